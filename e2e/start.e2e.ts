@@ -1,0 +1,25 @@
+import { expect, test } from "@playwright/test";
+
+test.describe("start-up through the host simulator", () => {
+  test("the module asks the host for the base URL and the user agent, then shows its root", async ({ page }) => {
+    await page.goto("/");
+    const log = page.getByTestId("call-log");
+    await expect(log).toContainText("app_info.getBaseUrl()");
+    await expect(log).toContainText("app_info.getUserAgent()");
+    const module = page.frameLocator("#module");
+    await expect(module.locator('[data-key="LakoroApp"]')).toBeVisible();
+  });
+
+  test("a host without the app_info channel stops the start and the module shows nothing", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await page.goto("/?channels=platform");
+    await expect(page.getByTestId("call-log")).toContainText("app_info.getBaseUrl()");
+    await expect.poll(() => errors.join("\n")).toContain("The module could not start");
+    const module = page.frameLocator("#module");
+    await expect(module.locator("#app")).toBeEmpty();
+    await expect(page.getByTestId("call-log")).not.toContainText("app_info.getUserAgent()");
+  });
+});

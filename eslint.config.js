@@ -1,0 +1,73 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+import { layeringRule } from "./eslint/layering_rule.js";
+
+// Platform facilities live behind src/platform; everything above uses their contracts.
+const platformGlobals = ["fetch", "crypto", "indexedDB", "Worker", "sessionStorage", "localStorage", "history"].map(
+  (name) => ({ name, message: `${name} is a platform facility: use its wrapper in src/platform.` }),
+);
+const platformProperties = [
+  ["navigator", "mediaDevices"],
+  ["navigator", "storage"],
+  ["navigator", "vibrate"],
+  ["window", "fetch"],
+  ["window", "crypto"],
+  ["window", "indexedDB"],
+  ["window", "sessionStorage"],
+  ["window", "localStorage"],
+  ["window", "history"],
+  ["globalThis", "fetch"],
+  ["globalThis", "crypto"],
+].map(([object, property]) => ({
+  object,
+  property,
+  message: `${object}.${property} is a platform facility: use its wrapper in src/platform.`,
+}));
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "sandbox/.data/**", "bench/results/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser },
+    },
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/consistent-type-imports": "error",
+    },
+  },
+  {
+    files: ["**/*.js", "**/*.mjs"],
+    extends: [tseslint.configs.disableTypeChecked],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks, layering: { rules: { imports: layeringRule } } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      "layering/imports": "error",
+      "@typescript-eslint/no-explicit-any": "error",
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/**/*.worker.ts", "src/**/*.test.{ts,tsx}", "src/**/testing/**"],
+    rules: {
+      "no-restricted-globals": ["error", ...platformGlobals],
+      "no-restricted-properties": ["error", ...platformProperties],
+    },
+  },
+  {
+    files: ["**/*.test.{ts,tsx}", "e2e/**/*.ts"],
+    rules: { "@typescript-eslint/require-await": "off", "@typescript-eslint/no-non-null-assertion": "off" },
+  },
+  {
+    files: ["sandbox/server/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts", "scripts/**/*.ts", "*.config.ts"],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

@@ -1,0 +1,82 @@
+// The one allow-map of which package may import which. Both the lint rule and the cycle
+// check read it. A key is a subsystem folder under src/ or a single package inside one
+// ("kyc/feature_kyc"); the most specific key wins. A subsystem may always import itself.
+
+const locator = "shell/service_locator";
+const base = ["foundation", "platform"];
+
+/** @type {Record<string, string[]>} */
+export const allowMap = {
+  platform: [],
+  foundation: ["platform"],
+  "shell/service_locator": [...base],
+  "shell/service_locator_getit": [locator, ...base],
+  "shell/app_module": ["*"],
+  navigation: [locator, ...base],
+  design: ["navigation", locator, ...base],
+  analytics: ["design", "navigation", locator, ...base],
+  storage: ["analytics/appinfo", locator, ...base],
+  auth: ["storage", locator, ...base],
+  network: ["auth/entity_auth", locator, ...base],
+  identity: ["network", locator, ...base],
+  kyc: [
+    "identity/entity_identity",
+    "identity/domain_identity",
+    "network/entity_nv",
+    "design",
+    "analytics",
+    "navigation",
+    locator,
+    ...base,
+  ],
+  // The feature module's onLoad runs the identity data registrar; screens never see data_*.
+  "kyc/feature_kyc": [
+    "identity/entity_identity",
+    "identity/domain_identity",
+    "identity/data_identity",
+    "network/entity_nv",
+    "design",
+    "analytics",
+    "navigation",
+    locator,
+    ...base,
+  ],
+  main: ["shell/app_module"],
+};
+
+/**
+ * The package a path under src/ belongs to: "kyc/ui_kyc" for "kyc/ui_kyc/page/x.tsx",
+ * "main" for "main.tsx", null for anything that is not inside a package folder.
+ * @param {string} srcRelative
+ */
+export function packageOf(srcRelative) {
+  const parts = srcRelative.split("/");
+  if (parts.length === 1) return (parts[0] ?? "").replace(/\.[^.]+$/, "");
+  if (parts.length < 3) return null;
+  return `${parts[0]}/${parts[1]}`;
+}
+
+/** @param {string} pkg */
+function rulesFor(pkg) {
+  if (pkg in allowMap) return allowMap[pkg];
+  const subsystem = pkg.split("/")[0] ?? pkg;
+  return allowMap[subsystem];
+}
+
+/**
+ * Whether package `from` may import package `to`.
+ * @param {string} from
+ * @param {string} to
+ */
+export function mayImport(from, to) {
+  if (from === to) return true;
+  const fromSub = from.split("/")[0];
+  const toSub = to.split("/")[0];
+  const rules = rulesFor(from);
+  if (!rules) return false;
+  if (rules.includes("*")) return true;
+  if (rules.includes(to)) return true;
+  if (toSub !== undefined && rules.includes(toSub)) return true;
+  // A subsystem may import itself; the shell's packages are layered among themselves.
+  return fromSub === toSub && fromSub !== "shell";
+}

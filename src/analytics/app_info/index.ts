@@ -1,0 +1,1 @@
+export { AppInfo, type CrashDetails } from "./app_info.ts";

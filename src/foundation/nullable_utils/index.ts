@@ -1,0 +1,1 @@
+export { NullableGeneric, NullableString } from "./nullable.ts";

@@ -1,0 +1,80 @@
+import { createContext, type ComponentChildren, type Context } from "preact";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import type { Cubit } from "./cubit.ts";
+
+const contexts = new Map<unknown, Context<Cubit<unknown> | null>>();
+
+function contextFor(type: unknown): Context<Cubit<unknown> | null> {
+  let context = contexts.get(type);
+  if (context === undefined) {
+    context = createContext<Cubit<unknown> | null>(null);
+    contexts.set(type, context);
+  }
+  return context;
+}
+
+type CubitClass<C> = abstract new (...args: never[]) => C;
+
+interface BlocProviderProps<C extends Cubit<unknown>> {
+  /** The class under which descendants find the cubit. */
+  type: CubitClass<C>;
+  /** Made once, when the provider first renders; closed when it goes away. */
+  create: () => C;
+  children?: ComponentChildren;
+}
+
+/** Makes a cubit available to its descendants and closes it when the provider unmounts. */
+export function BlocProvider<C extends Cubit<unknown>>({ type, create, children }: BlocProviderProps<C>) {
+  const [cubit] = useState(create);
+  useEffect(() => () => void cubit.close(), [cubit]);
+  const Provider = contextFor(type).Provider;
+  return <Provider value={cubit}>{children}</Provider>;
+}
+
+/**
+ * The nearest cubit of `type` provided above.
+ * @throws Error when no provider of that type is above.
+ */
+export function useBloc<C extends Cubit<unknown>>(type: CubitClass<C>): C {
+  const cubit = useContext(contextFor(type));
+  if (cubit === null) throw new Error(`No BlocProvider of ${type.name} above this component`);
+  return cubit as C;
+}
+
+/** The cubit's current state; re-renders at every new state. */
+export function useBlocState<S>(cubit: Cubit<S>): S {
+  const [state, setState] = useState(cubit.state);
+  useEffect(() => {
+    setState(cubit.state);
+    const subscription = cubit.listen(setState);
+    return () => subscription.cancel();
+  }, [cubit]);
+  return state;
+}
+
+/**
+ * Runs `listener` once per new state for which `listenWhen(previous, next)` holds: the
+ * hook for one-shot reactions (dialogs, navigation, snackbars) that must not run on a
+ * re-render.
+ */
+export function useBlocListener<S>(
+  cubit: Cubit<S>,
+  listener: (state: S) => void,
+  listenWhen: (previous: S, next: S) => boolean = () => true,
+): void {
+  const latestRef = useRef({ listener, listenWhen });
+  // The newest callbacks without re-subscribing, which would lose the previous state.
+  useEffect(() => {
+    latestRef.current = { listener, listenWhen };
+  });
+  useEffect(() => {
+    let previous = cubit.state;
+    const subscription = cubit.listen((next) => {
+      const { listener: run, listenWhen: when } = latestRef.current;
+      const fire = when(previous, next);
+      previous = next;
+      if (fire) run(next);
+    });
+    return () => subscription.cancel();
+  }, [cubit]);
+}

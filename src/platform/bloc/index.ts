@@ -1,0 +1,2 @@
+export { Cubit } from "./cubit.ts";
+export { BlocProvider, useBloc, useBlocListener, useBlocState } from "./bloc_provider.tsx";

@@ -1,0 +1,150 @@
+import { isHostReply, type HostCall, type HostReply } from "./bridge_protocol.ts";
+
+/** Carries one call to the host and resolves with its reply; never resolves if the host never answers. */
+export interface HostTransport {
+  readonly kind: string;
+  send(call: HostCall): Promise<HostReply>;
+}
+
+/** Calls waiting for their reply, by id. Replies for ids not waiting are dropped. */
+class PendingCalls {
+  #waiting = new Map<number, (reply: HostReply) => void>();
+
+  wait(id: number): Promise<HostReply> {
+    return new Promise((resolve) => this.#waiting.set(id, resolve));
+  }
+
+  settle(reply: HostReply): void {
+    const resolve = this.#waiting.get(reply.id);
+    if (resolve === undefined) return;
+    this.#waiting.delete(reply.id);
+    resolve(reply);
+  }
+}
+
+interface WebKitHandler {
+  postMessage(call: HostCall): Promise<unknown>;
+}
+
+/** iOS: a script message handler with a reply handler answers each postMessage with a promise. */
+export class WebKitTransport implements HostTransport {
+  readonly kind = "webkit";
+
+  constructor(private readonly handler: WebKitHandler) {}
+
+  async send(call: HostCall): Promise<HostReply> {
+    const answer = await this.handler.postMessage(call);
+    const reply = typeof answer === "string" ? (JSON.parse(answer) as unknown) : answer;
+    if (!isHostReply(reply) || reply.id !== call.id) {
+      return { type: "lakoro-host-reply", id: call.id, error: { code: "badReply", message: "Malformed host reply" } };
+    }
+    return reply;
+  }
+}
+
+/** What Android's web message listener injects: postMessage of a text, replies as message events. */
+export interface InjectedHostObject {
+  postMessage(text: string): void;
+  addEventListener?(type: "message", listener: (event: { data: unknown }) => void): void;
+  onmessage?: ((event: { data: unknown }) => void) | null;
+}
+
+/** Android: the injected object is the host's own channel, so whatever it delivers is the host's. */
+export class InjectedObjectTransport implements HostTransport {
+  readonly kind = "injected";
+  #pending = new PendingCalls();
+
+  constructor(private readonly host: InjectedHostObject) {
+    const onMessage = (event: { data: unknown }): void => {
+      const data = typeof event.data === "string" ? safeParse(event.data) : event.data;
+      if (isHostReply(data)) this.#pending.settle(data);
+    };
+    if (typeof host.addEventListener === "function") host.addEventListener("message", onMessage);
+    else host.onmessage = onMessage;
+  }
+
+  send(call: HostCall): Promise<HostReply> {
+    const reply = this.#pending.wait(call.id);
+    this.host.postMessage(JSON.stringify(call));
+    return reply;
+  }
+}
+
+/**
+ * Web hosts: the module is framed. Calls go to the parent at `hostOrigin` only, and a reply
+ * counts only when it comes from that origin and from the parent window itself, so no
+ * other frame or window can answer in the host's name.
+ */
+export class ParentFrameTransport implements HostTransport {
+  readonly kind = "parent-frame";
+  #pending = new PendingCalls();
+
+  constructor(
+    private readonly self: Window,
+    private readonly parent: Window,
+    private readonly hostOrigin: string,
+  ) {
+    self.addEventListener("message", (event: MessageEvent<unknown>) => {
+      if (event.origin !== this.hostOrigin || event.source !== this.parent) return;
+      if (isHostReply(event.data)) this.#pending.settle(event.data);
+    });
+  }
+
+  send(call: HostCall): Promise<HostReply> {
+    const reply = this.#pending.wait(call.id);
+    this.parent.postMessage(call, this.hostOrigin);
+    return reply;
+  }
+}
+
+/** No host to talk to: every call fails at once with "notImplemented". */
+export class NoHostTransport implements HostTransport {
+  readonly kind = "none";
+
+  send(call: HostCall): Promise<HostReply> {
+    return Promise.resolve({
+      type: "lakoro-host-reply",
+      id: call.id,
+      error: { code: "notImplemented", message: `No host bridge for ${call.channel}.${call.method}` },
+    });
+  }
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+interface BridgeWindow {
+  webkit?: { messageHandlers?: { lakoroHost?: WebKitHandler } };
+  lakoroHost?: InjectedHostObject;
+}
+
+/**
+ * The transport for this page, in the order iOS handler, Android injected object, parent
+ * frame (only with a valid `hostOrigin` query parameter), none.
+ */
+export function selectTransport(win: Window): HostTransport {
+  const bridge = win as unknown as BridgeWindow;
+  const webkit = bridge.webkit?.messageHandlers?.lakoroHost;
+  if (webkit !== undefined) return new WebKitTransport(webkit);
+  if (bridge.lakoroHost !== undefined) return new InjectedObjectTransport(bridge.lakoroHost);
+  const hostOrigin = originOf(new URL(win.location.href).searchParams.get("hostOrigin"));
+  if (win.parent !== win && hostOrigin !== null) return new ParentFrameTransport(win, win.parent, hostOrigin);
+  return new NoHostTransport();
+}
+
+/** The origin of `text` when it is exactly an http(s) origin, else null. */
+function originOf(text: string | null): string | null {
+  if (text === null) return null;
+  try {
+    const url = new URL(text);
+    if ((url.protocol !== "https:" && url.protocol !== "http:") || url.origin !== text.replace(/\/$/, "")) return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,2 @@
+export { Level } from "./level.ts";
+export { Logger, printLogRecordsToConsole, type LogRecord } from "./logger.ts";

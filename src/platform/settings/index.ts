@@ -1,0 +1,1 @@
+export { settings, type ProductSettings } from "./settings.ts";

@@ -1,0 +1,1 @@
+export { EventStream, type Subscription } from "./event_stream.ts";

@@ -1,0 +1,22 @@
+import { AppInfo } from "../../analytics/app_info/index.ts";
+
+/** Where a reported error goes besides the console; the host by default. */
+export type CrashSink = (error: unknown, stackTrace: string | null) => Promise<void>;
+
+const toHost: CrashSink = (error, stackTrace) => AppInfo.recordCrash({ error, stackTrace });
+
+/**
+ * Reports `error` the usual way (the console) and to the host without waiting for it; a
+ * failing report is itself only written to the console, so reporting never loops.
+ */
+export function reportError(error: unknown, sink: CrashSink = toHost): void {
+  console.error(error);
+  const stack = error instanceof Error && typeof error.stack === "string" ? error.stack : null;
+  sink(error, stack).catch((reportFailure: unknown) => console.warn("Crash report not delivered", reportFailure));
+}
+
+/** Sends every uncaught error and unhandled rejection of the page to the host as a crash. */
+export function installCrashHook(target: Window = window, sink: CrashSink = toHost): void {
+  target.addEventListener("error", (event: ErrorEvent) => reportError(event.error ?? event.message, sink));
+  target.addEventListener("unhandledrejection", (event: PromiseRejectionEvent) => reportError(event.reason, sink));
+}

@@ -1,0 +1,26 @@
+import { LazyValue } from "./lazy_value.ts";
+import type { Key } from "./service_key.ts";
+import type { ServiceLocator } from "./service_locator.ts";
+
+/** A function that looks `key` up each time it is called. */
+export function factory<T>(locator: ServiceLocator, key: Key<T>): () => T {
+  return () => locator.get(key);
+}
+
+/** A handle that looks `key` up at its first read, not before. */
+export function lazy<T>(locator: ServiceLocator, key: Key<T>): LazyValue<T> {
+  return new LazyValue(factory(locator, key));
+}
+
+/** Registers `key` as whatever `target` yields at the moment of each lookup. */
+export function alias<T, S extends T>(locator: ServiceLocator, key: Key<T>, target: Key<S>): void {
+  locator.registerFactory(key, () => locator.get(target));
+}
+
+/** The lookup's result when `key` is registered, null otherwise. */
+export function getOrNull<T>(locator: ServiceLocator, key: Key<T>): T | null {
+  return locator.isRegistered(key) ? locator.get(key) : null;
+}
+
+/** The four idioms over a locator, in one place. */
+export const ServiceLocatorX = { factory, lazy, alias, getOrNull } as const;

@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from "vitest";
+import { alias, getOrNull, lazy, serviceKey, type Registrar, type ServiceLocator } from "../service_locator/index.ts";
+import { GetItServiceLocator } from "./get_it_service_locator.ts";
+
+interface Greeter {
+  greet(): string;
+}
+const Greeter = serviceKey<Greeter>("Greeter");
+type Polite = Greeter;
+const Polite = serviceKey<Polite>("Polite");
+
+class EnglishGreeter implements Greeter {
+  greet(): string {
+    return "hello";
+  }
+}
+
+class CountingRegistrar implements Registrar {
+  static runs = 0;
+  constructor(private readonly gate?: Promise<void>) {}
+  async register(locator: ServiceLocator): Promise<void> {
+    CountingRegistrar.runs++;
+    await this.gate;
+    locator.registerSingleton(Greeter, new EnglishGreeter());
+  }
+}
+
+class FailingRegistrar implements Registrar {
+  static runs = 0;
+  register(): Promise<void> {
+    FailingRegistrar.runs++;
+    return Promise.reject(new Error("registrar failed"));
+  }
+}
+
+describe("GetItServiceLocator", () => {
+  it("yields what each registration kind promises", () => {
+    const locator = new GetItServiceLocator();
+    const single = new EnglishGreeter();
+    locator.registerSingleton(Greeter, single);
+    let made = 0;
+    locator.registerLazySingleton(EnglishGreeter, () => (made++, new EnglishGreeter()));
+    locator.registerFactory(Polite, () => new EnglishGreeter());
+    const Pair = serviceKey<[unknown, unknown]>("Pair");
+    locator.registerFactoryParam(Pair, (a: unknown, b: unknown) => [a, b]);
+
+    expect(locator.get(Greeter)).toBe(single);
+    expect(made).toBe(0);
+    expect(locator.get(EnglishGreeter)).toBe(locator.call(EnglishGreeter));
+    expect(made).toBe(1);
+    expect(locator.get(Polite)).not.toBe(locator.get(Polite));
+    expect(locator.get(Pair, { param1: "x", param2: 2 })).toEqual(["x", 2]);
+  });
+
+  it("refuses a second registration of a type, naming it, and keeps the first", () => {
+    const locator = new GetItServiceLocator();
+    const first = new EnglishGreeter();
+    locator.registerSingleton(Greeter, first);
+    expect(() => locator.registerFactory(Greeter, () => new EnglishGreeter())).toThrow(/Greeter/);
+    expect(locator.get(Greeter)).toBe(first);
+  });
+
+  it("throws on a lookup of an unregistered type; getOrNull yields null instead", () => {
+    const locator = new GetItServiceLocator();
+    expect(() => locator.get(Greeter)).toThrow(/Greeter is not registered/);
+    expect(getOrNull(locator, Greeter)).toBeNull();
+  });
+
+  it("builds a lazy singleton again after its factory failed", () => {
+    const locator = new GetItServiceLocator();
+    const factory = vi.fn<() => Greeter>().mockImplementationOnce(() => {
+      throw new Error("not yet");
+    });
+    factory.mockImplementation(() => new EnglishGreeter());
+    locator.registerLazySingleton(Greeter, factory);
+    expect(() => locator.get(Greeter)).toThrow("not yet");
+    const built = locator.get(Greeter);
+    expect(locator.get(Greeter)).toBe(built);
+    expect(factory).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps a registry per locator", () => {
+    const a = new GetItServiceLocator();
+    const b = new GetItServiceLocator();
+    a.registerSingleton(Greeter, new EnglishGreeter());
+    expect(b.isRegistered(Greeter)).toBe(false);
+  });
+
+  it("an alias of a singleton yields the identical instance", () => {
+    const locator = new GetItServiceLocator();
+    const single = new EnglishGreeter();
+    locator.registerSingleton(Polite, single);
+    alias(locator, Greeter, Polite);
+    expect(locator.isRegistered(Greeter)).toBe(true);
+    expect(locator.get(Greeter)).toBe(single);
+  });
+
+  it("a lazy handle of a never-registered type is harmless until read", () => {
+    const locator = new GetItServiceLocator();
+    const handle = lazy(locator, Greeter);
+    expect(handle.created).toBe(false);
+    locator.registerFactory(Greeter, () => new EnglishGreeter());
+    expect(handle.value).toBe(handle.call());
+    expect(handle.created).toBe(true);
+  });
+});
+
+describe("registerRegistrar", () => {
+  it("runs a registrar class once, skipping a second one at once even while the first still runs", async () => {
+    CountingRegistrar.runs = 0;
+    const locator = new GetItServiceLocator();
+    let open!: () => void;
+    const first = locator.registerRegistrar(new CountingRegistrar(new Promise((resolve) => (open = resolve))));
+    let secondDone = false;
+    const second = locator.registerRegistrar(new CountingRegistrar()).then(() => (secondDone = true));
+    await second;
+    expect(secondDone).toBe(true);
+    expect(locator.isRegistered(Greeter)).toBe(false);
+    open();
+    await first;
+    expect(CountingRegistrar.runs).toBe(1);
+    expect(locator.isRegistered(Greeter)).toBe(true);
+  });
+
+  it("fails with the registrar's failure and never runs that class again", async () => {
+    FailingRegistrar.runs = 0;
+    const locator = new GetItServiceLocator();
+    await expect(locator.registerRegistrar(new FailingRegistrar())).rejects.toThrow("registrar failed");
+    await expect(locator.registerRegistrar(new FailingRegistrar())).resolves.toBeUndefined();
+    expect(FailingRegistrar.runs).toBe(1);
+    expect(locator.registrarsRun).toEqual([FailingRegistrar]);
+  });
+});

@@ -1,0 +1,1 @@
+export { GetItServiceLocator } from "./get_it_service_locator.ts";
