@@ -13,7 +13,7 @@ export interface RegistrableRouter {
  * its router again), and disposes them when the screen goes away.
  * @throws Error outside a route.
  */
-export function usePageRouters<T extends readonly RegistrableRouter[]>(create: () => T): T {
+export function usePageRouters<const T extends readonly RegistrableRouter[]>(create: () => T): T {
   const route = useRoute();
   const [routers] = useState(() => {
     if (route === null) throw new Error("usePageRouters is used outside a route");
