@@ -16,7 +16,7 @@ export class NavigationPageInfo {
     return name === undefined || name === null ? "" : textOfJson(name);
   }
 
-  override toString(): string {
+  toString(): string {
     return this.route.toString();
   }
 }

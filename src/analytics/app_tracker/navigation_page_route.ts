@@ -16,7 +16,7 @@ export class NavigationPageRoute {
     this.args = argsOf(name);
   }
 
-  override toString(): string {
+  toString(): string {
     const name = this.args?.["name"];
     return name === undefined || name === null ? "null" : textOfJson(name);
   }
