@@ -1,0 +1,198 @@
+import { pathSegments } from "./file_path.ts";
+import { FileSystemException, toFileSystemException } from "./file_system_exception.ts";
+
+/**
+ * The app's file system is the origin-private file system: nothing outside this origin can
+ * read it, and every path here is a text rooted at its top ("/tmp/kycimages/id_42.jpg").
+ * Every operation works the same on the main thread and in a worker.
+ */
+
+/** Path of the temporary directory, where photos taken or downloaded live. */
+export const temporaryDirectoryPath = "/tmp";
+
+/** Bytes, text or a stream of bytes that {@link writeFile} can store. */
+export type FileContent = Blob | ArrayBuffer | ArrayBufferView<ArrayBuffer> | string | ReadableStream<Uint8Array>;
+
+function root(): Promise<FileSystemDirectoryHandle> {
+  return navigator.storage.getDirectory();
+}
+
+async function directoryAt(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let directory = await root();
+  for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create });
+  return directory;
+}
+
+async function fileAt(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const segments = pathSegments(path);
+  const name = segments.pop();
+  if (name === undefined) throw new FileSystemException("typeMismatch", path);
+  try {
+    const directory = await directoryAt(segments, create);
+    return await directory.getFileHandle(name, { create });
+  } catch (error) {
+    throw toFileSystemException(error, path);
+  }
+}
+
+/**
+ * The temporary directory's path, creating the folder when it is missing.
+ * @throws {FileSystemException} when the storage is unavailable.
+ */
+export async function getTemporaryDirectory(): Promise<string> {
+  await createDirectory(temporaryDirectoryPath);
+  return temporaryDirectoryPath;
+}
+
+/**
+ * Creates a folder and every missing folder above it; an existing folder is left as it is.
+ * @throws {FileSystemException} "typeMismatch" when a file stands where a folder should be.
+ */
+export async function createDirectory(path: string): Promise<void> {
+  const segments = pathSegments(path);
+  try {
+    await directoryAt(segments, true);
+  } catch (error) {
+    throw toFileSystemException(error, path);
+  }
+}
+
+/**
+ * A snapshot of the file at `path` as a `File` named after its base name, ready for a
+ * multipart upload or an object URL.
+ * @throws {FileSystemException} "notFound" when there is no such file.
+ */
+export async function readFile(path: string): Promise<File> {
+  const handle = await fileAt(path, false);
+  try {
+    return await handle.getFile();
+  } catch (error) {
+    throw toFileSystemException(error, path);
+  }
+}
+
+/**
+ * The whole content of the file at `path`.
+ * @throws {FileSystemException} "notFound" when there is no such file.
+ */
+export async function readAsBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
+  const file = await readFile(path);
+  return new Uint8Array(await file.arrayBuffer());
+}
+
+async function openWritable(path: string): Promise<FileSystemWritableFileStream> {
+  const handle = await fileAt(path, true);
+  try {
+    return await handle.createWritable({ keepExistingData: false });
+  } catch (error) {
+    throw toFileSystemException(error, path);
+  }
+}
+
+/**
+ * Opens the file at `path` for a streamed write, creating it and its folders when missing.
+ * The old content is replaced only when the stream closes; an aborted stream leaves it as it was.
+ * @throws {FileSystemException} "busy" when another writer or reader holds the file.
+ */
+export async function openWriteStream(path: string): Promise<WritableStream<Uint8Array>> {
+  return openWritable(path);
+}
+
+/**
+ * Writes `content` to the file at `path` (replacing it), creating the file and its folders
+ * when missing. A stream is copied chunk by chunk, never held whole in memory; the returned
+ * promise settles once the content is stored, or rejects when the source stream fails, in
+ * which case the old content stays.
+ * @throws {FileSystemException} when the file cannot be opened or written.
+ */
+export async function writeFile(path: string, content: FileContent): Promise<void> {
+  const writable = await openWritable(path);
+  try {
+    if (content instanceof ReadableStream) {
+      // pipeTo aborts the destination when the source fails, which discards the partial write.
+      await content.pipeTo(writable);
+      return;
+    }
+    try {
+      await writable.write(content instanceof Blob || typeof content === "string" ? content : toBytes(content));
+      await writable.close();
+    } catch (error) {
+      await writable.abort(error).catch(() => undefined);
+      throw error;
+    }
+  } catch (error) {
+    throw toFileSystemException(error, path);
+  }
+}
+
+function toBytes(content: ArrayBuffer | ArrayBufferView<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+  return content instanceof ArrayBuffer
+    ? new Uint8Array(content)
+    : new Uint8Array(content.buffer, content.byteOffset, content.byteLength);
+}
+
+/**
+ * Deletes the file at `path`.
+ * @throws {FileSystemException} "notFound" when there is no such file, "typeMismatch" for a folder.
+ */
+export async function deleteFile(path: string): Promise<void> {
+  const segments = pathSegments(path);
+  const name = segments.pop();
+  if (name === undefined) throw new FileSystemException("typeMismatch", path);
+  try {
+    const directory = await directoryAt(segments, false);
+    // removeEntry would also remove an empty folder of that name; a file was asked for.
+    await directory.getFileHandle(name);
+    await directory.removeEntry(name);
+  } catch (error) {
+    throw toFileSystemException(error, path);
+  }
+}
+
+/**
+ * Deletes the folder at `path` with everything in it; a missing folder is not an error.
+ * @throws {FileSystemException} "invalidPath" for the top folder "/", "typeMismatch" for a file.
+ */
+export async function deleteDirectory(path: string): Promise<void> {
+  const segments = pathSegments(path);
+  const name = segments.pop();
+  if (name === undefined) throw new FileSystemException("invalidPath", path);
+  try {
+    const parent = await directoryAt(segments, false);
+    await parent.getDirectoryHandle(name);
+    await parent.removeEntry(name, { recursive: true });
+  } catch (error) {
+    const failure = toFileSystemException(error, path);
+    if (failure.code !== "notFound") throw failure;
+  }
+}
+
+/** Whether a file or folder exists at `path`. An invalid path exists nowhere. */
+export async function exists(path: string): Promise<boolean> {
+  let segments: string[];
+  try {
+    segments = pathSegments(path);
+  } catch {
+    return false;
+  }
+  const name = segments.pop();
+  if (name === undefined) return true;
+  try {
+    const directory = await directoryAt(segments, false);
+    for await (const entry of directory.keys()) if (entry === name) return true;
+    return false;
+  } catch (error) {
+    const failure = toFileSystemException(error, path);
+    if (failure.code === "notFound" || failure.code === "typeMismatch") return false;
+    throw failure;
+  }
+}
+
+/**
+ * The size in bytes of the file at `path`.
+ * @throws {FileSystemException} "notFound" when there is no such file.
+ */
+export async function fileSize(path: string): Promise<number> {
+  return (await readFile(path)).size;
+}
+

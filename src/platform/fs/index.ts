@@ -1,0 +1,23 @@
+export {
+  createDirectory,
+  deleteDirectory,
+  deleteFile,
+  exists,
+  fileSize,
+  getTemporaryDirectory,
+  openWriteStream,
+  readAsBytes,
+  readFile,
+  temporaryDirectoryPath,
+  writeFile,
+  type FileContent,
+} from "./file_system.ts";
+export { baseName, joinPath, parentPath, pathSegments } from "./file_path.ts";
+export { FileSystemException, type FileSystemErrorCode } from "./file_system_exception.ts";
+export { readFileInWorker } from "./worker_file_reader.ts";
+export {
+  createFileObjectUrl,
+  revokeFileObjectUrl,
+  useFileObjectUrl,
+  type FileObjectUrlState,
+} from "./object_url.ts";

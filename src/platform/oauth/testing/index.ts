@@ -1,0 +1,1 @@
+export { startTokenServer, tokenBody, type ReceivedTokenRequest, type TokenAnswer, type TokenResponder, type TokenServer } from "./token_server.ts";
