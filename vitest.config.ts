@@ -22,6 +22,8 @@ export default mergeConfig(
           extends: true,
           test: {
             name: "browser",
+            // One in-memory sandbox for the tests of the identity repository over real HTTP.
+            globalSetup: ["sandbox/server/testing/vitest_sandbox_setup.ts"],
             include: ["src/**/*.browser.test.{ts,tsx}"],
             browser: {
               enabled: true,
