@@ -1,0 +1,3 @@
+export { WorkerConnection, WorkerStartException, type WorkerRequestEnvelope } from "./worker_connection.ts";
+export { serveWorkerRequests, type WorkerAnswer } from "./worker_serve.ts";
+export { yieldToEventLoop } from "./yield_to_event_loop.ts";
