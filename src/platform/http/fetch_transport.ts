@@ -131,5 +131,5 @@ function encodeBody(request: HttpRequest): { body: BodyInit; contentType?: strin
 function textOfValue(value: unknown): string {
   if (value === null || value === undefined) return "";
   if (typeof value === "object") return JSON.stringify(value);
-  return String(value as string | number | boolean | bigint);
+  return String(value);
 }

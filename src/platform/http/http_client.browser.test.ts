@@ -211,7 +211,7 @@ describe("HttpClient's interceptor chain", () => {
     client.interceptors.push({
       onRequest: (request, handler) => {
         seen.push([request.attempt, request.headers.pass]);
-        request.headers.pass = `${String(request.headers.pass ?? "")}x`;
+        request.headers.pass = `${typeof request.headers.pass === "string" ? request.headers.pass : ""}x`;
         handler.next(request);
       },
       onError: async (error, handler) => {

@@ -119,6 +119,7 @@ export class HttpClient {
     });
     const response = await this.fetch(request);
     const body = response.data instanceof ReadableStream ? (response.data as ReadableStream<Uint8Array>) : new Blob([]).stream();
+    response.data = body;
     try {
       await writeFile(savePath, body);
     } catch (error) {

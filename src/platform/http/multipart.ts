@@ -77,5 +77,5 @@ function toFieldValue(value: unknown): MultipartValue {
   if (value instanceof MultipartFile) return value;
   if (value === null || value === undefined) return "";
   if (typeof value === "object") return JSON.stringify(value);
-  return String(value as string | number | boolean | bigint);
+  return String(value);
 }
