@@ -76,6 +76,7 @@ export class MultipartForm {
 function toFieldValue(value: unknown): MultipartValue {
   if (value instanceof MultipartFile) return value;
   if (value === null || value === undefined) return "";
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return value.toString();
+  return JSON.stringify(value) ?? "";
 }
