@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { StandardException } from "../../foundation/result_utils/index.ts";
 import { readAsBytes, temporaryDirectoryPath } from "../../platform/fs/index.ts";
 import { HttpClient, MultipartForm, type HttpRequest, type HttpResponse } from "../../platform/http/index.ts";
-import { jsonAnswer, scriptServer } from "../../platform/http/testing/index.ts";
+import { jsonAnswer, scriptServer, untilFakeTimers } from "../../platform/http/testing/index.ts";
 import type {
   ResponseException} from "../network/index.ts";
 import {
@@ -73,7 +73,7 @@ describe("NetworkClientDioHttp1", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const server = await scriptServer({ hold: true });
     const pending = new NetworkClientDioHttp1(server.baseUrl).request(new NetworkRequestOptions("/slow", { timeout: 3000 }));
-    await expect.poll(() => vi.getTimerCount(), { interval: 1 }).toBe(1);
+    await untilFakeTimers(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect((await pending).asError?.error).toBeInstanceOf(ConnectionRelatedException);
   });

@@ -7,7 +7,7 @@ import type { HttpRequest } from "./http_request.ts";
 import type { HttpResponse } from "./http_response.ts";
 import type { Interceptor } from "./interceptor.ts";
 import { MultipartFile, MultipartForm } from "./multipart.ts";
-import { jsonAnswer, scriptServer } from "./testing/index.ts";
+import { jsonAnswer, scriptServer, untilFakeTimers } from "./testing/index.ts";
 
 async function failureOf(pending: Promise<unknown>): Promise<HttpError> {
   const error = await pending.then(
@@ -18,10 +18,6 @@ async function failureOf(pending: Promise<unknown>): Promise<HttpError> {
   return error as HttpError;
 }
 
-/** Polls until the page has started at least `count` fake timers (the client arms them asynchronously). */
-async function untilTimers(count: number): Promise<void> {
-  await expect.poll(() => vi.getTimerCount(), { interval: 1 }).toBeGreaterThanOrEqual(count);
-}
 
 describe("HttpClient on the wire", () => {
   it("sends method, query, headers and a JSON body, and reads the answer as UTF-8 text", async () => {
@@ -79,7 +75,7 @@ describe("HttpClient on the wire", () => {
       const server = await scriptServer({ hold: true });
       let settled = false;
       const pending = new HttpClient().request({ path: server.url(), timeout: 5000 }).finally(() => (settled = true));
-      await untilTimers(1);
+      await untilFakeTimers(1);
       await expect.poll(async () => (await server.requests()).length).toBe(1);
       await vi.advanceTimersByTimeAsync(4999);
       expect(settled).toBe(false);

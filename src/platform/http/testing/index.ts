@@ -1,5 +1,5 @@
 // Browser-side client of the scripted test server (see node_scripted_server.ts).
-import { inject } from "vitest";
+import { inject, vi } from "vitest";
 import type { RecordedRequest, ScriptedAnswer } from "./scripted_protocol.ts";
 
 export type { RecordedPart, RecordedRequest, ScriptedAnswer } from "./scripted_protocol.ts";
@@ -36,4 +36,28 @@ export async function scriptServer(...answers: ScriptedAnswer[]): Promise<Scenar
 /** A JSON answer with the given status. */
 export function jsonAnswer(status: number, value: unknown, headers: Record<string, string> = {}): ScriptedAnswer {
   return { status, body: JSON.stringify(value), headers: { "content-type": "application/json", ...headers } };
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Waits, task by task, until `count` fake timers are pending. Unlike `expect.poll` and
+ * `vi.waitFor`, it never moves the fake clock, so a test can then advance it exactly.
+ * @throws Error when the timers do not appear within a few thousand tasks.
+ */
+export async function untilFakeTimers(count: number): Promise<void> {
+  for (let i = 0; i < 5000; i++) {
+    if (vi.getTimerCount() >= count) return;
+    await nextTask();
+  }
+  throw new Error(`${count} fake timer(s) never became pending (now ${vi.getTimerCount()})`);
 }
