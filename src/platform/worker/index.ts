@@ -1,3 +1,7 @@
+<<<<<<< HEAD
 export { WorkerConnection, WorkerStartException, type WorkerRequestEnvelope } from "./worker_connection.ts";
 export { serveWorkerRequests, type WorkerAnswer } from "./worker_serve.ts";
 export { yieldToEventLoop } from "./yield_to_event_loop.ts";
+=======
+export { runOnWorker, WorkerException, type WorkerFactory } from "./one_shot_worker.ts";
+>>>>>>> main

@@ -1,0 +1,44 @@
+import { textOf } from "../../foundation/result_utils/index.ts";
+
+/** Texts of one string key by language key: a language code, or "default". */
+export type LocaleTexts = Readonly<Record<string, string>>;
+
+/**
+ * The base of string tables: `data` maps each string key to its texts by language key, and
+ * `get` looks one up for the table's `languageCode`, falling back to the "default" text.
+ */
+export abstract class LocaleResource {
+  constructor(readonly languageCode: string) {}
+
+  /** The table; every read yields the same constant content. */
+  abstract get data(): Readonly<Record<string, LocaleTexts>>;
+
+  /**
+   * The text of `key` for this table's language (else its "default" text), with each item of
+   * `args` in turn put in place of the first "%s" still left. An item with no "%s" left changes
+   * nothing; a "%s" without an item stays.
+   * @throws Error "Error: failed to provide <key> from locale resource" when the table has no
+   * entry for `key`, or the entry has neither a text for the language nor a "default" text: a
+   * programming error, not something a user can cause.
+   */
+  get(key: string, args: readonly unknown[] = []): string {
+    const entry = Object.hasOwn(this.data, key) ? this.data[key] : undefined;
+    const text = entry === undefined ? undefined : (ownText(entry, this.languageCode) ?? ownText(entry, "default"));
+    if (text === undefined) throw new Error(`Error: failed to provide ${key} from locale resource`);
+    let result = text;
+    let searchFrom = 0;
+    for (const arg of args) {
+      const at = result.indexOf("%s", searchFrom);
+      if (at < 0) break;
+      const value = textOf(arg);
+      result = result.slice(0, at) + value + result.slice(at + 2);
+      // A "%s" inside an argument is the argument's own text, not a placeholder.
+      searchFrom = at + value.length;
+    }
+    return result;
+  }
+}
+
+function ownText(entry: LocaleTexts, languageKey: string): string | undefined {
+  return Object.hasOwn(entry, languageKey) ? entry[languageKey] : undefined;
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { AppLocale } from "../../localization/index.ts";
+import { KycLocale } from "./kyc_locale.ts";
+import { KycLocaleDelegate } from "./kyc_locale_delegate.ts";
+import { KycLocaleResource } from "./kyc_locale_resource.ts";
+
+const en = new KycLocale("en");
+const id = new KycLocale("id");
+
+describe("KycLocale", () => {
+  it.each([
+    ["en", (l: KycLocale) => l.kycIdNamePhoto("UMID"), "UMID photo"],
+    ["en", (l: KycLocale) => l.kycIdNameCardPhoto("Postal ID"), "Postal ID card photo"],
+    ["id", (l: KycLocale) => l.kycIdNamePhoto("UMID"), "Foto UMID"],
+    ["id", (l: KycLocale) => l.kycIdNameCardPhoto("Postal ID"), "Foto Postal ID"],
+    ["en", (l: KycLocale) => l.kycIdCondition("SSS ID"), "It must be an original SSS ID card, not a photocopy."],
+    ["fil", (l: KycLocale) => l.kycContinue, "Submit"],
+    ["de", (l: KycLocale) => l.kycContinue, "Lanjut"],
+    ["en", (l: KycLocale) => l.kycEditInfo, "Edit info"],
+    ["fil", (l: KycLocale) => l.kycEditInfo, "Edit info"],
+    ["id", (l: KycLocale) => l.kycEditInfo, "Edit Info"],
+    ["en", (l: KycLocale) => l.kycDriverLicense, "Driver\u2019s license"],
+    ["en", (l: KycLocale) => l.kycVerificationFailed, "Darn, verification isn`t successful"],
+    ["en", (l: KycLocale) => l.kycPhotoIdPreviewInfo, "Check your photos. If the information isn\u2019t clear, please retake your card."],
+  ])("in %s gives the stored text", (code, read, expected) => {
+    expect(read(new KycLocale(code))).toBe(expected);
+  });
+
+  it("falls back to the default text for a key without an English text", () => {
+    expect(new KycLocaleResource("en").get("kycVerifyNow")).toBe("Verifikasi Sekarang");
+  });
+});
+
+describe("LocaleResource.get", () => {
+  const resource = new KycLocaleResource("en");
+
+  it("fills placeholders in order, ignores surplus arguments and keeps a placeholder without one", () => {
+    expect(resource.get("kycIdCondition", ["SSS ID", "ignored"])).toBe(en.kycIdCondition("SSS ID"));
+    expect(resource.get("kycIdCondition")).toBe("It must be an original %s card, not a photocopy.");
+    expect(resource.get("kycIdNamePhoto", ["%s"])).toBe("%s photo");
+    expect(resource.get("kycIdNamePhoto", [null])).toBe("null photo");
+  });
+
+  it("fails with the key in the message for a key the table lacks", () => {
+    expect(() => resource.get("kycNoSuchKey")).toThrow("Error: failed to provide kycNoSuchKey from locale resource");
+    expect(() => resource.get("toString")).toThrow("Error: failed to provide toString from locale resource");
+  });
+
+  it("holds 81 keys, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
+    const entries = Object.entries(resource.data);
+    expect(entries).toHaveLength(81);
+    for (const [key, texts] of entries) {
+      expect(key).toMatch(/^kyc/);
+      expect(Object.keys(texts).every((language) => ["default", "en", "fil"].includes(language))).toBe(true);
+      expect(texts.fil).toBe(texts.en);
+    }
+    expect(entries.filter(([, texts]) => texts.en === undefined).map(([key]) => key)).toEqual([
+      "kycPersonalDataVerification",
+      "kycLetsVerifyFirst",
+      "kycReminderDesc",
+      "kycVerifyNow",
+      "kycYayOneMoreStep",
+      "kycProgressDesc",
+    ]);
+  });
+
+  it("has a text for every accessor the screens read, in every language", () => {
+    const accessors = Object.getOwnPropertyNames(KycLocale.prototype).filter((name) => name.startsWith("kyc"));
+    expect(accessors).toHaveLength(74);
+    for (const locale of [en, id, new KycLocale("fil")]) {
+      for (const name of accessors) {
+        const member = (locale as unknown as Record<string, unknown>)[name];
+        const text = typeof member === "function" ? (member as (arg: string) => string).call(locale, "X") : member;
+        expect(typeof text === "string" && text !== "", `${name} in ${locale.languageCode}`).toBe(true);
+      }
+    }
+  });
+});
+
+describe("KycLocaleDelegate", () => {
+  const delegate = new KycLocaleDelegate();
+
+  it.each([
+    ["in", "id"],
+    ["iw", "he"],
+    ["mo", "ro"],
+    ["en", "en"],
+    ["fil", "fil"],
+    ["tl", "tl"],
+  ])("loads %s with the canonical language code %s", async (code, canonical) => {
+    const loaded = await delegate.load(new AppLocale(code, "ID"));
+    expect(loaded).toBeInstanceOf(KycLocale);
+    expect(loaded.languageCode).toBe(canonical);
+  });
+
+  it("accepts the app's locales and never asks for a reload", () => {
+    expect(["en-US", "en-PH", "fil-PH"].every((tag) => delegate.isSupported(AppLocale.parse(tag)))).toBe(true);
+    expect(delegate.shouldReload(new KycLocaleDelegate())).toBe(false);
+  });
+});

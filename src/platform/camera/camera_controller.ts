@@ -1,0 +1,232 @@
+import { getTemporaryDirectory, joinPath, writeFile } from "../fs/index.ts";
+import type { CameraDescription } from "./camera_description.ts";
+import { CameraException, toCameraException } from "./camera_exception.ts";
+
+/** The picture sizes a controller asks for; the camera gives the nearest it has. */
+export type ResolutionPreset = "low" | "medium" | "high" | "veryHigh";
+
+const presetSizes: Record<ResolutionPreset, { width: number; height: number }> = {
+  low: { width: 352, height: 288 },
+  medium: { width: 720, height: 480 },
+  high: { width: 1280, height: 720 },
+  veryHigh: { width: 1920, height: 1080 },
+};
+
+/** How the flash fires for a picture. */
+export type FlashMode = "off" | "auto" | "always";
+/** How the lens focuses. */
+export type FocusMode = "auto" | "locked";
+
+/** A picture taken by {@link CameraController.takePicture}. */
+export interface CapturedFile {
+  /** Where the JPEG lies in the app's file system. */
+  readonly path: string;
+}
+
+type ControllerPhase = "created" | "initializing" | "ready" | "lost" | "disposed";
+
+// The track settings of MediaTrackConstraintSet do not list these yet.
+interface LightAndFocusCapabilities {
+  focusMode?: string[];
+  torch?: boolean;
+}
+
+let pictureCounter = 0;
+
+/**
+ * A handle on one opened camera: `initialize` opens it, the preview view shows its
+ * `stream`, `takePicture` stores a still, `dispose` stops every track. A camera taken away
+ * while open (its track ends) leaves the controller uninitialised; listeners hear of every
+ * change.
+ */
+export class CameraController {
+  readonly description: CameraDescription;
+  readonly resolutionPreset: ResolutionPreset;
+  readonly enableAudio: boolean;
+  #phase: ControllerPhase = "created";
+  #stream: MediaStream | undefined;
+  #frameSource: HTMLVideoElement | undefined;
+  #listeners = new Set<() => void>();
+  #flashMode: FlashMode = "off";
+
+  constructor(
+    description: CameraDescription,
+    resolutionPreset: ResolutionPreset,
+    options: { enableAudio?: boolean } = {},
+  ) {
+    this.description = description;
+    this.resolutionPreset = resolutionPreset;
+    this.enableAudio = options.enableAudio ?? false;
+  }
+
+  /** Whether the camera is open and showing pictures. */
+  get isInitialized(): boolean {
+    return this.#phase === "ready";
+  }
+
+  /** The live stream while initialised. */
+  get stream(): MediaStream | undefined {
+    return this.#phase === "ready" ? this.#stream : undefined;
+  }
+
+  /** The flash mode the next picture asks for. */
+  get flashMode(): FlashMode {
+    return this.#flashMode;
+  }
+
+  /** Listen to every change of {@link isInitialized}; returns the way to stop listening. */
+  addListener(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /**
+   * Opens the camera at the preset's size.
+   * @throws {CameraException} "permissionDenied", "notFound" or "busy" as the browser says,
+   * "notInitialized" after `dispose` or when called twice.
+   */
+  async initialize(): Promise<void> {
+    if (this.#phase !== "created") {
+      throw new CameraException("notInitialized", `Cannot initialize a controller that is ${this.#phase}`);
+    }
+    this.#phase = "initializing";
+    const size = presetSizes[this.resolutionPreset];
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({
+        audio: this.enableAudio,
+        video: {
+          deviceId: this.description.name === "" ? undefined : { exact: this.description.name },
+          width: { ideal: size.width },
+          height: { ideal: size.height },
+        },
+      });
+    } catch (error) {
+      if (this.#phase === "initializing") this.#phase = "lost";
+      throw toCameraException(error);
+    }
+    // Disposed while the browser was opening it: close at once so the camera light goes off.
+    if (this.#phase !== "initializing") {
+      stopAll(stream);
+      throw new CameraException("notInitialized", "Controller disposed while initializing");
+    }
+    this.#stream = stream;
+    for (const track of stream.getVideoTracks()) {
+      track.addEventListener("ended", () => this.#lose(), { once: true });
+    }
+    try {
+      this.#frameSource = await playInto(stream);
+    } catch (error) {
+      stopAll(stream);
+      if (this.#phase === "initializing") this.#phase = "lost";
+      throw toCameraException(error);
+    }
+    if (this.#phase !== "initializing") {
+      stopAll(stream);
+      throw new CameraException("notInitialized", "Controller disposed while initializing");
+    }
+    this.#phase = "ready";
+    this.#notify();
+  }
+
+  /**
+   * Asks for a flash mode. Browsers offer no automatic flash on a live track, so "auto"
+   * only lights the torch where a track exposes one and "always" is asked for.
+   */
+  async setFlashMode(mode: FlashMode): Promise<void> {
+    this.#flashMode = mode;
+    const track = this.#videoTrack();
+    if (track === undefined) return;
+    const capabilities = capabilitiesOf(track);
+    if (capabilities.torch !== true) return;
+    await track
+      .applyConstraints({ advanced: [{ torch: mode === "always" } as MediaTrackConstraintSet] })
+      .catch(() => undefined);
+  }
+
+  /** Asks for continuous automatic focus (or a locked focus) where the track supports it. */
+  async setFocusMode(mode: FocusMode): Promise<void> {
+    const track = this.#videoTrack();
+    if (track === undefined) return;
+    const wanted = mode === "auto" ? "continuous" : "manual";
+    if (!(capabilitiesOf(track).focusMode ?? []).includes(wanted)) return;
+    const current = (track.getSettings() as { focusMode?: string }).focusMode;
+    if (current === wanted) return;
+    await track
+      .applyConstraints({ advanced: [{ focusMode: wanted } as MediaTrackConstraintSet] })
+      .catch(() => undefined);
+  }
+
+  /**
+   * Takes a still of the current frame at the camera's full size and stores it as a JPEG in
+   * the temporary directory.
+   * @throws {CameraException} "notInitialized" when the camera is not open (or was lost).
+   */
+  async takePicture(): Promise<CapturedFile> {
+    const video = this.#frameSource;
+    if (this.#phase !== "ready" || video === undefined) {
+      throw new CameraException("notInitialized", `Cannot take a picture: the controller is ${this.#phase}`);
+    }
+    if (video.videoWidth === 0) throw new CameraException("failed", "The camera has not shown a frame yet");
+    const canvas = document.createElement("canvas");
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext("2d");
+    if (context === null) throw new CameraException("failed", "No 2D canvas to draw the picture");
+    context.drawImage(video, 0, 0);
+    const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.95));
+    if (jpeg === null) throw new CameraException("failed", "The picture could not be encoded");
+    pictureCounter += 1;
+    const path = joinPath(await getTemporaryDirectory(), `CAP_${Date.now()}_${pictureCounter}.jpg`);
+    await writeFile(path, jpeg);
+    return { path };
+  }
+
+  /** Stops every track and releases the camera; safe to call more than once. */
+  async dispose(): Promise<void> {
+    if (this.#phase === "disposed") return;
+    const wasReady = this.#phase === "ready";
+    this.#phase = "disposed";
+    if (this.#stream !== undefined) stopAll(this.#stream);
+    if (this.#frameSource !== undefined) this.#frameSource.srcObject = null;
+    this.#stream = undefined;
+    this.#frameSource = undefined;
+    if (wasReady) this.#notify();
+    this.#listeners.clear();
+    return Promise.resolve();
+  }
+
+  #videoTrack(): MediaStreamTrack | undefined {
+    return this.#phase === "ready" ? this.#stream?.getVideoTracks()[0] : undefined;
+  }
+
+  #lose(): void {
+    if (this.#phase !== "ready" && this.#phase !== "initializing") return;
+    this.#phase = "lost";
+    if (this.#stream !== undefined) stopAll(this.#stream);
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+function capabilitiesOf(track: MediaStreamTrack): LightAndFocusCapabilities {
+  return typeof track.getCapabilities === "function" ? (track.getCapabilities() as LightAndFocusCapabilities) : {};
+}
+
+function stopAll(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+// An element of our own feeds the stills, so a picture can be taken whatever the preview does.
+async function playInto(stream: MediaStream): Promise<HTMLVideoElement> {
+  const video = document.createElement("video");
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = stream;
+  // play() settles once frames flow, so the frame size is known from here on.
+  await video.play();
+  return video;
+}

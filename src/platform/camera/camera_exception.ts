@@ -1,0 +1,45 @@
+/** Why the camera could not do what was asked. */
+export type CameraErrorCode =
+  /** The user or the embedding page refused the camera. */
+  | "permissionDenied"
+  /** No camera matches, or the camera went away. */
+  | "notFound"
+  /** Another app or tab holds the camera. */
+  | "busy"
+  /** The controller was used before `initialize` finished or after `dispose`. */
+  | "notInitialized"
+  /** Anything else the browser reported. */
+  | "failed";
+
+/** A failed camera operation. */
+export class CameraException extends Error {
+  override readonly name = "CameraException";
+
+  constructor(
+    readonly code: CameraErrorCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+/** Turns what getUserMedia or a track threw into a {@link CameraException}. */
+export function toCameraException(error: unknown): CameraException {
+  if (error instanceof CameraException) return error;
+  const name = error instanceof Error || error instanceof DOMException ? error.name : "";
+  const message = error instanceof Error || error instanceof DOMException ? error.message : String(error);
+  switch (name) {
+    case "NotAllowedError":
+    case "SecurityError":
+      return new CameraException("permissionDenied", `Camera refused: ${message}`, { cause: error });
+    case "NotFoundError":
+    case "OverconstrainedError":
+      return new CameraException("notFound", `No such camera: ${message}`, { cause: error });
+    case "NotReadableError":
+    case "AbortError":
+      return new CameraException("busy", `Camera in use: ${message}`, { cause: error });
+    default:
+      return new CameraException("failed", `Camera failed: ${message}`, { cause: error });
+  }
+}

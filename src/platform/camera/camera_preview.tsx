@@ -1,0 +1,47 @@
+import type { CSSProperties } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { CameraController } from "./camera_controller.ts";
+
+interface CameraPreviewProps {
+  controller: CameraController;
+  /** How the picture fills the box; "cover" crops, "contain" letterboxes. */
+  fit?: "cover" | "contain";
+  style?: CSSProperties;
+  class?: string;
+}
+
+/**
+ * The live picture of an initialised controller. Inline, muted and autoplaying, because iOS
+ * web views otherwise go full screen or show a frozen frame. Shows nothing once the
+ * controller is disposed or loses its camera.
+ */
+export function CameraPreview({ controller, fit = "cover", style, class: className }: CameraPreviewProps) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [stream, setStream] = useState(controller.stream);
+  useEffect(() => {
+    setStream(controller.stream);
+    return controller.addListener(() => setStream(controller.stream));
+  }, [controller]);
+  useEffect(() => attachStream(video.current, stream), [stream]);
+  if (stream === undefined) return null;
+  return (
+    <video
+      ref={video}
+      data-testid="camera-preview"
+      class={className}
+      playsInline
+      muted
+      autoPlay
+      style={{ display: "block", width: "100%", height: "100%", objectFit: fit, ...style }}
+    />
+  );
+}
+
+// srcObject has no attribute form, so the stream is set on the element itself.
+function attachStream(element: HTMLVideoElement | null, stream: MediaStream | undefined): (() => void) | undefined {
+  if (element === null) return undefined;
+  element.srcObject = stream ?? null;
+  return () => {
+    element.srcObject = null;
+  };
+}

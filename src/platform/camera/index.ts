@@ -1,0 +1,12 @@
+export { availableCameras } from "./available_cameras.ts";
+export { lensDirectionOf, type CameraDescription, type CameraLensDirection } from "./camera_description.ts";
+export { CameraException, type CameraErrorCode } from "./camera_exception.ts";
+export {
+  CameraController,
+  type CapturedFile,
+  type FlashMode,
+  type FocusMode,
+  type ResolutionPreset,
+} from "./camera_controller.ts";
+export { CameraPreview } from "./camera_preview.tsx";
+export { vibrate } from "./haptics.ts";

@@ -1,0 +1,2 @@
+export { StorageBox, StorageBoxConfig } from "./storage_box.ts";
+export { StoredValueException } from "./stored_value_exception.ts";

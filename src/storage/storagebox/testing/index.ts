@@ -1,0 +1,1 @@
+export { MemoryStorageBox } from "./memory_storage_box.ts";
