@@ -22,11 +22,10 @@ export default mergeConfig(
           extends: true,
           test: {
             name: "browser",
-            // One in-memory sandbox for the tests of the identity repository over real HTTP.
-            globalSetup: ["sandbox/server/testing/vitest_sandbox_setup.ts"],
             include: ["src/**/*.browser.test.{ts,tsx}"],
-            // A scripted HTTP server for the network layers' tests, on a free port.
-            globalSetup: ["src/platform/http/testing/node_global_setup.ts"],
+            // A scripted HTTP server for the network layers' tests, on a free port, and one
+            // in-memory sandbox for the tests of the identity repository over real HTTP.
+            globalSetup: ["src/platform/http/testing/node_global_setup.ts", "sandbox/server/testing/vitest_sandbox_setup.ts"],
             browser: {
               enabled: true,
               headless: true,

@@ -1,6 +1,6 @@
 import { FailureResult, type Result } from "../../foundation/result_utils/index.ts";
 import { MultipartFile, MultipartForm } from "../../platform/http/index.ts";
-import { NetworkClientOrla2, stringType } from "../../network/data_api_orla2/index.ts";
+import { stringType, type NetworkClientOrla2 } from "../../network/data_api_orla2/index.ts";
 import { NetworkRequestOptions } from "../../network/network/index.ts";
 import {
   PublicKYCUploadImage,

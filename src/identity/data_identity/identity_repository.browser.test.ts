@@ -23,6 +23,13 @@ import {
 import { DataIdentityRegistrar } from "./index.ts";
 import { IdentityRepository } from "./identity_repository.ts";
 
+// Provided by the browser tier's global setup, which runs an in-memory sandbox.
+declare module "vitest" {
+  export interface ProvidedContext {
+    sandboxApiUrl: string;
+  }
+}
+
 const api = inject("sandboxApiUrl");
 
 interface SandboxUser {
@@ -88,7 +95,8 @@ describe("identity repository against the sandbox", () => {
   let locator: ServiceLocator;
 
   beforeEach(async () => {
-    user = await admin<SandboxUser>("/sandbox/users", { name: "Repository Test" });
+    const created = await admin<{ user: { id: string }; token: SandboxUser["token"] }>("/sandbox/users", { name: "Repository Test" });
+    user = { id: created.user.id, token: created.token };
     locator = new GetItServiceLocator();
     locator.registerSingleton(
       AppAuth,
