@@ -12,3 +12,4 @@ export * from "./style/index.ts";
 export * from "./token/index.ts";
 export * from "./tracker/index.ts";
 export { RouteAnalyticsMixin, TrackableMaterialPageRoute, TrackablePindraDialogRoute } from "./tracker/trackable_routes.tsx";
+export { mountPindraGallery, PindraGallery } from "./gallery/index.ts";
