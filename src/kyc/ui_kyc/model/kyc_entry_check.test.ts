@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { failure, success } from "../../../foundation/result_utils/index.ts";
+import { ApiFailure, ScriptedIdentity } from "../testing/identity_fixtures.ts";
+import { SharedSimpleIdentityStatusStatus as S, type SharedSimpleIdentityStatus } from "./identity_contract.ts";
+import { kycEntryCheck } from "./kyc_entry_check.ts";
+
+const notFound = failure<SharedSimpleIdentityStatus>(
+  new ApiFailure([{ code: "KYC_IDENTITY_NOT-FOUND", message: "", field: "" }]),
+);
+
+describe("kycEntryCheck", () => {
+  it.each([
+    ["a known status passes without onboarding", success({ status: S.identityStatusRejected }), undefined, true, false],
+    ["an unknown user passes once onboarding hands back true", notFound, success(true), true, true],
+    ["an unknown user who leaves onboarding is refused", notFound, undefined, false, true],
+    ["onboarding handing back something else is a refusal", notFound, success("true"), false, true],
+    ["an unspecified status goes through onboarding", success({ status: S.identityStatusUnspecified }), success(true), true, true],
+    ["a status the client does not know goes through onboarding", success({ status: S.swaggerGeneratedUnknown }), undefined, false, true],
+    ["another API error is refused", failure(new ApiFailure([{ code: "KYC_OTHER", message: "", field: "" }])), success(true), false, false],
+    ["an envelope failure without details is refused", failure(new ApiFailure([])), success(true), false, false],
+    ["a connection failure is refused", failure(new Error("offline")), success(true), false, false],
+  ])("%s", async (_name, answer, onboarding, allowed, askedOnboarding) => {
+    const backend = new ScriptedIdentity([], [answer]);
+    let opened = false;
+    const result = await kycEntryCheck(
+      () => backend,
+      () => {
+        opened = true;
+        return Promise.resolve(onboarding);
+      },
+    );
+    expect(result).toBe(allowed);
+    expect(opened).toBe(askedOnboarding);
+  });
+});
