@@ -1,0 +1,47 @@
+/**
+ * The module's navigator: a stack of routes shown by `<Navigator>`.
+ *
+ * - Build one `NavigatorController` with the route generators, the host's initial route
+ *   (`initialRouteFromLocation()`) and the observers; render `<Navigator navigator={…} />`.
+ * - Screens take the handle with `useNavigator()` (or `useNavigationContext()` for the
+ *   navigator with their route) and:
+ *   - `push(route)` / `pushNamed(name, args)`: resolve with the value the route pops with
+ *     (undefined without one);
+ *   - `restorablePushNamed(name, args)`: a page that comes back after a reload; follow its
+ *     result with a `RestorableRouteFuture` registered under a key of the screen;
+ *   - `pop(result)`: closes the top route without asking; `maybePop(result)`: asks it first
+ *     (back interception: `useBackInterceptor`), true when it closed; `canPop()`;
+ *   - `leave()`: hands control back to the host ("leave" on the "platform" channel);
+ *   - `overlay.insert(builder)`: floating content above every route (snackbars).
+ * - Routes: `PageRoute` (covered pages stay mounted, hidden and inert), `DialogRoute`,
+ *   `ModalBottomSheetRoute` (rises in 300 ms, height follows content), `PopupRoute`
+ *   (blocking: refuses back and barrier taps). Subclass `Route` for other kinds.
+ * - System back (history `popstate`) asks the top route; a refusal puts the history entry
+ *   back; back on the first route hands control to the host. The URL never changes.
+ * - Observers (`NavigatorObserver`) are told of every push, pop, removal and replacement.
+ *
+ * @module
+ */
+export type { HistoryLike, PopStateSource } from "./history_sync.ts";
+export {
+  NavigatorController,
+  type FocusRequest,
+  type InitialRoutesGenerator,
+  type NavigatorOptions,
+  type RouteGenerator,
+} from "./navigator_controller.ts";
+export { NavigatorObserver } from "./navigator_observer.ts";
+export {
+  Navigator,
+  useBackInterceptor,
+  useNavigationContext,
+  useNavigator,
+  useRoute,
+  type NavigationContext,
+} from "./navigator_view.tsx";
+export { OverlayController, type OverlayEntry } from "./overlay_controller.ts";
+export { initialRouteFromLocation } from "./initial_route.ts";
+export type { StorageLike } from "./restoration_store.ts";
+export { RestorableRouteFuture, type RestorableRouteFutureOptions } from "./restorable_route_future.ts";
+export { Route, type BackInterceptor, type PopDisposition, type RouteKind, type RouteSettings } from "./route.ts";
+export { DialogRoute, ModalBottomSheetRoute, PageRoute, PopupRoute, type ModalRouteOptions, type RouteOptions } from "./route_kinds.ts";

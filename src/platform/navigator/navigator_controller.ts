@@ -1,0 +1,409 @@
+import { leaveModule } from "../channel/index.ts";
+import { Logger } from "../logging/index.ts";
+import { HistorySync, type HistoryLike, type PopStateSource } from "./history_sync.ts";
+import type { NavigatorObserver } from "./navigator_observer.ts";
+import { OverlayController } from "./overlay_controller.ts";
+import { RestorationStore, type SavedLink, type SavedRoute, type StorageLike } from "./restoration_store.ts";
+import { routeState, type Route, type RouteSettings } from "./route.ts";
+
+const log = Logger.named("Navigator");
+
+/** Turns route settings into a route; null when nothing serves them. */
+export type RouteGenerator = (settings: RouteSettings) => Route<unknown> | null;
+
+/** Turns the initial route name into the first stack. */
+export type InitialRoutesGenerator = (initialRoute: string) => readonly Route<unknown>[];
+
+/** How a navigator is built; every facility has a default from the page. */
+export interface NavigatorOptions {
+  /** Serves `pushNamed` and `restorablePushNamed`, and restores named pushes after a reload. */
+  readonly routeGenerator?: RouteGenerator;
+  /** The first stack; by default the generator's route for the initial route. */
+  readonly initialRoutesGenerator?: InitialRoutesGenerator;
+  /** The host's initial route; "/" when not given. */
+  readonly initialRoute?: string;
+  readonly observers?: readonly NavigatorObserver[];
+  /** The page's history by default; null keeps the navigator off the history (no system back). */
+  readonly history?: HistoryLike | null;
+  /** Where `popstate` arrives; the window by default. */
+  readonly popStateSource?: PopStateSource;
+  /** The page's sessionStorage by default; null turns restoration off. */
+  readonly storage?: StorageLike | null;
+  /** The storage key of the saved stack. */
+  readonly restorationKey?: string;
+  /** Whether this page load is a reload; by default the navigation timing's type says so. */
+  readonly isReload?: () => boolean;
+  /** Hands control back to the host; "leave" on the "platform" channel by default. */
+  readonly onLeave?: () => void | Promise<void>;
+}
+
+/** What the view should focus after its next commit. */
+export interface FocusRequest {
+  readonly kind: "push" | "pop";
+  /** The pushed route, or the popped one. */
+  readonly route: Route<unknown>;
+  /** For a pop: the element that had focus when the popped route was pushed. */
+  readonly opener: Element | null;
+}
+
+interface SavedPush {
+  readonly name: string;
+  readonly arguments: unknown;
+}
+
+/** A route of the first stack with its id, and its push when it was a restorable one. */
+type StackEntry = [Route<unknown>, string, SavedPush?];
+
+function pageWasReloaded(): boolean {
+  const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+  return entry?.type === "reload";
+}
+
+function linkKey(owner: string, key: string): string {
+  return `${owner}\u0000${key}`;
+}
+
+function assertSerialisable(name: string, args: unknown): void {
+  if (args === undefined || args === null) return;
+  try {
+    JSON.stringify(args);
+  } catch (error) {
+    throw new TypeError(`The arguments of the restorable push of ${name} cannot be saved as JSON`, { cause: error });
+  }
+}
+
+/**
+ * The navigator: a stack of routes with observers, system back through the page's history
+ * and restoration of restorable pushes across a reload. It is the handle screens get from
+ * `useNavigator()`; `<Navigator navigator={…} />` shows it.
+ */
+export class NavigatorController {
+  readonly #options: NavigatorOptions;
+  readonly #initialRoute: string;
+  readonly #observers: readonly NavigatorObserver[];
+  readonly #history: HistorySync | null;
+  readonly #store: RestorationStore | null;
+  readonly #listeners = new Set<() => void>();
+  readonly #links = new Map<string, string>();
+  #routes: Route<unknown>[] = [];
+  #nextId = 1;
+  #nextKey = 1;
+  #started = false;
+  #backInProgress = false;
+  #focus: FocusRequest | null = null;
+  /** Floating content above every route (snackbars, toasts). */
+  readonly overlay = new OverlayController();
+
+  constructor(options: NavigatorOptions = {}) {
+    this.#options = options;
+    this.#initialRoute = options.initialRoute === undefined || options.initialRoute === "" ? "/" : options.initialRoute;
+    this.#observers = [...(options.observers ?? [])];
+    const history = options.history === undefined ? window.history : options.history;
+    this.#history =
+      history === null ? null : new HistorySync(history, options.popStateSource ?? window, () => void this.#onSystemBack());
+    const storage = options.storage === undefined ? sessionStorage : options.storage;
+    this.#store = storage === null ? null : new RestorationStore(storage, options.restorationKey ?? "lakoro.navigator");
+  }
+
+  /** The host's initial route this navigator started from. */
+  get initialRoute(): string {
+    return this.#initialRoute;
+  }
+
+  /** The stack, bottom first. */
+  get routes(): readonly Route<unknown>[] {
+    return this.#routes;
+  }
+
+  get observers(): readonly NavigatorObserver[] {
+    return this.#observers;
+  }
+
+  /**
+   * Builds the first stack (the saved one after a reload for the same initial route),
+   * tells the observers of each route and starts following the history. Idempotent.
+   */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    const restored = this.#restore();
+    const routes = restored ?? this.#freshStack();
+    for (const [route, id, saved] of routes) this.#install(route, id, id, saved);
+    this.#history?.start(this.#routes.length);
+    this.#changed();
+  }
+
+  /** Stops following the history (after a traversal under way); the stack stays as it is. */
+  dispose(): Promise<void> {
+    return this.#history?.stop() ?? Promise.resolve();
+  }
+
+  /** Calls `listener` after every change of the stack; returns the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /**
+   * Pushes `route` and resolves with the value it is popped with (undefined without one).
+   * @throws Error when the route was pushed before.
+   */
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    this.#install(route, null, null);
+    this.#changed();
+    return route.popped;
+  }
+
+  /**
+   * Pushes the route the route generator makes for `name`; not restored after a reload.
+   * @throws Error when no route generator serves the name.
+   */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.#generate(name, args) as Route<T>);
+  }
+
+  /**
+   * Pushes the route for `name` so that, when it is a page, it comes back after a reload;
+   * returns its restoration id, which a `RestorableRouteFuture` follows.
+   * @throws TypeError when `args` cannot be saved as JSON; Error when nothing serves the name.
+   */
+  restorablePushNamed(name: string, args?: unknown): string {
+    assertSerialisable(name, args);
+    const route = this.#generate(name, args);
+    const id = `r${this.#nextId++}`;
+    this.#install(route, id, id, { name, arguments: args ?? null });
+    this.#changed();
+    return id;
+  }
+
+  /** Whether there is a route above the first one. */
+  canPop(): boolean {
+    return this.#routes.length > 1;
+  }
+
+  /**
+   * Closes the top route with `result`, without asking it; also the last one (the caller
+   * then hands control back to the host).
+   * @throws Error when the stack is empty.
+   */
+  pop(result?: unknown): void {
+    const route = this.#routes.at(-1);
+    if (route === undefined) throw new Error("Cannot pop: the navigator has no route");
+    this.#take(route, result, "pop");
+  }
+
+  /**
+   * Asks the top route whether it may close (back interception) and closes it with `result`
+   * when it agrees. Resolves true when the route was closed; false when it refused, when it
+   * is the first route, or when the stack changed meanwhile.
+   */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const route = this.#routes.at(-1);
+    if (route === undefined) return false;
+    const disposition = await route.willPop();
+    if (disposition !== "pop" || this.#routes.at(-1) !== route) return false;
+    this.#take(route, result, "pop");
+    return true;
+  }
+
+  /** Takes `route` off the stack wherever it is; it settles without a value. */
+  removeRoute(route: Route<unknown>): void {
+    if (!this.#routes.includes(route)) throw new Error("Cannot remove a route that is not on this navigator");
+    this.#take(route, undefined, "remove");
+  }
+
+  /** Puts `newRoute` in the place of `oldRoute`, which settles without a value. */
+  replace(oldRoute: Route<unknown>, newRoute: Route<unknown>): void {
+    const index = this.#routes.indexOf(oldRoute);
+    if (index < 0) throw new Error("Cannot replace a route that is not on this navigator");
+    this.#prepare(newRoute, null, null);
+    this.#routes[index] = newRoute;
+    this.#finish(oldRoute, undefined);
+    for (const observer of this.#observers) observer.didReplace(newRoute, oldRoute);
+    this.#changed();
+  }
+
+  /** Asks the host to close the module's screen; a failing host call is only logged. */
+  leave(): void {
+    const onLeave = this.#options.onLeave ?? leaveModule;
+    void Promise.resolve()
+      .then(onLeave)
+      .catch((error: unknown) => log.warning("The host did not take control back", error));
+  }
+
+  /** The route on the stack with the restoration id `id`, or null. */
+  routeWithRestorationId(id: string): Route<unknown> | null {
+    return this.#routes.find((route) => route.restorationId === id) ?? null;
+  }
+
+  /** Records that `owner` waits, under `key`, for `child`; saved when both survive a reload. */
+  linkPending(owner: Route<unknown>, key: string, child: Route<unknown>): void {
+    this.#links.set(linkKey(routeState(owner).key, key), routeState(child).key);
+    this.#save();
+  }
+
+  /** The route `owner` waits for under `key` (kept across a reload), or null. */
+  pendingRoute(owner: Route<unknown>, key: string): Route<unknown> | null {
+    const child = this.#links.get(linkKey(routeState(owner).key, key));
+    if (child === undefined) return null;
+    return this.#routes.find((route) => routeState(route).key === child) ?? null;
+  }
+
+  /** The focus move the view owes since its last commit; taking it clears it. */
+  takeFocusRequest(): FocusRequest | null {
+    const request = this.#focus;
+    this.#focus = null;
+    return request;
+  }
+
+  /** The view's key of a route on the stack. */
+  keyOf(route: Route<unknown>): string {
+    return routeState(route).key;
+  }
+
+  #generate(name: string, args: unknown): Route<unknown> {
+    const route = this.#options.routeGenerator?.({ name, arguments: args ?? null }) ?? null;
+    if (route === null) throw new Error(`No route generator serves the route ${name}`);
+    return route;
+  }
+
+  #freshStack(): StackEntry[] {
+    const generate =
+      this.#options.initialRoutesGenerator ??
+      ((name: string) => {
+        const route = this.#options.routeGenerator?.({ name }) ?? null;
+        return route === null ? [] : [route];
+      });
+    return generate(this.#initialRoute).map((route, index): StackEntry => [route, `i${index}`]);
+  }
+
+  #restore(): StackEntry[] | null {
+    const saved = this.#store?.read() ?? null;
+    if (saved === null) return null;
+    const isReload = this.#options.isReload ?? pageWasReloaded;
+    if (!isReload() || saved.initialRoute !== this.#initialRoute || saved.routes.length === 0) {
+      this.#store?.clear();
+      return null;
+    }
+    const initial = this.#freshStack();
+    const routes: StackEntry[] = [];
+    for (const entry of saved.routes) {
+      const route = this.#restoredRoute(entry, initial);
+      if (route === null) break;
+      const push = entry.name === undefined ? undefined : { name: entry.name, arguments: entry.arguments ?? null };
+      routes.push([route, entry.id, push]);
+    }
+    if (routes.length === 0) return null;
+    this.#nextId = Math.max(this.#nextId, saved.nextId);
+    const ids = new Set(routes.map(([, id]) => id));
+    for (const link of saved.links) {
+      if (ids.has(link.owner) && ids.has(link.child)) this.#links.set(linkKey(link.owner, link.key), link.child);
+    }
+    return routes;
+  }
+
+  #restoredRoute(entry: SavedRoute, initial: StackEntry[]): Route<unknown> | null {
+    if (entry.name === undefined) return initial.find(([, id]) => id === entry.id)?.[0] ?? null;
+    const route = this.#options.routeGenerator?.({ name: entry.name, arguments: entry.arguments ?? null }) ?? null;
+    return route !== null && route.kind === "page" ? route : null;
+  }
+
+  #prepare(route: Route<unknown>, key: string | null, restorationId: string | null): void {
+    const state = routeState(route);
+    if (state.navigator !== null || state.completed) throw new Error("A route can be pushed only once");
+    state.navigator = this;
+    state.key = key ?? `k${this.#nextKey++}`;
+    state.restorationId = restorationId;
+    state.opener = typeof document === "undefined" ? null : document.activeElement;
+  }
+
+  #install(
+    route: Route<unknown>,
+    key: string | null,
+    restorationId: string | null,
+    saved?: SavedPush,
+  ): void {
+    this.#prepare(route, key, restorationId);
+    if (saved !== undefined) savedPushes.set(route, saved);
+    const previous = this.#routes.at(-1) ?? null;
+    this.#routes.push(route);
+    for (const observer of this.#observers) observer.didPush(route, previous);
+    if (this.#started) this.#focus = { kind: "push", route, opener: null };
+  }
+
+  #take(route: Route<unknown>, result: unknown, how: "pop" | "remove"): void {
+    const index = this.#routes.indexOf(route);
+    const wasTop = index === this.#routes.length - 1;
+    this.#routes.splice(index, 1);
+    const opener = routeState(route).opener;
+    this.#finish(route, result);
+    const previous = how === "pop" ? (this.#routes.at(-1) ?? null) : (this.#routes[index - 1] ?? null);
+    for (const observer of this.#observers) {
+      if (how === "pop") observer.didPop(route, previous);
+      else observer.didRemove(route, previous);
+    }
+    if (wasTop) this.#focus = { kind: "pop", route, opener };
+    this.#changed();
+  }
+
+  #finish(route: Route<unknown>, result: unknown): void {
+    const state = routeState(route);
+    state.navigator = null;
+    state.completed = true;
+    for (const [key, child] of [...this.#links]) {
+      if (child === state.key || key.startsWith(`${state.key}\u0000`)) this.#links.delete(key);
+    }
+    state.resolve(result);
+  }
+
+  async #onSystemBack(): Promise<void> {
+    if (this.#backInProgress) return;
+    this.#backInProgress = true;
+    try {
+      const route = this.#routes.at(-1);
+      if (route === undefined) return;
+      const disposition = await route.willPop();
+      if (this.#routes.at(-1) !== route) return;
+      if (disposition === "pop") this.#take(route, undefined, "pop");
+      else if (disposition === "bubble") this.leave();
+    } catch (error) {
+      log.warning("A back request failed", error);
+    } finally {
+      this.#backInProgress = false;
+      this.#history?.restore();
+    }
+  }
+
+  #changed(): void {
+    if (!this.#started) return;
+    this.#history?.setDesired(this.#routes.length);
+    this.#save();
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  #save(): void {
+    if (this.#store === null || !this.#started) return;
+    const routes: SavedRoute[] = [];
+    for (const route of this.#routes) {
+      const id = route.restorationId;
+      if (id === null) break;
+      if (id.startsWith("i")) {
+        routes.push({ id });
+        continue;
+      }
+      const saved = savedPushes.get(route);
+      if (saved === undefined || route.kind !== "page") break;
+      routes.push({ id, name: saved.name, arguments: saved.arguments });
+    }
+    const ids = new Set(routes.map((route) => route.id));
+    const links: SavedLink[] = [];
+    for (const [key, child] of this.#links) {
+      const [owner = "", ownerKey = ""] = key.split("\u0000");
+      if (ids.has(owner) && ids.has(child)) links.push({ owner, key: ownerKey, child });
+    }
+    this.#store.write({ initialRoute: this.#initialRoute, nextId: this.#nextId, routes, links });
+  }
+}
+
+/** The name and arguments of each restorable push, saved with the stack. */
+const savedPushes = new WeakMap<Route<unknown>, SavedPush>();

@@ -1,0 +1,190 @@
+import { Component, createContext, type ComponentChildren } from "preact";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { FocusRequest, NavigatorController } from "./navigator_controller.ts";
+import type { OverlayController } from "./overlay_controller.ts";
+import type { BackInterceptor, Route } from "./route.ts";
+import styles from "./navigator.module.css";
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+const RouteContext = createContext<Route<unknown> | null>(null);
+
+/** What a screen knows about where it is shown: its navigator and its route. */
+export interface NavigationContext {
+  readonly navigator: NavigatorController;
+  /** The route the component is shown in; null for overlay content. */
+  readonly route: Route<unknown> | null;
+}
+
+/**
+ * The navigator that shows the calling component.
+ * @throws Error outside a `<Navigator>`.
+ */
+export function useNavigator(): NavigatorController {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error("useNavigator is used outside a <Navigator>");
+  return navigator;
+}
+
+/** The route that shows the calling component, or null (overlay content). */
+export function useRoute(): Route<unknown> | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * The calling component's navigator and route, the context the page router's helpers take.
+ * @throws Error outside a `<Navigator>`.
+ */
+export function useNavigationContext(): NavigationContext {
+  return { navigator: useNavigator(), route: useRoute() };
+}
+
+/**
+ * Asks `interceptor` before the enclosing route closes by a back request (system back,
+ * barrier tap, `maybePop`); it answers false to keep the route open. The latest function
+ * passed is the one asked.
+ */
+export function useBackInterceptor(interceptor: BackInterceptor): void {
+  const route = useRoute();
+  const latestRef = useRef(interceptor);
+  useEffect(() => {
+    latestRef.current = interceptor;
+  });
+  useEffect(() => route?.addBackInterceptor(() => latestRef.current()), [route]);
+}
+
+const headingSelector = "[data-autofocus], h1, h2, h3, [role='heading']";
+
+function focusRouteElement(element: HTMLElement | null | undefined): void {
+  if (element === null || element === undefined) return;
+  const target = element.querySelector<HTMLElement>(headingSelector) ?? element;
+  if (!target.hasAttribute("tabindex") && target.tabIndex < 0) target.setAttribute("tabindex", "-1");
+  target.focus({ preventScroll: true });
+}
+
+function applyFocus(request: FocusRequest, navigator: NavigatorController, root: HTMLElement): void {
+  const top = navigator.routes.at(-1);
+  if (top === undefined) return;
+  const topElement = root.querySelector<HTMLElement>(`[data-route-key="${navigator.keyOf(top)}"]`);
+  if (request.kind === "pop" && request.opener instanceof HTMLElement && request.opener.isConnected) {
+    if (topElement?.contains(request.opener) === true) {
+      request.opener.focus({ preventScroll: true });
+      return;
+    }
+  }
+  focusRouteElement(topElement);
+}
+
+interface RouteViewProps {
+  readonly route: Route<unknown>;
+  readonly routeKey: string;
+  readonly hidden: boolean;
+  readonly inert: boolean;
+}
+
+// A route re-renders only when its place in the stack changes; its content keeps its state.
+class RouteView extends Component<RouteViewProps> {
+  override shouldComponentUpdate(next: RouteViewProps): boolean {
+    const now = this.props;
+    return next.route !== now.route || next.hidden !== now.hidden || next.inert !== now.inert;
+  }
+
+  override render() {
+    return <RouteLayer {...this.props} />;
+  }
+}
+
+function RouteContent({ route }: { readonly route: Route<unknown> }) {
+  return <>{route.buildContent()}</>;
+}
+
+function RouteLayer({ route, routeKey, hidden, inert }: RouteViewProps) {
+  const navigator = useNavigator();
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteContent route={route} />
+    </RouteContext.Provider>
+  );
+  const common = { "data-route-key": routeKey, "data-route-kind": route.kind, inert };
+  if (route.kind === "page" || route.kind === "bare") {
+    return (
+      <div class={styles.page} hidden={hidden} {...common}>
+        {content}
+      </div>
+    );
+  }
+  const onBarrierClick = (event: MouseEvent): void => {
+    if (event.target !== event.currentTarget || !route.isCurrent || !route.barrierDismissible) return;
+    void navigator.maybePop();
+  };
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key === "Escape" && route.isCurrent && route.kind !== "popup") void navigator.maybePop();
+  };
+  const isSheet = route.kind === "sheet";
+  return (
+    <div
+      class={isSheet ? styles.sheetBarrier : styles.barrier}
+      style={{ background: route.barrierColor }}
+      hidden={hidden}
+      onClick={onBarrierClick}
+      data-barrier=""
+      {...common}
+    >
+      <div class={isSheet ? styles.sheet : styles.dialog} role="dialog" aria-modal="true" onKeyDown={onKeyDown}>
+        {content}
+      </div>
+    </div>
+  );
+}
+
+function OverlayLayer({ overlay }: { readonly overlay: OverlayController }) {
+  const [, setVersion] = useState(0);
+  useEffect(() => overlay.subscribe(() => setVersion((version) => version + 1)), [overlay]);
+  return (
+    <div class={styles.overlay} data-navigator-overlay="">
+      {overlay.entries.map((entry) => (
+        <OverlayItem key={entry.key} builder={entry.builder} />
+      ))}
+    </div>
+  );
+}
+
+function OverlayItem({ builder }: { readonly builder: () => ComponentChildren }) {
+  return <>{builder()}</>;
+}
+
+/**
+ * Shows `navigator`'s stack (starting it when it has not started): each route in its own
+ * layer, pages covered by a later page hidden, every route but the top one inert, and the
+ * overlay above them. Focus moves to a pushed route's heading and back to the opener on pop.
+ */
+export function Navigator({ navigator }: { readonly navigator: NavigatorController }) {
+  const [, setVersion] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
+  useState(() => navigator.start());
+  useEffect(() => navigator.subscribe(() => setVersion((version) => version + 1)), [navigator]);
+  useLayoutEffect(() => {
+    const request = navigator.takeFocusRequest();
+    if (request !== null && root.current !== null) applyFocus(request, navigator, root.current);
+  });
+  const routes = navigator.routes;
+  let lastOpaque = -1;
+  routes.forEach((route, index) => {
+    if (route.opaque) lastOpaque = index;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div class={styles.navigator} ref={root}>
+        {routes.map((route, index) => (
+          <RouteView
+            key={navigator.keyOf(route)}
+            route={route}
+            routeKey={navigator.keyOf(route)}
+            hidden={index < lastOpaque}
+            inert={index < routes.length - 1}
+          />
+        ))}
+        <OverlayLayer overlay={navigator.overlay} />
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
