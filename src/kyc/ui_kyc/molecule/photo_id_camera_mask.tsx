@@ -1,0 +1,86 @@
+import { useRef } from "preact/hooks";
+import { useElementSize, type BoxSize } from "./use_element_size.ts";
+
+/** Width to height of an ID card (328 to 215). */
+export const cardAspectRatio = 1.5255813953488373;
+
+/** The card window of the photo ID camera mask. */
+export interface CardWindow {
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+}
+
+/**
+ * The card window for a screen: 0.9 × its shortest side in portrait, 0.5 × its longest in
+ * landscape (a screen wider than high), a card's proportions, corners of 0.064 × the height.
+ */
+export function cardWindowFor(screen: BoxSize): CardWindow {
+  const landscape = screen.width > screen.height;
+  const width = landscape ? 0.5 * Math.max(screen.width, screen.height) : 0.9 * Math.min(screen.width, screen.height);
+  const height = width / cardAspectRatio;
+  return { width, height, radius: 0.064 * height };
+}
+
+/** The dimming colour around the window, 0x70404248. */
+const dimColour = "rgba(64, 66, 72, 0.4392)";
+
+interface PhotoIdCameraMaskProps {
+  /** The whole screen's size, which the window's size follows. */
+  screen: BoxSize;
+}
+
+/**
+ * Dims the area it covers except a card-shaped window, centred in the area and outlined
+ * in white, where the ID card goes.
+ */
+export function PhotoIdCameraMask({ screen }: PhotoIdCameraMaskProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const area = useElementSize(box);
+  const card = cardWindowFor(screen);
+  const x = (area.width - card.width) / 2;
+  const y = (area.height - card.height) / 2;
+  const window = roundedRect(x, y, card.width, card.height, card.radius);
+  return (
+    <div ref={box} data-testid="photo-id-mask" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {area.width > 0 && (
+        <svg width={area.width} height={area.height} style={{ display: "block" }} aria-hidden="true">
+          <path
+            data-testid="photo-id-mask-dim"
+            fill={dimColour}
+            fill-rule="evenodd"
+            d={`M0 0H${area.width}V${area.height}H0Z ${window}`}
+          />
+          <rect
+            data-testid="photo-id-mask-window"
+            x={x}
+            y={y}
+            width={card.width}
+            height={card.height}
+            rx={card.radius}
+            fill="none"
+            stroke="#FFFFFF"
+            stroke-width={1}
+          />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+/** An SVG path of a rounded rectangle, drawn as its own sub-path so evenodd cuts it out. */
+export function roundedRect(x: number, y: number, width: number, height: number, radius: number): string {
+  const r = Math.min(radius, width / 2, height / 2);
+  return [
+    `M${x + r} ${y}`,
+    `H${x + width - r}`,
+    `A${r} ${r} 0 0 1 ${x + width} ${y + r}`,
+    `V${y + height - r}`,
+    `A${r} ${r} 0 0 1 ${x + width - r} ${y + height}`,
+    `H${x + r}`,
+    `A${r} ${r} 0 0 1 ${x} ${y + height - r}`,
+    `V${y + r}`,
+    `A${r} ${r} 0 0 1 ${x + r} ${y}`,
+    "Z",
+  ].join(" ");
+}

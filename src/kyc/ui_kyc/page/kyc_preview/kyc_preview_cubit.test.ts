@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { failure, success, type Result } from "../../../../foundation/result_utils/index.ts";
+import { KycPreviewCubit, selfieUploadType } from "./kyc_preview_cubit.ts";
+import type { KycPreviewState } from "./kyc_preview_state.ts";
+import type { UploadedImage, UploadPhoto } from "./upload_photo.ts";
+
+function recorder(cubit: KycPreviewCubit): KycPreviewState[] {
+  const states: KycPreviewState[] = [];
+  cubit.listen((state) => states.push(state));
+  return states;
+}
+
+function uploadAnswering(answer: (filePath: string) => Promise<Result<UploadedImage>>) {
+  const calls: { filePath: string; type: string }[] = [];
+  const upload: UploadPhoto = {
+    call: (args) => {
+      calls.push(args);
+      return answer(args.filePath);
+    },
+  };
+  return { upload, calls };
+}
+
+describe("KycPreviewCubit", () => {
+  it("starts loading, first time, not resizing, with the given path", () => {
+    const { upload } = uploadAnswering(() => Promise.resolve(success({})));
+    const state = new KycPreviewCubit("/tmp/a.jpg", "phl_umid", upload).state;
+    expect([state.uploadResult.isLoading, state.isFirstTime, state.imagePath, state.isResizing]).toEqual([
+      true,
+      true,
+      "/tmp/a.jpg",
+      false,
+    ]);
+  });
+
+  it.each([
+    ["a value", () => Promise.resolve(success({ image_name: "x" })), "data"],
+    ["a failure", () => Promise.resolve(failure(new Error("backend says no"))), "error"],
+    ["a thrown error (an unreadable file)", () => Promise.reject(new Error("cannot read")), "error"],
+  ] as const)("publishes loading, then the outcome of %s", async (_case, answer, kind) => {
+    const { upload, calls } = uploadAnswering(answer);
+    const cubit = new KycPreviewCubit("/tmp/a.jpg", selfieUploadType, upload);
+    const states = recorder(cubit);
+    await cubit.upload();
+    expect(calls).toEqual([{ type: "self_portrait", filePath: "/tmp/a.jpg" }]);
+    expect(states.map((s) => [s.uploadResult.kind, s.isFirstTime])).toEqual([
+      ["loading", false],
+      [kind, false],
+    ]);
+  });
+
+  it("uploads the resized copy when the upload was asked for during the resize", async () => {
+    const { upload, calls } = uploadAnswering(() => Promise.resolve(success({})));
+    const cubit = new KycPreviewCubit("/tmp/IMG_1.jpg", "idn_ktp", upload);
+    cubit.setLoadingResize();
+    const uploading = cubit.upload();
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    cubit.updateImage("/tmp/resized_IMG_1.jpg");
+    await uploading;
+    expect(calls).toEqual([{ type: "idn_ktp", filePath: "/tmp/resized_IMG_1.jpg" }]);
+    expect(cubit.state.uploadResult.isData).toBe(true);
+  });
+
+  it("publishes every resize step, also states equal to the last", () => {
+    const { upload } = uploadAnswering(() => Promise.resolve(success({})));
+    const cubit = new KycPreviewCubit("", "idn_ktp", upload);
+    const states = recorder(cubit);
+    cubit.setLoadingResize();
+    cubit.updateImage("");
+    cubit.updateImage("");
+    expect(states.map((s) => [s.isResizing, s.imagePath])).toEqual([
+      [true, ""],
+      [false, ""],
+      [false, ""],
+    ]);
+  });
+
+  it("drops an outcome that arrives after the screen closed", async () => {
+    let answer: (result: Result<UploadedImage>) => void = () => undefined;
+    const { upload } = uploadAnswering(() => new Promise((resolve) => (answer = resolve)));
+    const cubit = new KycPreviewCubit("/tmp/a.jpg", "idn_ktp", upload);
+    const uploading = cubit.upload();
+    await Promise.resolve();
+    await cubit.close();
+    answer(success({}));
+    await expect(uploading).resolves.toBeUndefined();
+    expect(cubit.state.uploadResult.isLoading).toBe(true);
+  });
+});

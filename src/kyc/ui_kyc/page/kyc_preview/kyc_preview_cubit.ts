@@ -1,0 +1,59 @@
+import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
+import { AsyncData, AsyncError, AsyncLoading, type AsyncValue } from "../../../../foundation/result_utils/index.ts";
+import { KycPreviewState, uploadValueType } from "./kyc_preview_state.ts";
+import type { UploadedImage, UploadPhoto } from "./upload_photo.ts";
+
+/** The wire text of the selfie's upload type. */
+export const selfieUploadType = "self_portrait";
+
+/** The state holder both preview screens share: resize bookkeeping and the upload. */
+export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
+  readonly uploadType: string;
+  readonly #uploadPhoto: UploadPhoto;
+  // Settles when the running resize ends; an upload waits for it so that it never sends the
+  // original, which the resize deletes once its copy is written.
+  #resizeEnded: Promise<void> = Promise.resolve();
+  #endResize: () => void = () => undefined;
+
+  constructor(imagePath: string, uploadType: string, uploadPhoto: UploadPhoto) {
+    super(KycPreviewState.initial(imagePath));
+    this.uploadType = uploadType;
+    this.#uploadPhoto = uploadPhoto;
+  }
+
+  /** Marks the photo as being resized. */
+  setLoadingResize(): void {
+    this.#endResize();
+    this.#resizeEnded = new Promise((resolve) => (this.#endResize = resolve));
+    this.emit(this.state.copyWith({ isResizing: true }));
+  }
+
+  /** Shows the photo at `imagePath` (the resized copy, or the original after a failed resize). */
+  updateImage(imagePath: string): void {
+    this.emit(this.state.copyWith({ imagePath, isResizing: false }));
+    this.#endResize();
+  }
+
+  /**
+   * Uploads the current photo with the screen's upload type and publishes the outcome. Waits
+   * for a running resize first. Always ends in a data or an error value, also when the use
+   * case throws (for example for a file that cannot be read).
+   */
+  async upload(): Promise<void> {
+    this.emit(this.state.copyWith({ uploadResult: new AsyncLoading(uploadValueType), isFirstTime: false }));
+    await this.#resizeEnded;
+    try {
+      const result = await this.#uploadPhoto.call({ type: this.uploadType, filePath: this.state.imagePath });
+      this.emit(
+        this.state.copyWith({
+          uploadResult: result.when<AsyncValue<UploadedImage>>(
+            (value) => new AsyncData(uploadValueType, value),
+            (error) => new AsyncError(uploadValueType, error, result.asError?.stackTrace),
+          ),
+        }),
+      );
+    } catch (error) {
+      this.emit(this.state.copyWith({ uploadResult: new AsyncError(uploadValueType, error) }));
+    }
+  }
+}

@@ -1,0 +1,1 @@
+export { decodeImage, scaleToJpeg, type DecodedImage } from "./image_codec.ts";

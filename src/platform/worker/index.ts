@@ -1,0 +1,1 @@
+export { runOnWorker, WorkerException, type WorkerFactory } from "./one_shot_worker.ts";
