@@ -1,0 +1,1 @@
+export { UiKycAssetLoader } from "./ui_kyc_asset_loader.ts";
