@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { failure, success } from "../../../foundation/result_utils/index.ts";
-import { ApiFailure, ScriptedIdentity } from "../testing/identity_fixtures.ts";
+import { ApiFailure, ScriptedIdentity, simpleStatus } from "../testing/identity_fixtures.ts";
 import { SharedSimpleIdentityStatusStatus as S, type SharedSimpleIdentityStatus } from "./identity_contract.ts";
 import { kycEntryCheck } from "./kyc_entry_check.ts";
 
@@ -10,12 +10,12 @@ const notFound = failure<SharedSimpleIdentityStatus>(
 
 describe("kycEntryCheck", () => {
   it.each([
-    ["a known status passes without onboarding", success({ status: S.identityStatusRejected }), undefined, true, false],
+    ["a known status passes without onboarding", success(simpleStatus(S.identityStatusRejected)), undefined, true, false],
     ["an unknown user passes once onboarding hands back true", notFound, success(true), true, true],
     ["an unknown user who leaves onboarding is refused", notFound, undefined, false, true],
     ["onboarding handing back something else is a refusal", notFound, success("true"), false, true],
-    ["an unspecified status goes through onboarding", success({ status: S.identityStatusUnspecified }), success(true), true, true],
-    ["a status the client does not know goes through onboarding", success({ status: S.swaggerGeneratedUnknown }), undefined, false, true],
+    ["an unspecified status goes through onboarding", success(simpleStatus(S.identityStatusUnspecified)), success(true), true, true],
+    ["a status the client does not know goes through onboarding", success(simpleStatus(S.swaggerGeneratedUnknown)), undefined, false, true],
     ["another API error is refused", failure(new ApiFailure([{ code: "KYC_OTHER", message: "", field: "" }])), success(true), false, false],
     ["an envelope failure without details is refused", failure(new ApiFailure([])), success(true), false, false],
     ["a connection failure is refused", failure(new Error("offline")), success(true), false, false],

@@ -1,35 +1,59 @@
 import { failure, success, type Result } from "../../../foundation/result_utils/index.ts";
-import type {
-  GetImageByImageId,
-  GetSelfIdentity,
-  GetSelfIdentityStatus,
+import {
   SharedIdentity,
-  SharedIdentityActionLog,
-  SharedIdentityStatus,
   SharedImage,
-  SharedSimpleIdentityStatusStatus,
+  SharedSimpleIdentityStatus,
+  type GetImageByImageId,
+  type GetSelfIdentity,
+  type GetSelfIdentityStatus,
   SubmitKycRegistrationUseCase,
 } from "../model/identity_contract.ts";
 
-/** An identity record with the given status, images and event log. */
-export function identity(
-  status: SharedIdentityStatus,
-  documentImages: SharedImage[] = [],
-  eventLogs: SharedIdentityActionLog[] = [],
-): SharedIdentity {
-  return { status, documentImages, eventLogs };
+type LogJson = { id: string; notes: string };
+/** A status member of either status enumeration, or a wire text the client may not know. */
+type StatusLike = { readonly wireText: string | null } | string;
+
+function wire(status: StatusLike): string | null {
+  return typeof status === "string" ? status : status.wireText;
 }
 
+/** An identity record with the given status, images and event log, decoded from the API's JSON form. */
+export function identity(status: StatusLike, documentImages: SharedImage[] = [], eventLogs: LogJson[] = []): SharedIdentity {
+  const text = { first_name: "", middle_name: "", last_name: "", full_name: "", place_of_birth: "", occupation: "" };
+  return SharedIdentity.fromJson({
+    id: "identity-1",
+    ...text,
+    status: wire(status),
+    citizenship: "",
+    face_comparison_score: "",
+    liveness_check_score: "",
+    user_id: "user-1",
+    assignee_id: "",
+    notes: "",
+    identity_number: "",
+    document_images: documentImages.map((image) => image.toJson()),
+    event_logs: eventLogs.map((log) => ({ ...log, action: "REVIEW", actor: "operator", identity_id: "identity-1", user_id: "user-1" })),
+  });
+}
+
+/** A document image of the record. */
 export function image(id: string, type: string): SharedImage {
-  return { id, type };
+  return SharedImage.fromJson({ id, type, image_name: `${id}.jpg`, content_type: "image/jpeg", image_size: "100" });
 }
 
-/** A use case that answers each call with the next of `answers` (the last one repeats). */
+/** The short status answer for a status. */
+export function simpleStatus(status: StatusLike): SharedSimpleIdentityStatus {
+  return SharedSimpleIdentityStatus.fromJson({ id: "identity-1", user_id: "user-1", status: wire(status) });
+}
+
+/** Use cases that answer each call with the next scripted answer (the last one repeats). */
 export class ScriptedIdentity implements GetSelfIdentity, GetSelfIdentityStatus {
   calls = 0;
+  statusCalls = 0;
+
   constructor(
     readonly identities: Result<SharedIdentity>[] = [],
-    readonly statuses: Result<{ status: SharedSimpleIdentityStatusStatus }>[] = [],
+    readonly statuses: Result<SharedSimpleIdentityStatus>[] = [],
   ) {}
 
   getSelfIdentity(): Promise<Result<SharedIdentity>> {
@@ -37,8 +61,7 @@ export class ScriptedIdentity implements GetSelfIdentity, GetSelfIdentityStatus 
     return Promise.resolve(pick(this.identities, this.calls));
   }
 
-  statusCalls = 0;
-  getSelfIdentityStatus(): Promise<Result<{ status: SharedSimpleIdentityStatusStatus }>> {
+  getSelfIdentityStatus(): Promise<Result<SharedSimpleIdentityStatus>> {
     this.statusCalls++;
     return Promise.resolve(pick(this.statuses, this.statusCalls));
   }
@@ -58,24 +81,27 @@ export class FakeDownloads implements GetImageByImageId {
     readonly throwing: string[] = [],
   ) {}
 
-  getImageByImageId(imageId: string, savePath: string): Promise<Result<unknown>> {
+  getImageByImageId(imageId: string, savePath: string): Promise<Result<void>> {
     this.requests.push([imageId, savePath]);
     if (this.throwing.includes(imageId)) return Promise.reject(new Error(`download ${imageId} broke`));
-    return Promise.resolve(this.failing.includes(imageId) ? failure(new Error("404")) : success(null));
+    return Promise.resolve(this.failing.includes(imageId) ? failure(new Error("404")) : success(undefined));
   }
 }
 
-export class FakeSubmit implements SubmitKycRegistrationUseCase {
+/** A submission use case with a fixed answer that records the types it was called with. */
+export class FakeSubmit extends SubmitKycRegistrationUseCase {
   readonly types: string[] = [];
-  constructor(readonly answer: Result<string>) {}
+  constructor(readonly answer: Result<string>) {
+    super({ submitIdentity: () => Promise.reject(new Error("not sent")) });
+  }
 
-  call(type: string): Promise<Result<string>> {
+  override call(type: string): Promise<Result<string>> {
     this.types.push(type);
     return Promise.resolve(this.answer);
   }
 }
 
-/** An envelope failure of the API with the given first error codes. */
+/** An envelope failure of the API with the given error details. */
 export class ApiFailure extends Error {
   constructor(readonly details: { code: string; message: string; field: string }[]) {
     super(details.map((detail) => detail.code).join(", "));

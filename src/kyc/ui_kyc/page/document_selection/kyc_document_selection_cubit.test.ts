@@ -17,7 +17,7 @@ describe("KycDocumentSelectionCubit", () => {
     await cubit.load();
     expect(seen.map((state) => state.isLoading)).toEqual([true, false]);
     expect(cubit.state.sharedIdentityStatus).toBe(S.identityStatusInProgress);
-    expect(cubit.state.documentImages).toBe(images);
+    expect(cubit.state.documentImages?.map((item) => item.id)).toEqual(["7"]);
   });
 
   it("ends the loading without storing a failure", async () => {

@@ -6,7 +6,7 @@ import { KycCubit } from "../../bloc/kyc_cubit.ts";
 import { KycFormState } from "./kyc_form_state.ts";
 
 /** The selfie's image type on the wire. */
-export const selfPortrait: string = SharedImageType.selfPortrait;
+export const selfPortrait: string = SharedImageType.selfPortrait.wireText ?? "self_portrait";
 
 /**
  * Where a downloaded photo of the record is kept: "<temp>/kycimages/id_<id>.jpg", "…/selfie_<id>.jpg".

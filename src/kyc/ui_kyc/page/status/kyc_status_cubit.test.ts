@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { failure, success } from "../../../../foundation/result_utils/index.ts";
 import { SharedIdentityStatus as S } from "../../model/identity_contract.ts";
-import { identity, ScriptedIdentity } from "../../testing/identity_fixtures.ts";
+import { identity, ScriptedIdentity, simpleStatus } from "../../testing/identity_fixtures.ts";
 import { KycStatusCubit } from "./kyc_status_cubit.ts";
 import { KycStatusState, ProgressState } from "./kyc_status_state.ts";
 
-const log = (id: string, notes: string | null) => ({ id, notes });
+const log = (id: string, notes: string) => ({ id, notes });
 
 function statusCubit(status: S, logs = [log("1", "first")]) {
-  const backend = new ScriptedIdentity([success(identity(status, [], logs))], [success({ status })]);
+  const backend = new ScriptedIdentity([success(identity(status, [], logs))], [success(simpleStatus(status))]);
   return { cubit: new KycStatusCubit(backend, backend), backend };
 }
 
@@ -33,7 +33,7 @@ describe("KycStatusCubit", () => {
     ["numeric order, not text order", [log("2", "two"), log("10", "ten"), log("3", "three")], "ten"],
     ["a non-numeric id counts as 0", [log("1", "one"), log("a", "letter")], "one"],
     ["no entries keep the previous notes", [], ""],
-    ["a last entry without a note keeps the previous notes", [log("1", "one"), log("2", null)], ""],
+    ["a last entry without a note keeps the previous notes", [log("1", "one"), log("2", "")], ""],
     ["equal ids keep their list order", [log("x", "first"), log("y", "second")], "second"],
   ])("takes the rejection note by %s", async (_name, logs, expected) => {
     const { cubit } = statusCubit(S.identityStatusRejected, logs);
@@ -42,7 +42,7 @@ describe("KycStatusCubit", () => {
   });
 
   it("keeps the previous notes across a reload whose entries have none", async () => {
-    const rejected = success({ status: S.identityStatusRejected });
+    const rejected = success(simpleStatus(S.identityStatusRejected));
     const backend = new ScriptedIdentity(
       [success(identity(S.identityStatusRejected, [], [log("4", "blurred photo")])), success(identity(S.identityStatusRejected))],
       [rejected],
@@ -55,7 +55,7 @@ describe("KycStatusCubit", () => {
 
   it("records a failed call and keeps the view it had", async () => {
     const broken = new Error("offline");
-    const backend = new ScriptedIdentity([failure(broken)], [success({ status: S.identityStatusRejected })]);
+    const backend = new ScriptedIdentity([failure(broken)], [success(simpleStatus(S.identityStatusRejected))]);
     const cubit = new KycStatusCubit(backend, backend);
     await cubit.load();
     expect(cubit.state).toEqual(new KycStatusState({ error: broken }));
