@@ -1,3 +1,4 @@
+import type { JSX } from "preact";
 import { TrackablePindraDialogRoute } from "../../design/pindra/index.ts";
 import { PoppedRoute, type RouteParam } from "../../navigation/quilo/index.ts";
 import type { Route } from "../../platform/navigator/index.ts";
@@ -48,7 +49,7 @@ export function kycRoutes(locator: ServiceLocator): Map<string, KycRouteBuilder>
       const selectedDocument = param.query.getString("selectedDocument");
       return selectedDocument === null || selectedDocument === undefined ? new PoppedRoute() : build(param, selectedDocument);
     };
-  const dialog = (screenName: string, content: () => preact.ComponentChildren): KycRouteBuilder => (param) =>
+  const dialog = (screenName: string, content: () => JSX.Element): KycRouteBuilder => (param) =>
     new TrackablePindraDialogRoute({ screenName, settings: param.settings, builder: content });
 
   return new Map<string, KycRouteBuilder>([

@@ -1,4 +1,5 @@
-import { UiKycAssetLoader, type AssetImageLoaderResource } from "../../design/pindra/index.ts";
+import { type AssetImageLoaderResource } from "../../design/pindra/index.ts";
+import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
 import type { Registrar, ServiceLocator } from "../../shell/service_locator/index.ts";
 
 /** Prepares the verification screens' asset loader with the start-up's loader settings. */
@@ -11,7 +12,7 @@ export class UiKycRegistrar implements Registrar {
 
   register(_locator: ServiceLocator): Promise<void> {
     try {
-      UiKycAssetLoader.init(this.#resource);
+      new UiKycAssetLoader().init(this.#resource);
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));

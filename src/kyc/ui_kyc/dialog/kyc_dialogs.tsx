@@ -1,4 +1,5 @@
 import { PindraDialog } from "../../../design/pindra/index.ts";
+import { success } from "../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../navigation/quilo/index.ts";
 import { useNavigationContext } from "../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../localization/index.ts";
@@ -14,7 +15,7 @@ export function KycExitConfirmationDialog() {
       description={locale.kycCancelVerificationDesc}
       primaryLabel={locale.kycYesCancel}
       primaryKey="action-button-positive"
-      onPrimary={() => void PageRouter.pop(context, {})}
+      onPrimary={() => void PageRouter.pop(context, success({}))}
       secondaryLabel={locale.kycContinueFillingForm}
       secondaryKey="action-button-negative"
       onSecondary={() => void PageRouter.pop(context)}

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
+  CardCorner,
   CardStyle,
   CellActionMV,
   CornerToken,
@@ -10,12 +11,11 @@ import {
   TrackableMaterialPageRoute,
 } from "../../../../design/pindra/index.ts";
 import type { Result } from "../../../../foundation/result_utils/index.ts";
-import { PageRouter, RouteBundle } from "../../../../navigation/quilo/index.ts";
+import { PageRouter, Pair, RouteBundle, usePageRouters } from "../../../../navigation/quilo/index.ts";
 import { useBlocListener, useBlocState } from "../../../../platform/bloc/index.ts";
 import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
 import type { LazyValue } from "../../../../shell/service_locator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
-import { usePageRouters } from "../../bloc/use_page_router.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import type { GetSelfIdentity, GetSelfIdentityStatus } from "../../model/identity_contract.ts";
 import { KycDocumentSelectionNavigationGuard } from "../../molecule/kyc_entry_guard.tsx";
@@ -63,27 +63,37 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
   const [loading] = useState(() => new LoadingDialogPair(locale.kycPleaseWait, props.loadingAnimationAsset));
 
   const close = (): void => void PageRouter.pop(context, undefined, true);
-  const onStatusResult = (result: Result<unknown> | null | undefined): void => {
-    if (result === null || result === undefined) return close();
+  const onStatusResult = (result: Result<string> | null): void => {
+    if (result === null) return close();
     const done = result.asValue;
     if (done === null) return;
-    const type = typeof done.value === "string" ? done.value : "";
-    if (type === "") return close();
+    if (done.value === "") return close();
     cubit.setEditMode();
-    formRouter.push([type, true]);
+    formRouter.push(new Pair(done.value, true));
   };
-  const [formRouter, statusRouter] = usePageRouters("_KycDocumentSelectionViewState", [
-    { bundle: formBundle },
-    { bundle: statusBundle, onResult: onStatusResult },
-  ]);
+  // The routers outlive renders; their callbacks reach the newest handlers through this.
+  const handlers = useRef({ onStatusResult });
+  handlers.current = { onStatusResult };
+  // The restore step of "_KycDocumentSelectionViewState": the form router, then the status router.
+  const [formRouter, statusRouter] = usePageRouters(
+    () =>
+      [
+        new PageRouter<Pair<string, boolean>, unknown>().init(formBundle),
+        new PageRouter<Pair<boolean, string | null>, string>().init(
+          statusBundle,
+          (result) => handlers.current.onStatusResult(result),
+          isText,
+        ),
+      ] as const,
+  );
 
   const react = async (next: KycDocumentSelectionState): Promise<void> => {
     if (next.isLoading) return loading.show(context);
     if (next.isEditMode) return;
     await loading.dismiss(context);
     const redirect = selectionRedirect(next, props.supportedDocuments);
-    if (redirect.to === "form") formRouter.push([redirect.type, false]);
-    else if (redirect.to === "status") statusRouter.push([false, redirect.type]);
+    if (redirect.to === "form") formRouter.push(new Pair(redirect.type, false));
+    else if (redirect.to === "status") statusRouter.push(new Pair(false, redirect.type));
   };
   useBlocListener(cubit, (next) => void react(next));
   useEffect(() => void cubit.load(), [cubit]);
@@ -106,10 +116,10 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
               leftIcon={ImageHolder.asset("packages/pindra_asset/asset/icon/minor/ico_document_minor.svg")}
               rightIcon={ImageHolder.asset("packages/pindra_asset/asset/icon/minor/ico_chevron_right_minor.svg")}
               cardStyle={CardStyle.elevation2}
-              cardCorner={CornerToken.radius4}
+              cardCorner={new CardCorner(CornerToken.radius4)}
               dataKey={`document-item-${index}`}
               eventAttributes={new EventAttributes({ actionName: "DocumentSelection_CellAction", actionParameter: document.type })}
-              onTap={() => formRouter.push([document.type, state.isEditMode])}
+              onTap={() => formRouter.push(new Pair(document.type, state.isEditMode))}
             />
           </div>
         ))}
@@ -117,4 +127,8 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
       </div>
     </div>
   );
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === "string";
 }

@@ -1,10 +1,14 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
+import "../../assets/register_assets.ts";
 import {
+  assetUrl,
   ButtonAV,
   DropAreaSingleMV,
   DropAreaStatus,
   EventAttributes,
+  ColorToken,
   ImageHolder,
+  ImageSource,
   NavBarMV,
   Snackbar,
   TextAV,
@@ -12,13 +16,12 @@ import {
   TypographyToken,
 } from "../../../../design/pindra/index.ts";
 import { textOf, type Result } from "../../../../foundation/result_utils/index.ts";
-import { PageRouter, QuiloRouter, RouteBundle } from "../../../../navigation/quilo/index.ts";
+import { PageRouter, Pair, QuiloRouter, RouteBundle, usePageRouters } from "../../../../navigation/quilo/index.ts";
 import { useBlocListener, useBlocState } from "../../../../platform/bloc/index.ts";
 import { useFileObjectUrl } from "../../../../platform/fs/index.ts";
 import { useBackInterceptor, useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
 import type { LazyValue } from "../../../../shell/service_locator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
-import { usePageRouters } from "../../bloc/use_page_router.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import type {
   GetImageByImageId,
@@ -79,32 +82,40 @@ export function KycFormView(props: KycFormArgs) {
   const state = useBlocState(cubit);
   const [loading] = useState(() => new LoadingDialogPair(locale.kycPleaseWait, props.loadingAnimationAsset));
 
-  const reloadOnUpload = (result: Result<unknown> | null | undefined): void => {
+  // Any text handed back by a capture screen means a photo was uploaded.
+  const reloadOnUpload = (result: Result<string> | null): void => {
     if (result?.asValue !== null && result?.asValue !== undefined) void cubit.load();
   };
-  const onResult = (result: Result<unknown> | null | undefined): void => {
+  const onResult = (result: Result<string> | null): void => {
     const value = result?.asValue?.value;
     if (value === changeId) takeIdPhoto(null);
     else if (value === changeSelfie) takeSelfie(null);
   };
-  const onStatus = (result: Result<unknown> | null | undefined): void => {
-    if (result !== null && result !== undefined && result.asValue === null) return;
+  const onStatus = (result: Result<string> | null): void => {
+    if (result !== null && result.asValue === null) return;
     const value = result?.asValue?.value;
-    if (typeof value !== "string" || value === "") void PageRouter.pop(context, undefined, true);
+    if (value === undefined || value === "") void PageRouter.pop(context, undefined, true);
   };
-  const [photoIdRouter, selfieRouter, statusRouter, resultRouter] = usePageRouters("_KycFormViewState", [
-    { bundle: photoIdBundle, onResult: reloadOnUpload },
-    { bundle: selfieBundle, onResult: reloadOnUpload },
-    { bundle: formStatusBundle, onResult: onStatus },
-    { bundle: resultBundle, onResult },
-  ]);
+  // The routers outlive renders; their callbacks reach the newest handlers through this.
+  const handlers = useRef({ reloadOnUpload, onResult, onStatus });
+  handlers.current = { reloadOnUpload, onResult, onStatus };
+  // The restore step of "_KycFormViewState": ID-card capture, selfie capture, status, photo result.
+  const [photoIdRouter, selfieRouter, statusRouter, resultRouter] = usePageRouters(
+    () =>
+      [
+        new PageRouter<string, string>().init(photoIdBundle, (result) => handlers.current.reloadOnUpload(result), isText),
+        new PageRouter<string, string>().init(selfieBundle, (result) => handlers.current.reloadOnUpload(result), isText),
+        new PageRouter<Pair<boolean, string>, string>().init(formStatusBundle, (result) => handlers.current.onStatus(result), isText),
+        new PageRouter<Pair<boolean, string>, string>().init(resultBundle, (result) => handlers.current.onResult(result), isText),
+      ] as const,
+  );
 
   function takeIdPhoto(path: string | null): void {
-    if (path !== null && path !== "") resultRouter.push([true, path]);
+    if (path !== null && path !== "") resultRouter.push(new Pair(true, path));
     else photoIdRouter.push(type);
   }
   function takeSelfie(path: string | null): void {
-    if (path !== null && path !== "") resultRouter.push([false, path]);
+    if (path !== null && path !== "") resultRouter.push(new Pair(false, path));
     else selfieRouter.push(type);
   }
 
@@ -113,7 +124,7 @@ export function KycFormView(props: KycFormArgs) {
     if (next.shouldShowStatus && !props.isEdit) {
       const image = (next.documentImages ?? []).find((candidate) => candidate.type !== selfPortrait);
       await loading.dismiss(context);
-      statusRouter.push([false, image?.type ?? idnKtp]);
+      statusRouter.push(new Pair(false, image?.type ?? idnKtp));
       return;
     }
     const submitted = next.submitResult;
@@ -125,7 +136,7 @@ export function KycFormView(props: KycFormArgs) {
       await loading.dismiss(context);
     } else {
       await loading.dismiss(context);
-      statusRouter.push([true, type]);
+      statusRouter.push(new Pair(true, type));
     }
   };
   useBlocListener(cubit, (next) => void react(next), formListenWhen);
@@ -149,9 +160,9 @@ export function KycFormView(props: KycFormArgs) {
         <header class={styles.header} data-key="form-header">
           <TextAV text={locale.kycPrivateInfo} textStyle={TypographyToken.subheading18()} />
           <div class={styles.headerGap8} />
-          <TextAV text={locale.kycFillPrivateInfo} textStyle={TypographyToken.body14()} subdued />
+          <TextAV text={locale.kycFillPrivateInfo} textStyle={TypographyToken.body14(ColorToken.textSubdued)} />
           <div class={styles.guarantee}>
-            <img class={styles.guaranteeIcon} src={ImageHolder.asset("packages/ui_kyc/assets/icon/ic_guarantee.png").path} alt="" />
+            <img class={styles.guaranteeIcon} src={assetUrl("packages/ui_kyc/assets/icon/ic_guarantee.png")} alt="" />
             <TextAV text={locale.kycSecretGuarantee} />
           </div>
         </header>
@@ -195,5 +206,9 @@ export function KycFormView(props: KycFormArgs) {
 /** A holder for a local photo, while its file can be read. */
 function useThumbnail(path: string | null): ImageHolder | undefined {
   const file = useFileObjectUrl(path ?? "");
-  return file.status === "ready" ? ImageHolder.url(file.url) : undefined;
+  return file.status === "ready" ? new ImageHolder({ source: ImageSource.url, path: file.url }) : undefined;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === "string";
 }

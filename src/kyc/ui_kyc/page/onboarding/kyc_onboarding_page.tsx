@@ -1,5 +1,6 @@
-import { ButtonAV, EmptyStateFullMV, NavBarMV, Snackbar, TrackableMaterialPageRoute, UiKycAssetLoader } from "../../../../design/pindra/index.ts";
-import { textOf } from "../../../../foundation/result_utils/index.ts";
+import { ButtonAV, EmptyStateFullMV, ImageHolder, NavBarMV, Snackbar, TrackableMaterialPageRoute } from "../../../../design/pindra/index.ts";
+import { UiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
+import { success, textOf } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import type { RouteSettings } from "../../../../platform/navigator/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
@@ -32,7 +33,7 @@ export function KycOnboardingView({ initialize, onboardingImage }: KycOnboarding
   const start = async (): Promise<void> => {
     const result = await initialize.call();
     result.when(
-      () => void PageRouter.pop(context, true),
+      () => void PageRouter.pop(context, success(true)),
       (error) => Snackbar.showError(context, textOf(error), "snackbar-error"),
     );
   };
@@ -42,7 +43,7 @@ export function KycOnboardingView({ initialize, onboardingImage }: KycOnboarding
       <div class={styles.body}>
         <div class={styles.centre} data-key="info-verification">
           <EmptyStateFullMV
-            image={UiKycAssetLoader.get(onboardingImage)}
+            image={ImageHolder.network(UiKycAssetLoader.get(onboardingImage))}
             title={locale.kycPrepareIdForVerification}
             description={locale.kycVerificationDesc}
           />

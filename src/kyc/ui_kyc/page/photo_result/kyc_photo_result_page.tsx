@@ -4,9 +4,11 @@ import {
   CellActionMV,
   EventAttributes,
   ImageHolder,
+  NavBarMode,
   NavBarMV,
   TrackableMaterialPageRoute,
 } from "../../../../design/pindra/index.ts";
+import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { useFileObjectUrl, type FileObjectUrlState } from "../../../../platform/fs/index.ts";
 import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
@@ -48,7 +50,7 @@ export function KycPhotoResultView({ isPhotoId, imagePath }: KycPhotoResultViewP
   return (
     <div class={styles.screen}>
       <NavBarMV
-        mode={1}
+        mode={NavBarMode.custom}
         navigationIcon={ImageHolder.asset("packages/pindra_asset/asset/icon/major/ico_ui_cross.svg")}
         navigationIconKey="NavBar_NavigationIcon"
         onNavigation={() => void PageRouter.pop(context)}
@@ -73,7 +75,7 @@ export function KycPhotoResultView({ isPhotoId, imagePath }: KycPhotoResultViewP
           cardStyle={CardStyle.border}
           dataKey="ChangeImage_CellAction"
           eventAttributes={new EventAttributes({ actionName: "ChangeImage_CellAction" })}
-          onTap={() => void PageRouter.pop(context, change)}
+          onTap={() => void PageRouter.pop(context, success(change))}
         />
         <div class={styles.footerSpace} />
       </footer>

@@ -4,14 +4,18 @@ import {
   CalloutMV,
   EmptyStateFullMV,
   EventAttributes,
+  ImageAV,
+  ImageHolder,
   NavBarMV,
   PindraCalloutStyle,
   Snackbar,
   TextAV,
   TrackableMaterialPageRoute,
   TypographyToken,
-  UiKycAssetLoader,
+  
 } from "../../../../design/pindra/index.ts";
+import { UiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
+import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { useBlocState } from "../../../../platform/bloc/index.ts";
 import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
@@ -72,7 +76,7 @@ export function KycStatusView(props: KycStatusPageArgs) {
         {state.progressState === ProgressState.success ? (
           <div data-key="view-success">
             <EmptyStateFullMV
-              image={UiKycAssetLoader.get("img_medium_register_success.png")}
+              image={ImageHolder.network(UiKycAssetLoader.get("img_medium_register_success.png"))}
               title={locale.kycVerificationSuccess}
               description={locale.kycVerificationSuccessDesc}
               action={
@@ -87,7 +91,7 @@ export function KycStatusView(props: KycStatusPageArgs) {
           </div>
         ) : state.progressState === ProgressState.failed ? (
           <div class={styles.failed} data-key="view-failed">
-            <img class={styles.problemImage} src={UiKycAssetLoader.get("img_medium_register_problem.png").path} alt="" />
+            <ImageAV provider={UiKycAssetLoader.get("img_medium_register_problem.png")} width={200} height={124} />
             <div class={styles.failedTitle}>
               <TextAV text={locale.kycVerificationFailed} textStyle={TypographyToken.subheading18()} textAlign="center" maxLines={2} />
             </div>
@@ -102,14 +106,14 @@ export function KycStatusView(props: KycStatusPageArgs) {
                 label={locale.kycEditInfo}
                 width={Number.MAX_VALUE}
                 dataKey="EditInfo_Button"
-                onPressed={() => void PageRouter.pop(context, props.selectedDocument)}
+                onPressed={() => void PageRouter.pop(context, success(props.selectedDocument))}
               />
             </div>
           </div>
         ) : (
           <div data-key="view-inprogress">
             <EmptyStateFullMV
-              image={UiKycAssetLoader.get("img_medium_register_wait.png")}
+              image={ImageHolder.network(UiKycAssetLoader.get("img_medium_register_wait.png"))}
               title={locale.kycYourInfoStillInProgress}
               description={locale.kycYourInfoStillInProgressDesc}
             />
