@@ -62,6 +62,20 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
   const state = useBlocState(cubit);
   const [loading] = useState(() => new LoadingDialogPair(locale.kycPleaseWait, props.loadingAnimationAsset));
 
+  // The routers outlive renders; their callbacks reach the newest handlers through this.
+  const handlersRef = useRef<{ onStatusResult: (result: Result<string> | null) => void }>({ onStatusResult: () => undefined });
+  // The restore step of "_KycDocumentSelectionViewState": the form router, then the status router.
+  const [formRouter, statusRouter] = usePageRouters(
+    () =>
+      [
+        new PageRouter<Pair<string, boolean>, unknown>().init(formBundle),
+        new PageRouter<Pair<boolean, string | null>, string>().init(
+          statusBundle,
+          (result) => handlersRef.current.onStatusResult(result),
+          isText,
+        ),
+      ] as const,
+  );
   const close = (): void => void PageRouter.pop(context, undefined, true);
   const onStatusResult = (result: Result<string> | null): void => {
     if (result === null) return close();
@@ -71,21 +85,9 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
     cubit.setEditMode();
     formRouter.push(new Pair(done.value, true));
   };
-  // The routers outlive renders; their callbacks reach the newest handlers through this.
-  const handlers = useRef({ onStatusResult });
-  handlers.current = { onStatusResult };
-  // The restore step of "_KycDocumentSelectionViewState": the form router, then the status router.
-  const [formRouter, statusRouter] = usePageRouters(
-    () =>
-      [
-        new PageRouter<Pair<string, boolean>, unknown>().init(formBundle),
-        new PageRouter<Pair<boolean, string | null>, string>().init(
-          statusBundle,
-          (result) => handlers.current.onStatusResult(result),
-          isText,
-        ),
-      ] as const,
-  );
+  useEffect(() => {
+    handlersRef.current = { onStatusResult };
+  });
 
   const react = async (next: KycDocumentSelectionState): Promise<void> => {
     if (next.isLoading) return loading.show(context);

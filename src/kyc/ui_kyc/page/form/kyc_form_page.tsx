@@ -97,16 +97,18 @@ export function KycFormView(props: KycFormArgs) {
     if (value === undefined || value === "") void PageRouter.pop(context, undefined, true);
   };
   // The routers outlive renders; their callbacks reach the newest handlers through this.
-  const handlers = useRef({ reloadOnUpload, onResult, onStatus });
-  handlers.current = { reloadOnUpload, onResult, onStatus };
+  const handlersRef = useRef({ reloadOnUpload, onResult, onStatus });
+  useEffect(() => {
+    handlersRef.current = { reloadOnUpload, onResult, onStatus };
+  });
   // The restore step of "_KycFormViewState": ID-card capture, selfie capture, status, photo result.
   const [photoIdRouter, selfieRouter, statusRouter, resultRouter] = usePageRouters(
     () =>
       [
-        new PageRouter<string, string>().init(photoIdBundle, (result) => handlers.current.reloadOnUpload(result), isText),
-        new PageRouter<string, string>().init(selfieBundle, (result) => handlers.current.reloadOnUpload(result), isText),
-        new PageRouter<Pair<boolean, string>, string>().init(formStatusBundle, (result) => handlers.current.onStatus(result), isText),
-        new PageRouter<Pair<boolean, string>, string>().init(resultBundle, (result) => handlers.current.onResult(result), isText),
+        new PageRouter<string, string>().init(photoIdBundle, (result) => handlersRef.current.reloadOnUpload(result), isText),
+        new PageRouter<string, string>().init(selfieBundle, (result) => handlersRef.current.reloadOnUpload(result), isText),
+        new PageRouter<Pair<boolean, string>, string>().init(formStatusBundle, (result) => handlersRef.current.onStatus(result), isText),
+        new PageRouter<Pair<boolean, string>, string>().init(resultBundle, (result) => handlersRef.current.onResult(result), isText),
       ] as const,
   );
 

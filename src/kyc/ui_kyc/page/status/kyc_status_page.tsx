@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import {
   ButtonAV,
   CalloutMV,
@@ -52,15 +52,13 @@ export function KycStatusView(props: KycStatusPageArgs) {
   const [cubit] = useState(() => new KycStatusCubit(props.getStatus.value, props.getIdentity.value));
   useEffect(() => () => void cubit.close(), [cubit]);
   const state = useBlocState(cubit);
-  const greeted = useRef(false);
-
+  // Once per screen: rebuilds neither reload nor greet again.
   useEffect(() => {
     void cubit.load();
-    if (props.firstTime && !greeted.current) {
-      greeted.current = true;
-      Snackbar.showNeutral(context, locale.kycSucceedSendKycInfo);
-    }
-    // Once, after the first frame.
+    if (!props.firstTime) return;
+    // The greeting waits for the first frame, when the screen and its overlay are up.
+    const frame = requestAnimationFrame(() => Snackbar.showNeutral(context, locale.kycSucceedSendKycInfo));
+    return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
