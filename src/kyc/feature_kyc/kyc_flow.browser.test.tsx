@@ -4,10 +4,10 @@ import { userEvent } from "vitest/browser";
 import { failure, success } from "../../foundation/result_utils/index.ts";
 import { setHostTransport } from "../../platform/channel/index.ts";
 import { deleteDirectory, getTemporaryDirectory } from "../../platform/fs/index.ts";
-import { ApiFailure, identity, image, simpleStatus } from "../ui_kyc/testing/index.ts";
+import { apiFailure, identity, image, simpleStatus } from "../ui_kyc/testing/index.ts";
 import { FakeIdentityBackend, onTop, startKycApp, type KycTestApp } from "./testing/index.ts";
 
-const notFound = () => failure(new ApiFailure([{ code: "KYC_IDENTITY_NOT-FOUND", message: "not found", field: "" }]));
+const notFound = () => failure(apiFailure("KYC_IDENTITY_NOT-FOUND"));
 
 afterEach(async () => {
   cleanup();

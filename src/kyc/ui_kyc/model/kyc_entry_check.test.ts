@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { failure, success } from "../../../foundation/result_utils/index.ts";
-import { ApiFailure, ScriptedIdentity, simpleStatus } from "../testing/identity_fixtures.ts";
+import { apiFailure, ScriptedIdentity, simpleStatus } from "../testing/identity_fixtures.ts";
 import { SharedSimpleIdentityStatusStatus as S, type SharedSimpleIdentityStatus } from "./identity_contract.ts";
 import { kycEntryCheck } from "./kyc_entry_check.ts";
 
 const notFound = failure<SharedSimpleIdentityStatus>(
-  new ApiFailure([{ code: "KYC_IDENTITY_NOT-FOUND", message: "", field: "" }]),
+  apiFailure("KYC_IDENTITY_NOT-FOUND"),
 );
 
 describe("kycEntryCheck", () => {
@@ -16,8 +16,8 @@ describe("kycEntryCheck", () => {
     ["onboarding handing back something else is a refusal", notFound, success("true"), false, true],
     ["an unspecified status goes through onboarding", success(simpleStatus(S.identityStatusUnspecified)), success(true), true, true],
     ["a status the client does not know goes through onboarding", success(simpleStatus(S.swaggerGeneratedUnknown)), undefined, false, true],
-    ["another API error is refused", failure(new ApiFailure([{ code: "KYC_OTHER", message: "", field: "" }])), success(true), false, false],
-    ["an envelope failure without details is refused", failure(new ApiFailure([])), success(true), false, false],
+    ["another API error is refused", failure(apiFailure("KYC_OTHER", "KYC_IDENTITY_NOT-FOUND")), success(true), false, false],
+    ["an envelope failure without details is refused", failure(apiFailure()), success(true), false, false],
     ["a connection failure is refused", failure(new Error("offline")), success(true), false, false],
   ])("%s", async (_name, answer, onboarding, allowed, askedOnboarding) => {
     const backend = new ScriptedIdentity([], [answer]);

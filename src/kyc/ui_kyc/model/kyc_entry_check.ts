@@ -1,5 +1,6 @@
 import type { Result } from "../../../foundation/result_utils/index.ts";
-import { apiErrorCode, SharedSimpleIdentityStatusStatus, type GetSelfIdentityStatus } from "./identity_contract.ts";
+import { Orla2Exception } from "../../../network/entity_nv/index.ts";
+import { SharedSimpleIdentityStatusStatus, type GetSelfIdentityStatus } from "./identity_contract.ts";
 
 
 /** The backend's code for a user it does not know as a verification applicant. */
@@ -27,7 +28,9 @@ export async function kycEntryCheck(
   const result = await getStatus().getSelfIdentityStatus();
   const failed = result.asError;
   if (failed !== null) {
-    if (apiErrorCode(failed.error) !== identityNotFoundCode) return false;
+    const error = failed.error;
+    const notFound = error instanceof Orla2Exception && error.details[0]?.code === identityNotFoundCode;
+    if (!notFound) return false;
   } else if (knownStatuses.includes(result.asValue?.value.status as SharedSimpleIdentityStatusStatus)) {
     return true;
   }

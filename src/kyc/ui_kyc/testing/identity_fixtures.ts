@@ -1,4 +1,5 @@
 import { failure, success, type Result } from "../../../foundation/result_utils/index.ts";
+import { ErrorDetail, Orla2Exception } from "../../../network/entity_nv/index.ts";
 import {
   SharedIdentity,
   SharedImage,
@@ -101,9 +102,14 @@ export class FakeSubmit extends SubmitKycRegistrationUseCase {
   }
 }
 
-/** An envelope failure of the API with the given error details. */
-export class ApiFailure extends Error {
-  constructor(readonly details: { code: string; message: string; field: string }[]) {
-    super(details.map((detail) => detail.code).join(", "));
-  }
+/** An envelope failure of the API whose error details carry `codes`, in order. */
+export function apiFailure(...codes: string[]): Orla2Exception {
+  const errors = codes.map((code) => ErrorDetail.fromJson({ code, message: `${code} message` }));
+  return new Orla2Exception({
+    payload: null,
+    message: "",
+    errors,
+    technicalCode: codes.join(", "),
+    technicalMessage: errors.map((error) => error.message).join(", "),
+  });
 }

@@ -1,1 +1,1 @@
-export { ApiFailure, FakeDownloads, FakeSubmit, identity, image, ScriptedIdentity, simpleStatus } from "./identity_fixtures.ts";
+export { apiFailure, FakeDownloads, FakeSubmit, identity, image, ScriptedIdentity, simpleStatus } from "./identity_fixtures.ts";
