@@ -216,6 +216,27 @@ describe("the verification form", () => {
     expect((await find("snackbar-progress")).textContent).toContain("Personal info is in verification process.");
     await find("view-inprogress");
   });
+  it("after a submission and an edit, a new photo reloads the form without reopening the status", async () => {
+    const both = [image("11", "phl_umid"), image("12", "self_portrait")];
+    const backend = backendWith("IDENTITY_STATUS_IN_PROGRESS", both);
+    const app = startKycApp(backend, "/kyc/_form?selectedDocument=phl_umid&isEdit=true");
+    backend.status = success(simpleStatus("IDENTITY_STATUS_REJECTED"));
+    backend.identity = success(identity("IDENTITY_STATUS_REJECTED", both, [{ id: "1", notes: "Selfie too dark" }]));
+    await tap("Continue_Button");
+    await onPath(app, "/kyc/_status");
+    await tap("EditInfo_Button");
+    await onPath(app, "/kyc/_form");
+
+    backend.identity = success(identity("IDENTITY_STATUS_REJECTED", [image("11", "phl_umid"), image("14", "self_portrait")]));
+    await tap("take-photo-selfie");
+    await tap("ChangeImage_CellAction");
+    await onPath(app, "/kyc/_selfie");
+    app.navigator.pop(success("/tmp/selfie.jpg"));
+    await vi.waitFor(() => expect(backend.downloads.at(-1)).toMatch(/selfie_14\.jpg$/));
+    await find("Continue_Button");
+    expect(app.stack()).toEqual(["/kyc/_form"]);
+    expect(backend.submitted).toEqual(["phl_umid"]);
+  });
 });
 
 describe("the photo result", () => {

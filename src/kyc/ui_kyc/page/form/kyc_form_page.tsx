@@ -121,6 +121,9 @@ export function KycFormView(props: KycFormArgs) {
     else selfieRouter.push(type);
   }
 
+  // The submission outcome the form has acted on. A reload keeps the outcome in the state, and
+  // acting on it again would show an old failure or reopen the status as if just submitted.
+  const handledSubmitRef = useRef<KycFormState["submitResult"] | null>(null);
   const react = async (next: KycFormState): Promise<void> => {
     if (next.isLoading) return loading.show(context);
     if (next.shouldShowStatus && !props.isEdit) {
@@ -130,14 +133,15 @@ export function KycFormView(props: KycFormArgs) {
       return;
     }
     const submitted = next.submitResult;
+    const fresh = submitted !== handledSubmitRef.current;
+    handledSubmitRef.current = submitted;
+    // Whatever the outcome, a reload's dialog that is still open closes first (only this one).
+    await loading.dismiss(context);
+    if (!fresh || submitted.kind === "loading") return;
     if (submitted.kind === "error") {
-      // A reload that ended meanwhile still has its dialog open: close it first.
-      await loading.dismiss(context);
-      Snackbar.showError(context, submitted.error === null || submitted.error === undefined ? "" : textOf(submitted.error), "snackbar-error");
-    } else if (submitted.kind === "loading") {
-      await loading.dismiss(context);
+      const error = submitted.error;
+      Snackbar.showError(context, error === null || error === undefined ? "" : textOf(error), "snackbar-error");
     } else {
-      await loading.dismiss(context);
       statusRouter.push(new Pair(true, type));
     }
   };
