@@ -1,7 +1,7 @@
 // Lint rule: imports between packages follow eslint/layers.js and go through the other
 // package's index.ts; src/ never imports the sandbox, the e2e tests or the benchmarks.
 import path from "node:path";
-import { mayImport, packageOf } from "./layers.js";
+import { mayImport, packageOf, testAllow } from "./layers.js";
 
 const srcRoot = path.resolve(import.meta.dirname, "..", "src");
 
@@ -24,6 +24,7 @@ export const layeringRule = {
     const fromRel = srcRelative(context.filename);
     if (fromRel === null) return {};
     const fromPkg = packageOf(fromRel);
+    const isTest = /\.test\.tsx?$/.test(fromRel);
 
     /** @param {import("estree").Node} node @param {unknown} source */
     function check(node, source) {
@@ -36,7 +37,7 @@ export const layeringRule = {
       }
       const toPkg = packageOf(toRel);
       if (fromPkg === null || toPkg === null || fromPkg === toPkg) return;
-      if (!mayImport(fromPkg, toPkg)) {
+      if (!mayImport(fromPkg, toPkg) && !(isTest && testAllow.includes(toPkg))) {
         context.report({ node, message: `${fromPkg} may not import ${toPkg} (layer allow-map in eslint/layers.js)` });
         return;
       }

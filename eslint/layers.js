@@ -44,6 +44,9 @@ export const allowMap = {
   main: ["shell/app_module"],
 };
 
+/** What test files (`*.test.ts(x)`) may import besides their package's own allowance. */
+export const testAllow = ["shell/service_locator_getit"];
+
 /**
  * The package a path under src/ belongs to: "kyc/ui_kyc" for "kyc/ui_kyc/page/x.tsx",
  * "main" for "main.tsx", null for anything that is not inside a package folder.

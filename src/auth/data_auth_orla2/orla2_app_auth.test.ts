@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { textOf } from "../../foundation/result_utils/index.ts";
 import { PlatformException } from "../../platform/channel/index.ts";
 import { Logger, type LogRecord } from "../../platform/logging/index.ts";
-import { WebOAuthClient, type OAuthClient, type TokenRequest, type TokenResponse } from "../../platform/oauth/index.ts";
-import { startTokenServer, tokenBody, type TokenAnswer, type TokenServer } from "../../platform/oauth/testing/index.ts";
+import type { OAuthClient } from "../../platform/oauth/index.ts";
+import { NotingOAuthClient, startTokenServer, tokenBody, type TokenAnswer, type TokenServer } from "../../platform/oauth/testing/index.ts";
 import { MemoryStorageBox } from "../../storage/storagebox/testing/index.ts";
 import { RefreshTokenAttemptException, type AuthToken } from "../entity_auth/index.ts";
 import { AppAuthConfig } from "./app_auth_config.ts";
@@ -47,19 +47,9 @@ class TestAppAuth extends Orla2AppAuth {
   }
 }
 
-/** The real client, with every request it is asked to send noted down. */
-class NotingClient implements OAuthClient {
-  readonly requests: TokenRequest[] = [];
-  readonly #real = new WebOAuthClient();
-  token(request: TokenRequest): Promise<TokenResponse | null> {
-    this.requests.push(request);
-    return this.#real.token(request);
-  }
-}
-
 let server: TokenServer;
 let box: MemoryStorageBox;
-let client: NotingClient;
+let client: NotingOAuthClient;
 let auth: TestAppAuth;
 const records: LogRecord[] = [];
 const stopRecording = Logger.onRecord((record) => records.push(record));
@@ -76,7 +66,7 @@ beforeEach(() => {
   server.respondWith(() => ({ status: 200, body: tokenBody({ scope: "*.*.* offline" }) }));
   records.length = 0;
   box = new MemoryStorageBox();
-  client = new NotingClient();
+  client = new NotingOAuthClient();
   auth = new TestAppAuth(box, client);
 });
 afterEach(() => {

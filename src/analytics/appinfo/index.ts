@@ -1,0 +1,1 @@
+export { AppInfo } from "./app_info.ts";

@@ -1,0 +1,1 @@
+export { SecureSessionPref } from "./secure_session_pref.ts";

@@ -1,0 +1,42 @@
+import { MethodChannel } from "../../platform/channel/index.ts";
+
+/**
+ * The host's session over the "secure_session_pref" channel: the signed-in user's current
+ * access and refresh tokens, asked afresh at every call so that a token the host renews is
+ * used at once.
+ */
+export class SecureSessionPref {
+  readonly #channel: MethodChannel;
+
+  constructor(channel: MethodChannel = new MethodChannel("secure_session_pref")) {
+    this.#channel = channel;
+  }
+
+  /**
+   * Tells the host the module will ask for the session; the answer is ignored.
+   * @throws PlatformException when the host does not answer the call.
+   */
+  async initialize(): Promise<void> {
+    await this.#channel.invokeMethod("initialize");
+  }
+
+  /**
+   * The signed-in user's current access token, or null when the host has none.
+   * @throws PlatformException when the host does not answer the call.
+   */
+  async getAccessToken(): Promise<string | null> {
+    return asText(await this.#channel.invokeMethod("getAccessToken"));
+  }
+
+  /**
+   * The refresh token that goes with the access token, or null when the host has none.
+   * @throws PlatformException when the host does not answer the call.
+   */
+  async getRefreshToken(): Promise<string | null> {
+    return asText(await this.#channel.invokeMethod("getRefreshToken"));
+  }
+}
+
+function asText(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}

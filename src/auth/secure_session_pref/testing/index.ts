@@ -1,0 +1,1 @@
+export { ScriptedHost } from "./scripted_host.ts";

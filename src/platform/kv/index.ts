@@ -1,0 +1,1 @@
+export { keyValueBoxStore, KeyValueBoxStore, type KeyValueBox } from "./key_value_box_store.ts";

@@ -1,0 +1,1 @@
+export { AesCryptographyEncrypt, CryptographyEncryptInitiator, ivTextLength } from "./aes_cryptography_encrypt.ts";

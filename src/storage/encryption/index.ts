@@ -1,0 +1,8 @@
+export {
+  AesEncryptionConfig,
+  DecryptionException,
+  defaultAesKeyAlias,
+  Encryption,
+  EncryptionConfig,
+  EncryptionParam,
+} from "./encryption.ts";

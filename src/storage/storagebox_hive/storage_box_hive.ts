@@ -1,0 +1,93 @@
+import type { AppInfo } from "../../analytics/appinfo/index.ts";
+import { encodeBase64, isBase64, utf8Bytes } from "../../platform/crypto/index.ts";
+import type { KeyValueBox } from "../../platform/kv/index.ts";
+import { DecryptionException, EncryptionParam, type Encryption } from "../encryption/index.ts";
+import { StoredValueException, type StorageBox } from "../storagebox/index.ts";
+
+/** Base64 of the 12-byte IV. */
+const ivTextLength = 16;
+/** Base64 of the 16-byte tag alone. */
+const minSealedTextLength = 24;
+/** The build number is padded to this many characters before it is encoded. */
+const versionWidth = 15;
+
+/**
+ * The version prefix of a stored value: Base64 of the build number padded on the left with
+ * "0" to 15 characters (20 Base64 characters). A longer build number is not cut.
+ */
+export function versionPrefix(buildNumber: string): string {
+  return encodeBase64(utf8Bytes(buildNumber.padStart(versionWidth, "0")));
+}
+
+/**
+ * A `StorageBox` over one box of the platform's box store. Each value is stored as the
+ * version prefix followed by the encryption's IV and ciphertext. The box starts opening when
+ * the store is built and is kept after the first operation; a failed opening fails every
+ * operation of this store with the opening's error.
+ */
+export class StorageBoxHive implements StorageBox {
+  #box: KeyValueBox | undefined;
+
+  constructor(
+    readonly encryption: Encryption,
+    readonly appInfo: AppInfo,
+    readonly boxOpening: Promise<KeyValueBox>,
+  ) {
+    // Observed here so that a store nobody uses never reports an unhandled rejection;
+    // every operation still awaits the opening and fails with its error.
+    boxOpening.catch(() => undefined);
+  }
+
+  async #opened(): Promise<KeyValueBox> {
+    this.#box ??= await this.boxOpening;
+    return this.#box;
+  }
+
+  async save(key: string, value: string): Promise<void> {
+    const box = await this.#opened();
+    const prefix = versionPrefix(this.appInfo.buildNumber);
+    const cipher = await this.encryption.encrypt(new EncryptionParam(key, value));
+    await box.put(key, prefix + cipher);
+  }
+
+  async deleteKey(key: string): Promise<void> {
+    const box = await this.#opened();
+    await box.delete(key);
+  }
+
+  /**
+   * The plain text stored under `key`, or null. The prefix is not authenticated, so its
+   * length is found by trying each possible split, shortest first: only the true one passes
+   * the tag check.
+   * @throws StoredValueException when the text is malformed or fails authentication.
+   */
+  async read(key: string): Promise<string | null> {
+    const box = await this.#opened();
+    const stored = await box.get(key);
+    if (stored === undefined) return null;
+    let failure: unknown;
+    for (const prefixLength of prefixLengths(stored)) {
+      try {
+        return await this.encryption.decrypt(new EncryptionParam(key, stored.slice(prefixLength)));
+      } catch (error) {
+        if (!(error instanceof DecryptionException)) throw error;
+        failure = error;
+      }
+    }
+    if (failure === undefined) throw new StoredValueException(key, "it is not in the stored format");
+    throw new StoredValueException(key, "it fails authentication (tampered with, or stored under another key)", failure);
+  }
+}
+
+/** Prefix lengths that leave a well-formed IV and ciphertext behind, shortest first. */
+function prefixLengths(stored: string): number[] {
+  const lengths: number[] = [];
+  const minimumPrefix = versionPrefix("").length;
+  for (let length = minimumPrefix; length + ivTextLength + minSealedTextLength <= stored.length; length += 4) {
+    const rest = stored.slice(length);
+    if (isBase64(stored.slice(0, length)) && isBase64(rest.slice(0, ivTextLength)) && isBase64(rest.slice(ivTextLength))) {
+      lengths.push(length);
+    }
+  }
+  return lengths;
+}
