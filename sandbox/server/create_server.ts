@@ -1,18 +1,44 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import path from "node:path";
+import { apiSite } from "./api_site.ts";
+import { cdnSite } from "./cdn_site.ts";
+import { systemClock, type Clock } from "./clock.ts";
+import { openSandboxDb } from "./db.ts";
 import { registerForHost } from "./for_host.ts";
+import { IdentityStore } from "./identity_store.ts";
+import { LogStore } from "./log_store.ts";
 import { hostPattern, type Origins } from "./origins.ts";
+import { seedSandbox } from "./seed.ts";
 import { staticSite } from "./static_site.ts";
+import { UserStore } from "./user_store.ts";
 
 const repoRoot = path.resolve(import.meta.dirname, "..", "..");
+
+/** Where the sandbox keeps its data unless told otherwise. */
+export const defaultDatabase = path.join(repoRoot, "sandbox", ".data", "sandbox.db");
 
 export interface SandboxOptions {
   readonly origins: Origins;
   /** The built module; `npm run build` writes it. */
   readonly moduleDir?: string;
+  /** False: no host simulator and no module (tests of the API and the CDN need no build). */
+  readonly serveModule?: boolean;
   readonly logger?: boolean;
+  /** ":memory:" or a file; `defaultDatabase` when absent. */
+  readonly database?: string;
+  /** False: start without the seeded users. */
+  readonly seed?: boolean;
+  readonly clock?: Clock;
+  /** How long an access token lives; 600 s unless told otherwise. */
+  readonly accessTokenTtlSeconds?: number;
+  /** The upload size limit; 8 MiB unless told otherwise. */
+  readonly maxUploadBytes?: number;
+  readonly oauthClientIds?: readonly string[];
 }
+
+/** The OAuth client of the verification module. */
+export const moduleClientId = "kalvo-dirsan-fe-android-client-id";
 
 /** The module's Content-Security-Policy, sent as a header: frame-ancestors works only there. */
 export function moduleCsp(origins: Origins): string {
@@ -35,24 +61,47 @@ export function moduleCsp(origins: Origins): string {
 /** The one local server: host simulator, module, API and CDN, told apart by host name. */
 export async function createSandboxServer(options: SandboxOptions): Promise<FastifyInstance> {
   const { origins } = options;
-  const app = Fastify({ logger: options.logger ?? false });
+  const serveModule = options.serveModule ?? true;
   const moduleDir = options.moduleDir ?? path.join(repoRoot, "dist");
-  if (!existsSync(path.join(moduleDir, "index.html"))) {
+  if (serveModule && !existsSync(path.join(moduleDir, "index.html"))) {
     throw new Error(`The module is not built at ${path.relative(repoRoot, moduleDir)}: run npm run build first`);
   }
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 16 * 1024 * 1024 });
+
+  const clock = options.clock ?? systemClock;
+  const db = openSandboxDb(options.database ?? defaultDatabase);
+  app.addHook("onClose", (_instance, done) => {
+    db.close();
+    done();
+  });
+  const users = new UserStore(db, clock, options.accessTokenTtlSeconds ?? 600);
+  const identities = new IdentityStore(db, clock);
+  if (options.seed ?? true) seedSandbox(users, identities);
 
   app.get("/health", () => ({ ok: true }));
 
-  await registerForHost(app, hostPattern("host.localhost"), staticSite, {
-    root: path.join(repoRoot, "sandbox", "host"),
+  if (serveModule) {
+    await registerForHost(app, hostPattern("host.localhost"), staticSite, {
+      root: path.join(repoRoot, "sandbox", "host"),
+    });
+    await registerForHost(app, hostPattern("kyc.localhost"), staticSite, {
+      root: moduleDir,
+      headers: {
+        "Content-Security-Policy": moduleCsp(origins),
+        "Permissions-Policy": `camera=(self "${origins.host}")`,
+        "X-Content-Type-Options": "nosniff",
+      },
+    });
+  }
+  await registerForHost(app, hostPattern("api.localhost"), apiSite, {
+    users,
+    identities,
+    logs: new LogStore(db, clock),
+    clock,
+    origins,
+    maxUploadBytes: options.maxUploadBytes ?? 8 * 1024 * 1024,
+    oauthClientIds: options.oauthClientIds ?? [moduleClientId],
   });
-  await registerForHost(app, hostPattern("kyc.localhost"), staticSite, {
-    root: moduleDir,
-    headers: {
-      "Content-Security-Policy": moduleCsp(origins),
-      "Permissions-Policy": `camera=(self "${origins.host}")`,
-      "X-Content-Type-Options": "nosniff",
-    },
-  });
+  await registerForHost(app, new RegExp(`^s[1-9]\\.${origins.cdnDomain.replaceAll(".", "\\.")}(:\\d+)?$`), cdnSite, {});
   return app;
 }

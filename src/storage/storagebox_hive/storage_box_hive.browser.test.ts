@@ -126,6 +126,17 @@ describe("StorageBoxHive boxes", () => {
     expect(await hive(name).read("k")).toBe("from the first store");
   });
 
+  it("completes the operations on one key in call order, across the stores of one box", async () => {
+    const name = `order-${run}`;
+    const [first, second] = [hive(name), hive(name)];
+    const saving = first.save(tokenKey, tokenJson);
+    const deleting = second.deleteKey(tokenKey);
+    const savingAgain = first.save("other", "v");
+    const reading = second.read(tokenKey);
+    await Promise.all([saving, deleting, savingAgain]);
+    expect([await reading, await raw(name, tokenKey), await first.read("other")]).toEqual([null, undefined, "v"]);
+  });
+
   it("fails every operation with the opening's error when the box could not be opened", async () => {
     const opening = new Error("box store unavailable");
     const store = new StorageBoxHive(new AesCryptographyEncrypt(), { buildNumber: "1" }, Promise.reject(opening));

@@ -20,6 +20,13 @@ export function versionPrefix(buildNumber: string): string {
 }
 
 /**
+ * Pending work per key, shared by every store over the same box opening (the box store hands
+ * out one opening per box name). Encryption is asynchronous, so without this a delete called
+ * after a save could reach the box first and the save would bring the value back.
+ */
+const pendingByBox = new WeakMap<Promise<KeyValueBox>, Map<string, Promise<void>>>();
+
+/**
  * A `StorageBox` over one box of the platform's box store. Each value is stored as the
  * version prefix followed by the encryption's IV and ciphertext. The box starts opening when
  * the store is built and is kept after the first operation; a failed opening fails every
@@ -43,16 +50,40 @@ export class StorageBoxHive implements StorageBox {
     return this.#box;
   }
 
-  async save(key: string, value: string): Promise<void> {
-    const box = await this.#opened();
-    const prefix = versionPrefix(this.appInfo.buildNumber);
-    const cipher = await this.encryption.encrypt(new EncryptionParam(key, value));
-    await box.put(key, prefix + cipher);
+  /** Runs `operation` on `key` after every operation on it called earlier, in call order. */
+  #inOrder<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    let pending = pendingByBox.get(this.boxOpening);
+    if (pending === undefined) {
+      pending = new Map();
+      pendingByBox.set(this.boxOpening, pending);
+    }
+    const queue = pending;
+    const result = (queue.get(key) ?? Promise.resolve()).then(operation);
+    const settled = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    queue.set(key, settled);
+    void settled.then(() => {
+      if (queue.get(key) === settled) queue.delete(key);
+    });
+    return result;
   }
 
-  async deleteKey(key: string): Promise<void> {
-    const box = await this.#opened();
-    await box.delete(key);
+  save(key: string, value: string): Promise<void> {
+    return this.#inOrder(key, async () => {
+      const box = await this.#opened();
+      const prefix = versionPrefix(this.appInfo.buildNumber);
+      const cipher = await this.encryption.encrypt(new EncryptionParam(key, value));
+      await box.put(key, prefix + cipher);
+    });
+  }
+
+  deleteKey(key: string): Promise<void> {
+    return this.#inOrder(key, async () => {
+      const box = await this.#opened();
+      await box.delete(key);
+    });
   }
 
   /**
@@ -61,7 +92,11 @@ export class StorageBoxHive implements StorageBox {
    * the tag check.
    * @throws StoredValueException when the text is malformed or fails authentication.
    */
-  async read(key: string): Promise<string | null> {
+  read(key: string): Promise<string | null> {
+    return this.#inOrder(key, () => this.#read(key));
+  }
+
+  async #read(key: string): Promise<string | null> {
     const box = await this.#opened();
     const stored = await box.get(key);
     if (stored === undefined) return null;

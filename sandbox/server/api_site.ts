@@ -1,0 +1,155 @@
+import fastifyMultipart from "@fastify/multipart";
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { adminApi } from "./admin_api.ts";
+import { ApiError, errorEnvelope } from "./api_error.ts";
+import { consoleSite } from "./console_site.ts";
+import { identityApi } from "./identity_api.ts";
+import type { RequestEntry } from "./log_store.ts";
+import { oauthApi } from "./oauth_api.ts";
+import type { SandboxContext } from "./sandbox_context.ts";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The log entry of an API request (identity API and token endpoint). */
+    sandboxEntry: RequestEntry | null;
+  }
+}
+
+const jsonBodyLimit = 16 * 1024;
+const allowedRequestHeaders = [
+  "Authorization",
+  "Content-Type",
+  "Accept",
+  "Accept-Language",
+  "Cache-Control",
+  "If-None-Match",
+  "If-Modified-Since",
+  "User-Agent",
+].join(", ");
+
+function isLoggedPath(url: string): boolean {
+  return url.startsWith("/v1/") || url.startsWith("/oauth2/");
+}
+
+/**
+ * The API origin: the identity API, the OAuth token endpoint, the admin API for tests and
+ * the host simulator, and the operator console.
+ */
+export const apiSite: FastifyPluginAsync<SandboxContext> = async (app, context) => {
+  const corsOrigins = new Set([context.origins.kyc, context.origins.host]);
+
+  app.decorateRequest("sandboxEntry", null);
+
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && corsOrigins.has(origin) && !request.url.startsWith("/console")) {
+      reply.header("Access-Control-Allow-Origin", origin);
+      reply.header("Vary", "Origin");
+      reply.header("Access-Control-Expose-Headers", "ETag, Content-Length");
+    }
+    if (request.method !== "OPTIONS" && isLoggedPath(request.url)) {
+      const authorization = request.headers.authorization;
+      const contentType = request.headers["content-type"];
+      request.sandboxEntry = {
+        userId: null,
+        method: request.method,
+        url: request.url,
+        authorization: authorization ?? null,
+        contentType: contentType ?? null,
+        body: null,
+        parts: null,
+      };
+    }
+  });
+
+  app.addHook("onResponse", async (request, reply) => {
+    if (request.sandboxEntry !== null) context.logs.addRequest(request.sandboxEntry, reply.statusCode);
+  });
+
+  // Keeps the body text as received, for the request log.
+  app.addContentTypeParser("application/json", { parseAs: "string", bodyLimit: jsonBodyLimit }, (request, body, done) => {
+    const textBody = String(body);
+    if (request.sandboxEntry !== null) request.sandboxEntry.body = textBody;
+    try {
+      done(null, textBody === "" ? {} : (JSON.parse(textBody) as unknown));
+    } catch {
+      done(new ApiError(400, "REQUEST_INVALID-BODY", "The body is not valid JSON"), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string", bodyLimit: jsonBodyLimit },
+    (request, body, done) => {
+      const textBody = String(body);
+      if (request.sandboxEntry !== null) request.sandboxEntry.body = textBody;
+      done(null, Object.fromEntries(new URLSearchParams(textBody)));
+    },
+  );
+
+  // An oversized file is cut off and marked truncated instead of failing the whole form,
+  // so the upload can answer with its own size code.
+  await app.register(fastifyMultipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: context.maxUploadBytes, files: 1, fields: 4, parts: 6, fieldSize: 1024, headerPairs: 50 },
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return sendError(reply, error);
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    // Never a stack trace or an internal message in an answer.
+    const apiError =
+      status === 413
+        ? new ApiError(413, "REQUEST_TOO-LARGE", "The request body is too large")
+        : status >= 400 && status < 500
+          ? new ApiError(status, "REQUEST_INVALID", "The request could not be read")
+          : new ApiError(500, "INTERNAL_ERROR", "Something went wrong in the sandbox");
+    return sendError(reply, apiError);
+  });
+
+  app.options("/*", async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || !corsOrigins.has(origin)) return reply.code(403).send();
+    return reply
+      .code(204)
+      .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS")
+      .header("Access-Control-Allow-Headers", allowedRequestHeaders)
+      .header("Access-Control-Max-Age", "600")
+      .send();
+  });
+
+  await app.register(identityApi, context);
+  await app.register(oauthApi, context);
+  await app.register(adminApi, context);
+  await app.register(consoleSite, context);
+};
+
+/** Answers with the error envelope. */
+export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
+  if (error.status === 401) reply.header("WWW-Authenticate", 'Bearer error="invalid_token"');
+  return reply.code(error.status).header("Cache-Control", "no-store").send(errorEnvelope(error));
+}
+
+/**
+ * The user behind the request's bearer token, after the user's switches have had their say
+ * (added latency, a 503 in place of the answer).
+ * @throws ApiError 401 "AUTH_UNAUTHORIZED" for a missing, unknown, expired or revoked token.
+ */
+export async function authenticate(request: FastifyRequest, context: SandboxContext): Promise<string> {
+  const header = request.headers.authorization ?? "";
+  const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/i.exec(header);
+  const userId = match?.[1] === undefined ? null : context.users.userOfAccessToken(match[1]);
+  if (userId === null) throw new ApiError(401, "AUTH_UNAUTHORIZED", "The access token is missing, unknown or expired");
+  if (request.sandboxEntry !== null) request.sandboxEntry.userId = userId;
+  await applyTrafficSwitches(userId, context);
+  return userId;
+}
+
+/** @throws ApiError 503 when the user's next requests are to fail. */
+export async function applyTrafficSwitches(userId: string, context: SandboxContext): Promise<void> {
+  const { latency_ms: latency } = context.users.switchesOf(userId);
+  if (latency > 0) await context.clock.sleep(latency);
+  if (context.users.takeFailingRequest(userId)) {
+    throw new ApiError(503, "SERVICE_UNAVAILABLE", "The service is unavailable (sandbox switch)");
+  }
+}

@@ -1,0 +1,115 @@
+import type { Clock } from "./clock.ts";
+import { isoAt } from "./clock.ts";
+import { numberOrNull, rowsOf, text, type SandboxDb } from "./db.ts";
+
+/** One part of a multipart request as it arrived. */
+export interface ReceivedPart {
+  readonly name: string;
+  /** A field's value; absent for a file. */
+  readonly value?: string;
+  readonly filename?: string;
+  readonly contentType?: string;
+  readonly size?: number;
+}
+
+/** One API request as it arrived, for tests to read back. */
+export interface RequestEntry {
+  userId: string | null;
+  readonly method: string;
+  readonly url: string;
+  readonly authorization: string | null;
+  readonly contentType: string | null;
+  /** A JSON or form body's text as received. */
+  body: string | null;
+  parts: ReceivedPart[] | null;
+}
+
+export interface UploadEntry {
+  readonly userId: string;
+  readonly imageId: string | null;
+  readonly type: string;
+  readonly format: string | null;
+  readonly width: number | null;
+  readonly height: number | null;
+  readonly size: number;
+  /** "stored", or the error code the upload was answered with. */
+  readonly outcome: string;
+}
+
+/** The request and upload logs. */
+export class LogStore {
+  readonly #db: SandboxDb;
+  readonly #clock: Clock;
+
+  constructor(db: SandboxDb, clock: Clock) {
+    this.#db = db;
+    this.#clock = clock;
+  }
+
+  addRequest(entry: RequestEntry, status: number): void {
+    this.#db
+      .prepare(
+        `INSERT INTO requests (user_id, method, url, authorization, content_type, body, parts, status, at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        entry.userId,
+        entry.method,
+        entry.url,
+        entry.authorization,
+        entry.contentType,
+        entry.body,
+        entry.parts === null ? null : JSON.stringify(entry.parts),
+        status,
+        this.#clock.now(),
+      );
+  }
+
+  addUpload(entry: UploadEntry): void {
+    this.#db
+      .prepare(
+        `INSERT INTO uploads (user_id, image_id, type, format, width, height, size, outcome, at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(entry.userId, entry.imageId, entry.type, entry.format, entry.width, entry.height, entry.size, entry.outcome, this.#clock.now());
+  }
+
+  /** Requests in arrival order, of one user (by token) or all; only those after `afterSeq`. */
+  requests(userId: string | null, afterSeq = 0): Record<string, unknown>[] {
+    const rows =
+      userId === null
+        ? this.#db.prepare("SELECT * FROM requests WHERE seq > ? ORDER BY seq").all(afterSeq)
+        : this.#db.prepare("SELECT * FROM requests WHERE user_id = ? AND seq > ? ORDER BY seq").all(userId, afterSeq);
+    return rowsOf(rows).map((row) => ({
+      seq: Number(row.seq),
+      user_id: row.user_id ?? null,
+      method: text(row, "method"),
+      url: text(row, "url"),
+      authorization: row.authorization ?? null,
+      content_type: row.content_type ?? null,
+      body: row.body ?? null,
+      parts: typeof row.parts === "string" ? (JSON.parse(row.parts) as unknown) : null,
+      status: Number(row.status),
+      at: isoAt(Number(row.at)),
+    }));
+  }
+
+  uploads(userId: string | null): Record<string, unknown>[] {
+    const rows =
+      userId === null
+        ? this.#db.prepare("SELECT * FROM uploads ORDER BY seq").all()
+        : this.#db.prepare("SELECT * FROM uploads WHERE user_id = ? ORDER BY seq").all(userId);
+    return rowsOf(rows).map((row) => ({
+      seq: Number(row.seq),
+      user_id: text(row, "user_id"),
+      image_id: row.image_id ?? null,
+      type: text(row, "type"),
+      format: row.format ?? null,
+      width: numberOrNull(row, "width"),
+      height: numberOrNull(row, "height"),
+      size: Number(row.size),
+      outcome: text(row, "outcome"),
+      at: isoAt(Number(row.at)),
+    }));
+  }
+}
