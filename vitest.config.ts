@@ -23,6 +23,8 @@ export default mergeConfig(
           test: {
             name: "browser",
             include: ["src/**/*.browser.test.{ts,tsx}"],
+            // A scripted HTTP server for the network layers' tests, on a free port.
+            globalSetup: ["src/platform/http/testing/node_global_setup.ts"],
             browser: {
               enabled: true,
               headless: true,

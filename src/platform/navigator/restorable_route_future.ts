@@ -45,6 +45,11 @@ export class RestorableRouteFuture<T = unknown> {
     return this.#child !== null;
   }
 
+  /** The route the future is registered with, or null. */
+  get route(): Route<unknown> | null {
+    return this.#owner;
+  }
+
   /** The navigator of the registered route, or null. */
   get navigator(): NavigatorController | null {
     return this.#owner?.navigator ?? null;

@@ -1,1 +1,4 @@
 export { runOnWorker, WorkerException, type WorkerFactory } from "./one_shot_worker.ts";
+export { WorkerConnection, WorkerStartException, type WorkerRequestEnvelope } from "./worker_connection.ts";
+export { serveWorkerRequests, type WorkerAnswer } from "./worker_serve.ts";
+export { yieldToEventLoop } from "./yield_to_event_loop.ts";

@@ -1,0 +1,29 @@
+/**
+ * The module's routing: the route table (`QuiloParser`), the router that serves the
+ * navigator's named requests and deep links (`QuiloRouter` with `QuiloEntry` and
+ * `QuiloModule`), the page router that pushes a screen's destinations with typed
+ * parameters and hands their results back (`PageRouter`, `RouteBundle`, `Pair`), route
+ * parameters (`RouteParam`, `SafeMap`), the shared routes (`DefaultUnknownRoute`,
+ * `PoppedRoute`, `ExternalRoute`) and `NavigationGuard`.
+ *
+ * Start-up: `const router = QuiloRouter.entries([entry]); await router.loadAllModules();`
+ * then a navigator with `routeGenerator: router.routeGenerator` and
+ * `initialRoutesGenerator: router.initialRoutesGenerator`.
+ *
+ * @module
+ */
+export { ArgumentError } from "./navigator/argument_error.ts";
+export { ExternalNavigationException } from "./navigator/external_navigation_exception.ts";
+export { CircularProgress, NavigationGuard, type NavigationGuardProps } from "./navigator/navigation_guard.tsx";
+export { PageRouter, type ResultGuard } from "./navigator/page_router.ts";
+export { Pair } from "./navigator/pair.ts";
+export { QueryFormatter, type QueryValue } from "./navigator/query_formatter.ts";
+export { QuiloModule, type QuiloEntry } from "./navigator/quilo_module.ts";
+export { QuiloParser, RouteHost, RouteNode, type RouteBuilder, type RouteTableSource } from "./navigator/quilo_parser.ts";
+export { QuiloRouter } from "./navigator/quilo_router.ts";
+export { DefaultUnknownRoute, DefaultUnknownWidget } from "./navigator/route/default_unknown_route.tsx";
+export { ExternalRoute } from "./navigator/route/external_route.ts";
+export { PoppedRoute, PoppedWidget } from "./navigator/route/popped_route.tsx";
+export { RouteBundle } from "./navigator/route_bundle.ts";
+export { RouteParam, SafeMap } from "./navigator/route_param.ts";
+export { usePageRouters, type RegistrableRouter } from "./navigator/use_page_routers.ts";

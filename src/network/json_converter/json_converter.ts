@@ -1,0 +1,36 @@
+import type { Result } from "../../foundation/result_utils/index.ts";
+import { JsonIsolate } from "./json_isolate.ts";
+import { safeDecode, type JsonObject } from "./safe_decode.ts";
+
+/** Texts of this many UTF-16 code units or more are decoded on the worker. */
+export const isolateThreshold = 10000;
+
+/**
+ * Decodes JSON texts into objects: small ones inline, large ones (or any, when asked) on the
+ * JSON worker. Off the main thread there is no worker handle, and every text is decoded
+ * inline (a worker does not start workers of its own for this).
+ */
+export class JsonConverter {
+  readonly #jsonIsolate: JsonIsolate | undefined;
+
+  constructor(jsonIsolate: JsonIsolate | undefined = onMainThread() ? new JsonIsolate() : undefined) {
+    this.#jsonIsolate = jsonIsolate;
+  }
+
+  /**
+   * Decodes `json`; `forceIsolate` sends it to the worker whatever its length. Never throws:
+   * see `JsonIsolate.decodeJson` and `safeDecode` for the failures.
+   */
+  decode(json: string, forceIsolate = false): Promise<Result<JsonObject>> {
+    const isolate = this.#jsonIsolate;
+    if (isolate !== undefined && (forceIsolate || json.length >= isolateThreshold)) return isolate.decodeJson(json);
+    return Promise.resolve(safeDecode(json));
+  }
+}
+
+function onMainThread(): boolean {
+  return typeof window !== "undefined" && typeof document !== "undefined";
+}
+
+/** The process-wide converter. Its worker starts only when a decoding first needs it. */
+export const jsonConverter = new JsonConverter();

@@ -1,0 +1,88 @@
+import { FailureResult, SuccessResult, type Result } from "../../foundation/result_utils/index.ts";
+import { WorkerConnection, yieldToEventLoop } from "../../platform/worker/index.ts";
+import { JsonDecodeException } from "./json_decode_exception.ts";
+import type { JsonDecodeAnswer, JsonDecodeMessage } from "./json_isolate_protocol.ts";
+import JsonIsolateWorker from "./json_isolate.worker.ts?worker";
+import { buildFromSlices } from "./json_slices.ts";
+import { isJsonObject, type JsonObject } from "./safe_decode.ts";
+
+/** Starts the JSON decoding worker under its debug name "JsonIsolate". */
+export function startJsonIsolateWorker(): Worker {
+  return new JsonIsolateWorker({ name: "JsonIsolate" });
+}
+
+// The main thread rebuilds a decoded object slice by slice and gives the page a turn when a
+// stretch of slices has taken this long, so a large body never holds one long task.
+const busyBudgetMs = 8;
+
+/**
+ * The handle of the one long-lived JSON decoding worker. The worker starts at the first
+ * decoding that needs it (concurrent first requests share that start) and then serves every
+ * request; each request gets its own reply port.
+ */
+export class JsonIsolate {
+  readonly #createWorker: () => Worker;
+  #start: Promise<WorkerConnection> | undefined;
+  #workerPort: MessagePort | undefined;
+  readonly #encoder = new TextEncoder();
+
+  constructor(createWorker: () => Worker = startJsonIsolateWorker) {
+    this.#createWorker = createWorker;
+  }
+
+  /** The worker's request port; absent until the worker has started and announced it. */
+  get workerPort(): MessagePort | undefined {
+    return this.#workerPort;
+  }
+
+  /**
+   * Decodes `json` on the worker. A JSON object is a success; another top-level value is a
+   * failure whose error is that value; invalid JSON is a failure with a `JsonDecodeException`.
+   * A worker that cannot start is a failure holding its start error.
+   */
+  async decodeJson(json: string): Promise<Result<JsonObject>> {
+    let connection: WorkerConnection;
+    try {
+      connection = await this.#initIsolate();
+    } catch (error) {
+      return new FailureResult(error);
+    }
+    const bytes = this.#encoder.encode(json);
+    const answer = await connection.request<JsonDecodeMessage, JsonDecodeAnswer>({ bytes }, [bytes.buffer]);
+    switch (answer.kind) {
+      case "error": {
+        const cause = answer.name === "SyntaxError" ? new SyntaxError(answer.message) : new Error(answer.message);
+        return new FailureResult(new JsonDecodeException(cause));
+      }
+      case "value":
+        return new FailureResult(answer.value);
+      case "object": {
+        const value = await buildFromSlices(json, answer.plan, pacer());
+        return isJsonObject(value) ? new SuccessResult(value) : new FailureResult(value);
+      }
+    }
+  }
+
+  #initIsolate(): Promise<WorkerConnection> {
+    if (this.#start === undefined) {
+      const start = WorkerConnection.start(this.#createWorker, "JsonIsolate");
+      this.#start = start;
+      start.then(
+        (connection) => (this.#workerPort = connection.requestPort),
+        // A failed start is not kept: the next request tries again.
+        () => (this.#start = undefined),
+      );
+    }
+    return this.#start;
+  }
+}
+
+function pacer(): () => Promise<void> | undefined {
+  let since = performance.now();
+  return () => {
+    if (performance.now() - since < busyBudgetMs) return undefined;
+    return yieldToEventLoop().then(() => {
+      since = performance.now();
+    });
+  };
+}

@@ -1,0 +1,63 @@
+// Browser-side client of the scripted test server (see node_scripted_server.ts).
+import { inject, vi } from "vitest";
+import type { RecordedRequest, ScriptedAnswer } from "./scripted_protocol.ts";
+
+export type { RecordedPart, RecordedRequest, ScriptedAnswer } from "./scripted_protocol.ts";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    scriptedServerUrl: string;
+  }
+}
+
+/** A scripted scenario: its answers are given in order, the last one repeats. */
+export interface Scenario {
+  /** The absolute URL of `path` inside this scenario ("/x" → ".../s/<id>/x"). */
+  url(path?: string): string;
+  /** The scenario's base URL, for clients that prepend a base. */
+  readonly baseUrl: string;
+  /** Every request the server received for this scenario, in arrival order. */
+  requests(): Promise<RecordedRequest[]>;
+}
+
+/** Registers a scenario that answers with `answers` in order. */
+export async function scriptServer(...answers: ScriptedAnswer[]): Promise<Scenario> {
+  const server = inject("scriptedServerUrl");
+  const created = await fetch(`${server}/_scenarios`, { method: "POST", body: JSON.stringify({ answers }) });
+  const { id } = (await created.json()) as { id: string };
+  const baseUrl = `${server}/s/${id}`;
+  return {
+    baseUrl,
+    url: (path = "") => `${baseUrl}${path}`,
+    requests: async () => (await (await fetch(`${server}/_scenarios/${id}/requests`)).json()) as RecordedRequest[],
+  };
+}
+
+/** A JSON answer with the given status. */
+export function jsonAnswer(status: number, value: unknown, headers: Record<string, string> = {}): ScriptedAnswer {
+  return { status, body: JSON.stringify(value), headers: { "content-type": "application/json", ...headers } };
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Waits, task by task, until `count` fake timers are pending. Unlike `expect.poll` and
+ * `vi.waitFor`, it never moves the fake clock, so a test can then advance it exactly.
+ * @throws Error when the timers do not appear within a few thousand tasks.
+ */
+export async function untilFakeTimers(count: number): Promise<void> {
+  for (let i = 0; i < 5000; i++) {
+    if (vi.getTimerCount() >= count) return;
+    await nextTask();
+  }
+  throw new Error(`${count} fake timer(s) never became pending (now ${vi.getTimerCount()})`);
+}
