@@ -24,7 +24,7 @@ async function press(key: string, inner = "button"): Promise<void> {
   const button = await waitFor(
     () => {
       const element = keyed(key);
-      const target = element?.matches("button") ? element : element?.querySelector(inner);
+      const target = element?.matches('button, [role="button"]') ? element : element?.querySelector(inner);
       expect(target, `a button keyed ${key}`).toBeTruthy();
       return target as HTMLElement;
     },
@@ -69,6 +69,8 @@ describe("photo ID capture", () => {
     const photo = await takePhotoAndWaitForPreview();
     // The fake camera's 1280 × 720 picture, fitted into 1200 × 1600.
     expect(await sizeOf(photo)).toEqual([1200, 675]);
+    // Resizing never shows the blocking loading dialog; only the upload does.
+    expect(harness.navigator.routes.map((route) => route.kind)).not.toContain("popup");
     await press("UseThisPhoto_Button");
     await waitFor(() => expect(harness.formResults).toEqual([new SuccessResult(photo)]), { timeout: 5000 });
     expect(harness.uploads).toEqual([{ type: "phl_umid", filePath: photo }]);
@@ -113,6 +115,45 @@ describe("photo ID capture", () => {
     expect(keyed("image-holder")).not.toBeNull();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(harness.formResults).toEqual([]);
+  });
+});
+
+describe("guidelines", () => {
+  it.each([
+    ["/kyc/_photo_id", "phl_umid", "img_guide_id_card_correct.png", "img_guide_id_card_dark.png"],
+    ["/kyc/_photo_id", "idn_ktp", "img_petunjukfoto_ktp_benar.png", "img_petunjukfoto_ktp_gelap.png"],
+    ["/kyc/_selfie", "phl_umid", "img_selfie_correct.png", "img_selfie_dark.png"],
+    ["/kyc/_selfie", "idn_ktp", "img_selfiektp_benar.png", "img_petunjukfoto_selfiektp_gelap.png"],
+  ])("%s for %s shows the region's samples", async (path, type, correct, dark) => {
+    track(showCapture(path, type, acceptEveryUpload));
+    await press("capture", "button");
+    await waitFor(() => expect(keyed("BeginPhoto_Button")).not.toBeNull());
+    const sources = [...document.querySelectorAll("img")].map((image) => image.getAttribute("src") ?? "");
+    expect(sources.filter((source) => source.endsWith(correct))).toHaveLength(1);
+    expect(sources.filter((source) => source.endsWith(dark))).toHaveLength(1);
+  });
+
+  it("darkens the dark selfie sample, and only that one", async () => {
+    track(showCapture("/kyc/_selfie", "idn_ktp", acceptEveryUpload));
+    await press("capture", "button");
+    const samples = await waitFor(() => {
+      const found = [...document.querySelectorAll('[data-key="selfie-sample-image"]')] as HTMLElement[];
+      expect(found).toHaveLength(4);
+      return found;
+    });
+    expect(samples.map((sample) => sample.style.filter.replace(/(\.\d{4})\d*/, "$1"))).toEqual(["", "", "", "brightness(0.5529)"]);
+  });
+
+  it("stays when the camera is closed without a photo, and opens it again", async () => {
+    const harness = track(showCapture("/kyc/_photo_id", "idn_ktp", acceptEveryUpload));
+    await press("capture", "button");
+    await press("BeginPhoto_Button");
+    await waitFor(() => expect(keyed("camera-overlay")).not.toBeNull());
+    await press("Back_Button");
+    await waitFor(() => expect(keyed("camera-overlay")).toBeNull());
+    expect(harness.formResults).toEqual([]);
+    await press("BeginPhoto_Button");
+    await waitFor(() => expect(keyed("camera-overlay")).not.toBeNull());
   });
 });
 

@@ -1,4 +1,5 @@
-import { IconAV, ImageAV, ImageHolder, Palette, TextAV, TypographyToken, UiKycAssetLoader } from "../../../../design/pindra/index.ts";
+import { IconAV, ImageAV, ImageHolder, Palette, TextAV, TypographyToken } from "../../../../design/pindra/index.ts";
+import { UiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
 
 interface ImageBlockProps {
   /** The sample picture's name at the CDN. */

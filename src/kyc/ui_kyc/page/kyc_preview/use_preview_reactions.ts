@@ -45,6 +45,13 @@ export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: st
   const context = useNavigationContext();
   const locale = OrlaLocale.of(KycLocale);
   const dialogRef = useRef<LoadingDialog | null>(null);
+  // Every reaction to an outcome waits for the loading dialog to be gone first.
+  const settle = async (then: () => Promise<void>): Promise<void> => {
+    const dialog = dialogRef.current;
+    dialogRef.current = null;
+    if (dialog !== null) await dialog.dismiss(context);
+    await then();
+  };
   useBlocListener(
     cubit,
     (state) => {
@@ -68,11 +75,4 @@ export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: st
     },
     (_previous, next) => reachesPreviewListener(next),
   );
-
-  async function settle(then: () => Promise<void>): Promise<void> {
-    const dialog = dialogRef.current;
-    dialogRef.current = null;
-    if (dialog !== null) await dialog.dismiss(context);
-    await then();
-  }
 }

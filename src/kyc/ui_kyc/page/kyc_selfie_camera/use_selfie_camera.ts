@@ -10,7 +10,7 @@ export interface SelfieCamera {
   /** Whether the device has another camera to switch to. */
   readonly canSwitchLens: boolean;
   /** Switches to the back camera from the front one, and to the front one otherwise. */
-  changeCameraLens(): Promise<void>;
+  readonly changeCameraLens: () => Promise<void>;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { IconAV, ImageAV, ImageHolder, Palette, ColorToken, TextAV, UiKycAssetLoader } from "../../../../design/pindra/index.ts";
+import { IconAV, ImageAV, ImageHolder, Palette, ColorToken, TextAV } from "../../../../design/pindra/index.ts";
+import { UiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { getSelfieSampleImageUrls } from "../../utils/document_type_utils.ts";

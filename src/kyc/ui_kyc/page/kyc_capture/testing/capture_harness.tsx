@@ -1,4 +1,6 @@
 import { render } from "@testing-library/preact";
+import { UiKycAssetLoader } from "../../../../../design/asset_loader/index.ts";
+import { AssetImageLoaderResource } from "../../../../../design/pindra/index.ts";
 import { failure, success, type Result } from "../../../../../foundation/result_utils/index.ts";
 import { UploadKycImageUseCase } from "../../../../../identity/domain_identity/index.ts";
 import { PublicKYCUploadImage } from "../../../../../identity/entity_identity/index.ts";
@@ -126,6 +128,8 @@ export function showCapture(
         ["/kyc/_error/retake", ({ settings }) => new DialogRoute({ settings, builder: () => <ErrorDialogStandIn name="Retake needed" /> })],
       ]),
   };
+  // Sample pictures point at a loopback CDN that is not running: they stay blank.
+  new UiKycAssetLoader().init(AssetImageLoaderResource.atStartUp("cdn.localhost", "http"));
   const router = QuiloRouter.entries([entry]);
   const navigator = testNavigator({
     routeGenerator: router.routeGenerator,
