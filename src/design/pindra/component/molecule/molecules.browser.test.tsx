@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import "../../asset/register_assets.ts";
 import { assetUrl, ImageHolder } from "../../image_loader/index.ts";
+import { ButtonAV } from "../atom/index.ts";
 import "../../token/tokens.css";
 import { EventAttributes, Tracker, UserEventTracker } from "../../tracker/index.ts";
 import {
@@ -212,7 +213,7 @@ describe("EmptyStateFullMV", () => {
           image={ImageHolder.asset(icon("major/ico_check_circle"))}
           title="You are verified"
           description="You can now use every feature."
-          action={{ label: "Done", width, dataKey: "Done_Button" }}
+          action={<ButtonAV label="Done" width={width} dataKey="Done_Button" />}
         />
       </div>,
     );
