@@ -10,7 +10,7 @@ import { resizeImageOnWorker } from "../../../src/kyc/ui_kyc/page/kyc_preview/re
 import { measure, type PageRun } from "../shared/measure.ts";
 import FloorWorker from "./floor.worker.ts?worker";
 
-type Way = "module" | "floor" | "compression" | "pica";
+type Way = "module" | "floor" | "freshFloor" | "compression" | "pica";
 
 const photos = new Map<string, Blob>();
 const floor = new FloorWorker();
@@ -79,11 +79,11 @@ async function photo(width: number, height: number): Promise<Blob> {
   return blob;
 }
 
-function floorResize(blob: Blob, width: number, height: number): Promise<number> {
+function floorResize(worker: Worker, blob: Blob, width: number, height: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    floor.onmessage = (event: MessageEvent<number>) => resolve(event.data);
-    floor.onerror = (event) => reject(new Error(event.message));
-    floor.postMessage({ photo: blob, width, height });
+    worker.onmessage = (event: MessageEvent<number>) => resolve(event.data);
+    worker.onerror = (event) => reject(new Error(event.message));
+    worker.postMessage({ photo: blob, width, height });
   });
 }
 
@@ -108,7 +108,13 @@ async function resize(way: Way, width: number, height: number): Promise<PageRun 
   const out = `/tmp/bench/out_${n}.jpg`;
   const run = await measure(async () => {
     if (way === "floor") {
-      outBytes = await floorResize(blob, size.width, size.height);
+      outBytes = await floorResize(floor, blob, size.width, size.height);
+      return;
+    }
+    if (way === "freshFloor") {
+      const worker = new FloorWorker();
+      outBytes = await floorResize(worker, blob, size.width, size.height);
+      worker.terminate();
       return;
     }
     let jpeg: Blob;
@@ -133,7 +139,7 @@ async function resize(way: Way, width: number, height: number): Promise<PageRun 
     outBytes = jpeg.size;
     await writeFile(out, jpeg);
   });
-  if (way !== "floor") await deleteFile(out);
+  if (way === "compression" || way === "pica") await deleteFile(out);
   return { ...run, outBytes };
 }
 
