@@ -7,6 +7,7 @@ type Way = "module" | "floor" | "freshFloor" | "compression" | "pica";
 interface ResizePage {
   prepare(sizes: ReadonlyArray<readonly [number, number]>): Promise<number[]>;
   resize(way: Way, width: number, height: number): Promise<PageRun & { outBytes: number }>;
+  steps(width: number, height: number): Promise<Record<string, number>>;
 }
 declare const bench: ResizePage;
 
@@ -80,6 +81,11 @@ export const resizeBench: Benchmark = {
             { label: `${photo}, ${names[way]}: main-thread time`, unit: "ms", ours: runs.map((run) => run.busyMs) },
           );
         }
+        // Where the time goes: the module's own steps, timed one by one on a fresh worker.
+        const [stepRuns] = await interleave(context.plan, [() => page.evaluate(([x, y]) => bench.steps(x, y), [width, height] as const)]);
+        for (const step of Object.keys(stepRuns![0]!)) {
+          rows.push({ label: `${photo}, the module's steps one by one: ${step}`, unit: "ms", ours: stepRuns!.map((run) => run[step]!) });
+        }
         const out = (way: Way) => Math.round(by(way)[0]!.outBytes / 1000);
         notes.push(`${photo}: source JPEG ${(bytes[i]! / 1e6).toFixed(2)} MB; output ${out("module")} KB (module), ${out("floor")} KB (floor), ${out("compression")} KB (browser-image-compression), ${out("pica")} KB (pica).`);
       }
@@ -89,6 +95,7 @@ export const resizeBench: Benchmark = {
           notes: [
             "Photos are drawn by the bench page (gradients, shapes, text, grain) and encoded at JPEG 0.92. Ours: `resizeImageOnWorker(path)` (a worker per photo: reads the file from the origin-private file system, decodes, scales to fit 1200 × 1600 with nearest-pixel sampling, encodes JPEG q=1, writes the copy, deletes the original). The file is placed before the measured span.",
             "Floor: a long-lived worker given the JPEG in memory, createImageBitmap + draw at the module's output size + convertToBlob q=1 (no file read or write, no worker start); the same floor on a worker started for the photo shows what the start of a worker per photo costs, and the rest of the gap to ours is the file read, write and delete. browser-image-compression: maxWidthOrHeight 1600, initialQuality 1, on its web worker loaded from our local copy of its code (`libURL`), output written to the file system. pica: createImageBitmap on the main thread, pica resize (js, wasm, workers) to the module's output size, `toBlob` q=1, written to the file system.",
+            "The module's steps one by one: the same platform calls the resize worker makes (read through a synchronous handle, decode, scale and encode, write, delete), each timed inside a worker of the bench's own, run after the comparison.",
             "Main-thread figures come from a Chromium trace (top-level tasks of the renderer main thread between the marks); the frame gap is the longest time between two animation frames while the resize ran.",
             ...notes,
           ],
