@@ -19,6 +19,9 @@ const sandboxBrowserTests = "src/**/*.sandbox.browser.test.ts";
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Found only when a test first loads it, a lazily imported dependency makes Vite optimise it
+    // mid-run and reload the browser, failing the test files that were being imported then.
+    optimizeDeps: { include: ["lottie-web/build/player/lottie_light"] },
     test: {
       projects: [
         {
