@@ -10,7 +10,7 @@ import { IdentityStore } from "./identity_store.ts";
 import { LogStore } from "./log_store.ts";
 import { hostPattern, type Origins } from "./origins.ts";
 import { seedSandbox } from "./seed.ts";
-import { staticSite } from "./static_site.ts";
+import { settingsMeta, staticSite } from "./static_site.ts";
 import { UserStore } from "./user_store.ts";
 
 const repoRoot = path.resolve(import.meta.dirname, "..", "..");
@@ -86,6 +86,8 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
     });
     await registerForHost(app, hostPattern("kyc.localhost"), staticSite, {
       root: moduleDir,
+      // The CDN of this sandbox is plain http on *.localhost with the server's port.
+      headMarkup: settingsMeta({ cdnDomain: `${origins.cdnDomain}:${new URL(origins.api).port}`, cdnScheme: "http" }),
       headers: {
         "Content-Security-Policy": moduleCsp(origins),
         "Permissions-Policy": `camera=(self "${origins.host}")`,
