@@ -24,7 +24,6 @@ export class JsonIsolate {
   readonly #createWorker: () => Worker;
   #start: Promise<WorkerConnection> | undefined;
   #workerPort: MessagePort | undefined;
-  readonly #encoder = new TextEncoder();
 
   constructor(createWorker: () => Worker = startJsonIsolateWorker) {
     this.#createWorker = createWorker;
@@ -47,8 +46,7 @@ export class JsonIsolate {
     } catch (error) {
       return new FailureResult(error);
     }
-    const bytes = this.#encoder.encode(json);
-    const answer = await connection.request<JsonDecodeMessage, JsonDecodeAnswer>({ bytes }, [bytes.buffer]);
+    const answer = await connection.request<JsonDecodeMessage, JsonDecodeAnswer>({ json });
     switch (answer.kind) {
       case "error": {
         const cause = answer.name === "SyntaxError" ? new SyntaxError(answer.message) : new Error(answer.message);

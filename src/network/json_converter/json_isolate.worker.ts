@@ -6,10 +6,8 @@ import type { JsonDecodeAnswer, JsonDecodeMessage } from "./json_isolate_protoco
 import { sliceLength } from "./json_isolate_protocol.ts";
 import { planSlices } from "./json_slices.ts";
 
-const decoder = new TextDecoder();
-
 function isolateDecode(message: JsonDecodeMessage): JsonDecodeAnswer {
-  const text = decoder.decode(message.bytes);
+  const text = message.json;
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -155,30 +155,32 @@ export async function buildFromSlices(
       return value;
     }
     case "object": {
-      const target: Record<string, unknown> = {};
+      let target: Record<string, unknown> | undefined;
       for (const part of plan.parts) {
         if (part.t === "member") {
+          target ??= {};
           define(target, part.key, await buildFromSlices(text, part.plan, afterSlice));
           continue;
         }
         const members = JSON.parse(`{${text.slice(part.s, part.e)}}`) as Record<string, unknown>;
-        for (const key of Object.keys(members)) define(target, key, members[key]);
+        if (target === undefined) target = members;
+        else if (Object.hasOwn(members, "__proto__")) for (const key of Object.keys(members)) define(target, key, members[key]);
+        else Object.assign(target, members);
         await afterSlice();
       }
-      return target;
+      return target ?? {};
     }
     case "array": {
-      const target: unknown[] = [];
+      const chunks: unknown[][] = [];
       for (const part of plan.parts) {
         if (part.t === "item") {
-          target.push(await buildFromSlices(text, part.plan, afterSlice));
+          chunks.push([await buildFromSlices(text, part.plan, afterSlice)]);
           continue;
         }
-        const items = JSON.parse(`[${text.slice(part.s, part.e)}]`) as unknown[];
-        for (const item of items) target.push(item);
+        chunks.push(JSON.parse(`[${text.slice(part.s, part.e)}]`) as unknown[]);
         await afterSlice();
       }
-      return target;
+      return chunks.length === 1 ? chunks[0] : ([] as unknown[]).concat(...chunks);
     }
   }
 }
