@@ -72,7 +72,7 @@ describe("LakoroAppInitiator", () => {
 });
 
 describe("allCompleted", () => {
-  it("fails with the first failure, only after every step has finished", async () => {
+  it("fails with the failure that came first, only after every step has finished", async () => {
     const finished: string[] = [];
     const step = (name: string, fail: boolean, ticks: number) =>
       (async () => {
@@ -80,9 +80,9 @@ describe("allCompleted", () => {
         finished.push(name);
         if (fail) throw new Error(name);
       })();
-    await expect(allCompleted([step("slow ok", false, 5), step("first failure", true, 1), step("second failure", true, 3)])).rejects.toThrow(
+    await expect(allCompleted([step("slow ok", false, 5), step("later failure", true, 3), step("first failure", true, 1)])).rejects.toThrow(
       "first failure",
     );
-    expect(finished.sort()).toEqual(["first failure", "second failure", "slow ok"]);
+    expect(finished.sort()).toEqual(["first failure", "later failure", "slow ok"]);
   });
 });

@@ -53,9 +53,18 @@ export class LakoroAppInitiator extends Initiator {
   }
 }
 
-/** Waits for every step; when some fail, fails with the first of them once all have finished. */
+/**
+ * Waits for every step; when some fail, fails with the failure that came first in time,
+ * once all have finished.
+ */
 export async function allCompleted(steps: readonly Promise<unknown>[]): Promise<void> {
-  const outcomes = await Promise.allSettled(steps);
-  const failed = outcomes.find((outcome) => outcome.status === "rejected");
-  if (failed !== undefined) throw failed.reason;
+  let first: { readonly error: unknown } | null = null;
+  await Promise.all(
+    steps.map((step) =>
+      step.catch((error: unknown) => {
+        first ??= { error };
+      }),
+    ),
+  );
+  if (first !== null) throw (first as { readonly error: unknown }).error;
 }
