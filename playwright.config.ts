@@ -1,5 +1,9 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium.ts";
+import { writeFakeCameraVideo } from "./e2e/support/fake_camera_video.ts";
+
+// The fake camera shows our own drawing of an ID card.
+const cameraVideo = writeFakeCameraVideo();
 
 const port = Number(process.env.E2E_PORT ?? 4311);
 
@@ -14,7 +18,7 @@ export default defineConfig({
   use: {
     baseURL: `http://host.localhost:${port}`,
     trace: "retain-on-failure",
-    launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
+    launchOptions: { executablePath: chromiumPath, args: [...chromiumArgs, `--use-file-for-fake-video-capture=${cameraVideo}`] },
   },
   projects: [{ name: "chromium", use: { browserName: "chromium" } }],
   webServer: {
