@@ -45,7 +45,7 @@ export const allowMap = {
 };
 
 /** What test files (`*.test.ts(x)`) may import besides their package's own allowance. */
-export const testAllow = ["shell/service_locator_getit"];
+export const testAllow = ["shell/service_locator_getit", "auth/entity_auth"];
 
 /**
  * The package a path under src/ belongs to: "kyc/ui_kyc" for "kyc/ui_kyc/page/x.tsx",

@@ -37,12 +37,14 @@ function isLoggedPath(url: string): boolean {
  */
 export const apiSite: FastifyPluginAsync<SandboxContext> = async (app, context) => {
   const corsOrigins = new Set([context.origins.kyc, context.origins.host]);
+  const isCorsOrigin = (origin: string | undefined): origin is string =>
+    origin !== undefined && (corsOrigins.has(origin) || context.extraCorsOrigins?.test(origin) === true);
 
   app.decorateRequest("sandboxEntry", null);
 
   app.addHook("onRequest", async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin !== undefined && corsOrigins.has(origin) && !request.url.startsWith("/console")) {
+    if (isCorsOrigin(origin) && !request.url.startsWith("/console")) {
       reply.header("Access-Control-Allow-Origin", origin);
       reply.header("Vary", "Origin");
       reply.header("Access-Control-Expose-Headers", "ETag, Content-Length");
@@ -109,7 +111,7 @@ export const apiSite: FastifyPluginAsync<SandboxContext> = async (app, context) 
 
   app.options("/*", async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin === undefined || !corsOrigins.has(origin)) return reply.code(403).send();
+    if (!isCorsOrigin(origin)) return reply.code(403).send();
     return reply
       .code(204)
       .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS")

@@ -35,6 +35,8 @@ export interface SandboxOptions {
   /** The upload size limit; 8 MiB unless told otherwise. */
   readonly maxUploadBytes?: number;
   readonly oauthClientIds?: readonly string[];
+  /** Further origins the API answers CORS for; tests add their runner's page. */
+  readonly extraCorsOrigins?: RegExp;
 }
 
 /** The OAuth client of the verification module. */
@@ -103,6 +105,7 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
     origins,
     maxUploadBytes: options.maxUploadBytes ?? 8 * 1024 * 1024,
     oauthClientIds: options.oauthClientIds ?? [moduleClientId],
+    extraCorsOrigins: options.extraCorsOrigins ?? null,
   });
   await registerForHost(app, new RegExp(`^s[1-9]\\.${origins.cdnDomain.replaceAll(".", "\\.")}(:\\d+)?$`), cdnSite, {});
   return app;

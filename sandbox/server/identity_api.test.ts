@@ -100,10 +100,12 @@ describe("identity API", () => {
     await sandbox.api("POST", "/v1/kyc/submission", { token, json: { type: "phl_umid" } });
     expect(await decide(recordId, "need_manual_action", "Second look")).toBe(200);
     expect(await sandbox.status(user)).toBe("IDENTITY_STATUS_NEED_MANUAL_ACTION");
-    expect(await decide(recordId, "approve")).toBe(200);
+    expect(await decide(recordId, "approve", "Welcome aboard")).toBe(200);
     expect(await sandbox.status(user)).toBe("IDENTITY_STATUS_VERIFIED");
     expect(await decide(recordId, "reject", "too late")).toBe(409);
-    expect((await record(user)).event_logs.map((event) => event.id)).toEqual(["1", "2", "3", "4", "5", "6"]);
+    const verified = await record(user);
+    expect(verified.event_logs.map((event) => event.id)).toEqual(["1", "2", "3", "4", "5", "6"]);
+    expect(verified.event_logs.at(-1)).toMatchObject({ action: "APPROVE", notes: "Welcome aboard" });
   });
 
   it("keeps an existing record when initialization is asked again", async () => {

@@ -15,4 +15,6 @@ export interface SandboxContext extends Record<string, unknown> {
   readonly maxUploadBytes: number;
   /** The OAuth clients the token endpoint serves (public clients: no secret). */
   readonly oauthClientIds: readonly string[];
+  /** Further origins the API answers CORS for (the test runner's page). */
+  readonly extraCorsOrigins: RegExp | null;
 }

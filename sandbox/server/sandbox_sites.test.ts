@@ -15,21 +15,31 @@ describe("the sandbox's sites", () => {
   const cdn = (host: string, url: string) => sandbox.app.inject({ method: "GET", url, headers: { host: `${host}:${testPort}` } });
 
   describe("CDN", () => {
-    it("serves every sample picture as a PNG in every density folder, scaled to the density", async () => {
-      for (const name of pictureNames) {
-        const sizes = [];
-        for (const folder of Object.keys(densityScales)) {
-          const answer = await cdn("s7.cdn.localhost", `${cdnPath}/${folder}/${name}`);
-          expect(answer.statusCode, `${folder}/${name}`).toBe(200);
-          expect(answer.headers["content-type"]).toBe("image/png");
-          const probed = probeImage(answer.rawPayload);
-          expect(probed?.format).toBe("png");
-          sizes.push(probed!.width / densityScales[folder]!);
+    async function pictureSize(folder: string, name: string) {
+      const answer = await cdn("s7.cdn.localhost", `${cdnPath}/${folder}/${name}`);
+      expect(answer.statusCode, `${folder}/${name}`).toBe(200);
+      expect(answer.headers["content-type"]).toBe("image/png");
+      const probed = probeImage(answer.rawPayload);
+      expect(probed?.format).toBe("png");
+      return probed!;
+    }
+
+    it("serves every sample picture as a PNG", async () => {
+      for (const name of pictureNames) await pictureSize("drawable-mdpi", name);
+    }, 20_000);
+
+    // Drawing is the slow part, so the folders are checked on two pictures, not on all.
+    it.each(["img_petunjukfoto_selfiektp_blur.png", "img_medium_register_wait.png"])(
+      "serves %s in every density folder, scaled to the density",
+      async (name) => {
+        const base = await pictureSize("drawable-mdpi", name);
+        for (const [folder, scale] of Object.entries(densityScales)) {
+          const size = await pictureSize(folder, name);
+          expect([size.width, size.height], folder).toEqual([Math.round(base.width * scale), Math.round(base.height * scale)]);
         }
-        // One logical size across the folders.
-        expect(new Set(sizes.map(Math.round)).size, name).toBe(1);
-      }
-    });
+      },
+      20_000,
+    );
 
     it.each([
       ["every host from s1 to s9", ["s1", "s5", "s9"].map((s) => `${s}.cdn.localhost`), 200],

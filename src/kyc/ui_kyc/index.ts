@@ -15,4 +15,37 @@ export {
   isForPh,
 } from "./utils/document_type_utils.ts";
 
+export {
+  KycExitConfirmationDialog,
+  KycIdAlreadyUsedDialog,
+  KycNeedRetakePhotoDialog,
+} from "./dialog/kyc_dialogs.tsx";
+export { kycEntryCheck, identityNotFoundCode } from "./model/kyc_entry_check.ts";
+export { shouldShowStatus, statusesToShow } from "./model/kyc_identity_status.ts";
+export { KycEntryGuard, KycDocumentSelectionNavigationGuard, KycFormNavigationGuard, onboardingBundle } from "./molecule/kyc_entry_guard.tsx";
+export { LoadingDialogPair } from "./molecule/loading_dialog_pair.ts";
+export { KycDocumentSelectionCubit, selectionRedirect } from "./page/document_selection/kyc_document_selection_cubit.ts";
+export {
+  formBundle,
+  KycDocumentSelectionPage,
+  KycDocumentSelectionView,
+  statusBundle,
+  type KycDocumentSelectionArgs,
+} from "./page/document_selection/kyc_document_selection_page.tsx";
+export { KycDocumentSelectionState } from "./page/document_selection/kyc_document_selection_state.ts";
+export { KycFormCubit, kycImagePath } from "./page/form/kyc_form_cubit.ts";
+export { formListenWhen, KycFormPage, KycFormView, type KycFormArgs } from "./page/form/kyc_form_page.tsx";
+export { KycFormState } from "./page/form/kyc_form_state.ts";
+export { KycOnboardingPage, KycOnboardingView } from "./page/onboarding/kyc_onboarding_page.tsx";
+export {
+  changeId,
+  changeSelfie,
+  KycPhotoResultPage,
+  KycPhotoResultView,
+  photoResultScreenName,
+} from "./page/photo_result/kyc_photo_result_page.tsx";
+export { KycStatusCubit, latestNote } from "./page/status/kyc_status_cubit.ts";
+export { KycStatusPage, KycStatusView, type KycStatusPageArgs } from "./page/status/kyc_status_page.tsx";
+export { KycStatusState, ProgressState } from "./page/status/kyc_status_state.ts";
+
 // ---- Capture screens (photo ID and selfie guideline, camera, preview): exports below ----

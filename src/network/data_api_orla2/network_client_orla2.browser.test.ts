@@ -87,7 +87,10 @@ describe("NetworkClientOrla2 envelope", () => {
     const form = new MultipartForm().append("type", "phl_umid");
     const upload = await client.orla2Upload(imageFromJson, NetworkRequestOptions.post("/v1/kyc/images", { data: form }));
     expect((upload.asError?.error as Orla2Exception).technicalCode).toBe("BUSY");
-    expect((await server.requests()).map((r) => r.method)).toEqual(["GET", "POST"]);
+    expect((await server.requests()).map((r) => [r.method, r.headers.authorization])).toEqual([
+      ["GET", "Bearer t1"],
+      ["POST", "Bearer t1"],
+    ]);
   });
 
   it("ends in ConnectionRelatedException when no answer comes", async () => {
@@ -248,6 +251,17 @@ describe("NetworkClientOrla2 retry and cache", () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(((await client.orla2Request(imageFromJson, get())).asError?.error as Orla2Exception).technicalCode).toBe("FORBIDDEN");
     expect(await server.requests()).toHaveLength(3);
+  });
+
+  it.each([
+    ["keeps", 400_000, 1],
+    ["does not keep", 600_000, 2],
+  ])("%s a fresh answer of %i bytes", async (_name, size, requests) => {
+    const answer = jsonAnswer(200, { payload: { image_name: "x".repeat(size) } }, { "cache-control": "max-age=60" });
+    const { client, server } = await clientFor([answer]);
+    await client.orla2Request(imageFromJson, get());
+    await client.orla2Request(imageFromJson, get());
+    expect(await server.requests()).toHaveLength(requests);
   });
 
   it("never caches other methods", async () => {

@@ -1,4 +1,4 @@
-import { CancelToken, createHttpRequest, type HttpRequest, type HttpResponse } from "../../platform/http/index.ts";
+import { createHttpRequest, type HttpRequest, type HttpResponse } from "../../platform/http/index.ts";
 import { NetworkRequestOptions, NetworkResponse } from "../network/index.ts";
 
 /**
@@ -32,9 +32,4 @@ export function toNetworkRequestOptions(request: HttpRequest): NetworkRequestOpt
 /** The HTTP client's answer as a `NetworkResponse`: body, header map and extra map. */
 export function toNetworkResponse(response: HttpResponse): NetworkResponse<unknown> {
   return new NetworkResponse(response.data, response.headers, response.extra);
-}
-
-/** A fresh cancellation token, one per download. */
-export function newCancelToken(): CancelToken {
-  return new CancelToken();
 }

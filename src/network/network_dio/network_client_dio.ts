@@ -1,5 +1,6 @@
 import { FailureResult, StandardException, SuccessResult, type Result } from "../../foundation/result_utils/index.ts";
 import {
+  CancelToken,
   HttpClient,
   HttpError,
   MultipartForm,
@@ -16,7 +17,7 @@ import {
   type NetworkClient,
   type NetworkRequestOptions,
 } from "../network/index.ts";
-import { newCancelToken, toDioOptions, toNetworkResponse } from "./dio_transform.ts";
+import { toDioOptions, toNetworkResponse } from "./dio_transform.ts";
 
 /** What a body must be for a successful answer, and the type's name for the diagnostic. */
 interface BodyType<T> {
@@ -84,7 +85,7 @@ export class NetworkClientDioHttp1 implements NetworkClient {
     savePath: string,
   ): Promise<Result<NetworkResponse<ReadableStream<Uint8Array>>>> {
     this.#applyBaseUrl(options);
-    const cancelToken = newCancelToken();
+    const cancelToken = new CancelToken();
     const queryParameters = Object.keys(options.queryParameters).length > 0 ? options.queryParameters : undefined;
     try {
       const response = await this.httpClient.download(options.path, savePath, { cancelToken, queryParameters });

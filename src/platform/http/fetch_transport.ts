@@ -21,6 +21,12 @@ export interface TransportSettings {
  * "timeout", "cancel", "connectionError").
  */
 export async function sendWithFetch(request: HttpRequest, settings: TransportSettings): Promise<HttpResponse> {
+  let url: string;
+  try {
+    url = urlOf(request);
+  } catch (error) {
+    throw new HttpError("unknown", request, { cause: error, message: `not an absolute URL: ${request.path}` });
+  }
   const abort = new AbortController();
   const cancelSignal = request.cancelToken?.signal;
   if (cancelSignal?.aborted === true) throw new HttpError("cancel", request, { cause: cancelSignal.reason });
@@ -56,7 +62,7 @@ export async function sendWithFetch(request: HttpRequest, settings: TransportSet
         (init.headers as Headers).set("content-type", body.contentType);
       }
     }
-    const answer = await fetch(urlOf(request), init);
+    const answer = await fetch(url, init);
     const data = request.responseType === "stream" ? answer.body : await answer.text();
     const response: HttpResponse = {
       request,

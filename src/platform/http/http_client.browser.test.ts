@@ -60,9 +60,11 @@ describe("HttpClient on the wire", () => {
     if (status !== 304) expect(error.response?.data).toBe(`body ${status}`);
   });
 
-  it("fails with connectionError when nothing listens", async () => {
-    const error = await failureOf(new HttpClient().request({ path: "http://127.0.0.1:9/nothing" }));
-    expect(error.type).toBe("connectionError");
+  it.each([
+    ["connectionError", "when nothing listens", "http://127.0.0.1:9/nothing"],
+    ["unknown", "for a path that is not an absolute URL", "/v1/kyc/me"],
+  ])("fails with %s %s", async (type, _name, path) => {
+    expect((await failureOf(new HttpClient().request({ path }))).type).toBe(type);
   });
 
   describe("time-outs and cancellation", () => {

@@ -1,0 +1,26 @@
+// The floor of a photo resize: decode and encode at the target size, nothing else (no file
+// read or write, no worker start: this worker lives as long as the page).
+interface FloorRequest {
+  readonly photo: Blob;
+  readonly width: number;
+  readonly height: number;
+}
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<FloorRequest>) => void) | null;
+  postMessage(message: unknown): void;
+};
+
+scope.onmessage = (event) => {
+  void (async () => {
+    const { photo, width, height } = event.data;
+    const bitmap = await createImageBitmap(photo);
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext("2d")!;
+    context.imageSmoothingEnabled = false;
+    context.drawImage(bitmap, 0, 0, width, height);
+    bitmap.close();
+    const jpeg = await canvas.convertToBlob({ type: "image/jpeg", quality: 1 });
+    scope.postMessage(jpeg.size);
+  })();
+};

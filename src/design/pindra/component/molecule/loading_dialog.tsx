@@ -1,0 +1,164 @@
+import type { JSX } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { NavigatorController, PopupRoute, type NavigationContext } from "../../../../platform/navigator/index.ts";
+import { LottieImage } from "../../image_loader/index.ts";
+import { ColorToken, cssColor, TypographyToken, white } from "../../token/index.ts";
+import { ImageAV, LoadingAV, PindraLoadingStyle, TextAV } from "../atom/index.ts";
+
+/** The look of a loading dialog's panel. */
+export const LoadingDialogStyle = Object.freeze({ indicator: "indicator", images: "images", lottie: "lottie" } as const);
+export type LoadingDialogStyle = (typeof LoadingDialogStyle)[keyof typeof LoadingDialogStyle];
+
+/** Where a loading dialog opens: a navigator, or a screen's navigation context. */
+export type LoadingDialogContext = NavigatorController | NavigationContext;
+
+function navigatorOf(context: LoadingDialogContext): NavigatorController {
+  return context instanceof NavigatorController ? context : context.navigator;
+}
+
+function Panel(props: { keys: readonly [string, string, string]; message: string; children: JSX.Element }): JSX.Element {
+  const [panelKey, animationKey, textKey] = props.keys;
+  return (
+    <div
+      data-key={panelKey}
+      style={{
+        minWidth: "96px",
+        boxSizing: "border-box",
+        padding: "16px",
+        background: cssColor(white),
+        borderRadius: "var(--pindra-radius-8)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <div data-key={animationKey}>{props.children}</div>
+      {props.message !== "" && (
+        <div style={{ marginTop: "8px" }}>
+          <TextAV text={props.message} textStyle={TypographyToken.body14()} textAlign="center" dataKey={textKey} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The panel with a 40 × 40 Lottie animation. */
+export function LoadingDialogLottieMV(props: { message: string; animation: string }): JSX.Element {
+  return (
+    <Panel keys={["LoadingDialogLottie_Padding", "LoadingDialogLottie_Lottie", "LoadingDialogLottie_Text"]} message={props.message}>
+      <ImageAV provider={new LottieImage(props.animation)} width={40} height={40} />
+    </Panel>
+  );
+}
+
+/** The panel with a wave indicator. */
+export function LoadingDialogIndicatorMV(props: { message: string }): JSX.Element {
+  return (
+    <Panel keys={["LoadingDialogIndicator_Padding", "LoadingDialogIndicator_Indicator", "LoadingDialogIndicator_Text"]} message={props.message}>
+      <LoadingAV loadingStyle={PindraLoadingStyle.wave} />
+    </Panel>
+  );
+}
+
+/**
+ * The panel cycling through images: each fades in over 300 ms, stays 1 s and fades out.
+ * An empty list shows the wave indicator instead.
+ */
+export function LoadingDialogImageMV(props: { message: string; images: readonly string[] }): JSX.Element {
+  const [counter, setCounter] = useState(0);
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    if (props.images.length === 0) return;
+    // Fade in (300 ms), hold (1 s), fade out (300 ms), next image.
+    const timers = [
+      setTimeout(() => setVisible(true), 0),
+      setTimeout(() => setVisible(false), 1300),
+      setTimeout(() => setCounter((count) => count + 1), 1600),
+    ];
+    return () => timers.forEach(clearTimeout);
+  }, [counter, props.images.length]);
+  if (props.images.length === 0) return <LoadingDialogIndicatorMV message={props.message} />;
+  const image = props.images[counter % props.images.length] ?? "";
+  return (
+    <Panel keys={["LoadingDialogImage_Padding", "LoadingDialogImage_Image", "LoadingDialogImage_Text"]} message={props.message}>
+      <div style={{ opacity: visible ? 1 : 0, transition: "opacity 300ms" }}>
+        {ImageAV.asset(image, 40, 40)}
+      </div>
+    </Panel>
+  );
+}
+
+/**
+ * A blocking loading dialog over a dimmed barrier. One object serves one showing: `show`
+ * opens it, `dismiss` closes it once it has been shown. Back and barrier taps never close it.
+ */
+export class LoadingDialog {
+  readonly message: string;
+  readonly animation: string;
+  readonly style: LoadingDialogStyle;
+  readonly images: readonly string[];
+  readonly #shown: Promise<void>;
+  #raiseShown: () => void = () => undefined;
+  #isShown = false;
+  #route: PopupRoute | undefined;
+
+  constructor(message: string, animation: string, style: LoadingDialogStyle, images: readonly string[] = []) {
+    this.message = message;
+    this.animation = animation;
+    this.style = style;
+    this.images = images;
+    this.#shown = new Promise((resolve) => (this.#raiseShown = resolve));
+  }
+
+  /** The Lottie dialog the verification screens use. */
+  static lottie(message: string, animation: string): LoadingDialog {
+    return new LoadingDialog(message, animation, LoadingDialogStyle.lottie);
+  }
+
+  /** Whether the dialog's content has been built. */
+  get isShown(): boolean {
+    return this.#isShown;
+  }
+
+  /** Opens the dialog over the current screen; returns at once. */
+  show(context: LoadingDialogContext): void {
+    const route = new PopupRoute({
+      settings: { name: null },
+      barrierColor: cssColor(ColorToken.backgroundOverlay01),
+      builder: () => {
+        if (!this.#isShown) {
+          this.#isShown = true;
+          this.#raiseShown();
+        }
+        return this.#panel();
+      },
+    });
+    this.#route = route;
+    void navigatorOf(context).push(route);
+  }
+
+  /**
+   * Waits until the dialog has been shown, then closes it. It closes this dialog's own route
+   * wherever it is, never whatever is on top: a push that landed first stays open, and a
+   * second call closes nothing.
+   */
+  async dismiss(_context: LoadingDialogContext): Promise<void> {
+    await this.#shown;
+    const route = this.#route;
+    const navigator = route?.navigator ?? null;
+    if (route === undefined || navigator === null) return;
+    if (route.isCurrent) navigator.pop();
+    else navigator.removeRoute(route);
+  }
+
+  #panel(): JSX.Element {
+    switch (this.style) {
+      case LoadingDialogStyle.lottie:
+        return <LoadingDialogLottieMV message={this.message} animation={this.animation} />;
+      case LoadingDialogStyle.indicator:
+        return <LoadingDialogIndicatorMV message={this.message} />;
+      case LoadingDialogStyle.images:
+        return <LoadingDialogImageMV message={this.message} images={this.images} />;
+    }
+  }
+}

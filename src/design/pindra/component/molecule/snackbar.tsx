@@ -1,0 +1,96 @@
+import type { JSX } from "preact";
+import { NavigatorController, type NavigationContext, type OverlayEntry } from "../../../../platform/navigator/index.ts";
+import { textStyleCss } from "../../style/index.ts";
+import { ColorToken, cssColor, Palette, ShadowToken, TypographyToken, white, type Color } from "../../token/index.ts";
+import { keyValue, type Key } from "../../tracker/index.ts";
+import styles from "./snackbar.module.css";
+
+/** Fields of `SnackbarMV`. */
+export interface SnackbarMVProps {
+  message: string;
+  actionKey?: Key;
+}
+
+/** A snackbar's content: the message in white `body14`, at most 3 lines. */
+export function SnackbarMV(props: SnackbarMVProps): JSX.Element {
+  return (
+    <span data-key="Snackbar_Text" style={textStyleCss(TypographyToken.body14(white), 3)}>
+      {props.message}
+    </span>
+  );
+}
+
+/** How long a message stays: 3.2 s above 40 UTF-16 code units, else 2 s. */
+export function snackbarDurationMs(message: string): number {
+  return message.length > 40 ? 3200 : 2000;
+}
+
+/** Where a snackbar shows: a navigator, or a screen's navigation context. */
+export type SnackbarContext = NavigatorController | NavigationContext;
+
+interface Pending {
+  readonly message: string;
+  readonly background: Color;
+  readonly key: Key;
+  readonly alert: boolean;
+}
+
+interface Queue {
+  current: OverlayEntry | null;
+  readonly waiting: Pending[];
+}
+
+// One snackbar at a time per navigator; later ones wait their turn, as a messenger queues them.
+const queues = new WeakMap<NavigatorController, Queue>();
+
+function navigatorOf(context: SnackbarContext): NavigatorController {
+  return context instanceof NavigatorController ? context : context.navigator;
+}
+
+function showNext(navigator: NavigatorController, queue: Queue): void {
+  const next = queue.waiting.shift();
+  if (next === undefined) {
+    queue.current = null;
+    return;
+  }
+  const entry = navigator.overlay.insert(() => (
+    <div class={styles.host}>
+      <div
+        class={styles.snackbar}
+        data-key={keyValue(next.key)}
+        role={next.alert ? "alert" : "status"}
+        style={{ background: cssColor(next.background), boxShadow: ShadowToken.shadow01.css }}
+      >
+        <SnackbarMV message={next.message} actionKey="Snackbar_Action" />
+      </div>
+    </div>
+  ));
+  queue.current = entry;
+  setTimeout(() => {
+    entry.remove();
+    showNext(navigator, queue);
+  }, snackbarDurationMs(next.message));
+}
+
+function enqueue(context: SnackbarContext, pending: Pending): void {
+  const navigator = navigatorOf(context);
+  let queue = queues.get(navigator);
+  if (queue === undefined) {
+    queue = { current: null, waiting: [] };
+    queues.set(navigator, queue);
+  }
+  queue.waiting.push(pending);
+  if (queue.current === null) showNext(navigator, queue);
+}
+
+/** Floating snackbars over the screen's navigator; both return at once. */
+export const Snackbar = Object.freeze({
+  /** A neutral message on neutral 90, keyed "snackbar-progress". */
+  showNeutral(context: SnackbarContext, message: string): void {
+    enqueue(context, { message, background: Palette.neutral.shade(90), key: "snackbar-progress", alert: false });
+  },
+  /** An error message on `backgroundError01`, keyed with the caller's key. */
+  showError(context: SnackbarContext, message: string, key: Key): void {
+    enqueue(context, { message, background: ColorToken.backgroundError01, key, alert: true });
+  },
+});

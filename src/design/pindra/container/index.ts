@@ -1,0 +1,1 @@
+export { CardContainer, type CardContainerProps } from "./card_container.tsx";

@@ -1,0 +1,1 @@
+export { mountPindraGallery, PindraGallery } from "./pindra_gallery.tsx";

@@ -1,0 +1,103 @@
+import { describe, expect, it } from "vitest";
+import { AssetImageLoaderResource, TrackableMaterialPageRoute, TrackablePindraDialogRoute } from "../../design/pindra/index.ts";
+import { PoppedRoute, QuiloRouter } from "../../navigation/quilo/index.ts";
+import { KycConfig } from "./kyc_config.ts";
+import { KycEntry } from "./kyc_entry.ts";
+import { FactoryLocator } from "./testing/index.ts";
+
+function entryWithLocator() {
+  const locator = new FactoryLocator();
+  locator.registerSingleton(
+    AssetImageLoaderResource,
+    new AssetImageLoaderResource({ productName: "Lakoro", devicePixelRatio: 2, cdnHostPrefix: "s3.", cdnDomain: "cdn.invalid" }),
+  );
+  locator.registerFactory(KycConfig, () => KycConfig.standard("app.test"));
+  return { locator, entry: new KycEntry(locator) };
+}
+
+describe("KycEntry", () => {
+  it("declares the fourteen paths in order", () => {
+    expect([...entryWithLocator().entry.initRoutes().keys()]).toEqual([
+      "/kyc",
+      "/kyc/_onboarding",
+      "/kyc/_form",
+      "/kyc/_photo_id",
+      "/kyc/_photo_id/camera",
+      "/kyc/_photo_id/preview",
+      "/kyc/_selfie",
+      "/kyc/_selfie/camera",
+      "/kyc/_selfie/camera/preview",
+      "/kyc/_result",
+      "/kyc/_status",
+      "/kyc/_confirm/exit",
+      "/kyc/_error/used",
+      "/kyc/_error/retake",
+    ]);
+  });
+
+  it.each([
+    ["/kyc", "SingleKycDocumentSelection_Screen"],
+    ["/kyc/_onboarding", "SingleKycOnboardingLanding_Screen"],
+    ["/kyc/_form", "SingleKycOnboardingVerificationForm_Screen"],
+    ["/kyc/_photo_id?selectedDocument=phl_umid", "SingleKycOnboardingIdentityCardCamera_Screen"],
+    ["/kyc/_photo_id/camera?selectedDocument=phl_umid", "SingleKycIdentityCardCamera_Screen"],
+    ["/kyc/_photo_id/preview", "SingleKycIdentityCardCameraPreview_Screen"],
+    ["/kyc/_selfie?selectedDocument=phl_umid", "SingleKycOnboardingSelfieWithIdentityCardCamera_Screen"],
+    ["/kyc/_selfie/camera?selectedDocument=phl_umid", "SingleKycSelfieWithIdentityCardCamera_Screen"],
+    ["/kyc/_selfie/camera/preview", "SingleKycSelfieWithIdentityCardCameraPreview_Screen"],
+    ["/kyc/_result?isPhotoId=1", "SingleKycIdentityCardImage_Screen"],
+    ["/kyc/_result?isPhotoId=TRUE", "SingleKycIdentityCardImage_Screen"],
+    ["/kyc/_result", "SingleKycSelfieWithIdentityCardImage_Screen"],
+    ["/kyc/_result?isPhotoId=yes", "SingleKycSelfieWithIdentityCardImage_Screen"],
+    ["/kyc/_status", "KycStatusPage"],
+  ])("builds %s as a trackable page named %s, looking nothing up yet", (name, screenName) => {
+    const { entry } = entryWithLocator();
+    const route = QuiloRouter.entries([entry]).routeGenerator({ name });
+    expect(route).toBeInstanceOf(TrackableMaterialPageRoute);
+    expect((route as TrackableMaterialPageRoute).screenName).toBe(screenName);
+  });
+
+  it.each([
+    ["/kyc/_confirm/exit", "CancelVerification_Dialog"],
+    ["/kyc/_error/used", "IdentityCardUsedBefore_Dialog"],
+    ["/kyc/_error/retake", "RetryRequired_Dialog"],
+  ])("builds %s as a trackable dialog named %s", (name, screenName) => {
+    const route = QuiloRouter.entries([entryWithLocator().entry]).routeGenerator({ name });
+    expect(route).toBeInstanceOf(TrackablePindraDialogRoute);
+    expect((route as TrackablePindraDialogRoute).screenName).toBe(screenName);
+  });
+
+  it.each(["/kyc/_photo_id", "/kyc/_photo_id/camera", "/kyc/_selfie", "/kyc/_selfie/camera"])(
+    "closes %s at once when it comes without a document type",
+    (name) => {
+      expect(QuiloRouter.entries([entryWithLocator().entry]).routeGenerator({ name })).toBeInstanceOf(PoppedRoute);
+    },
+  );
+
+  it("loads its module once, running the three registrars", async () => {
+    const { locator, entry } = entryWithLocator();
+    expect(entry.module).toBe(entry.module);
+    const router = QuiloRouter.entries([entry]);
+    await router.loadAllModules();
+    await router.loadAllModules();
+    expect(locator.registrars.sort()).toEqual(["DataIdentityRegistrar", "DomainIdentityRegistrar", "UiKycRegistrar"]);
+  });
+
+  it("fails its load when the screens' loader settings are missing", async () => {
+    const locator = new FactoryLocator();
+    const entry = new KycEntry(locator);
+    await expect(QuiloRouter.entries([entry]).loadAllModules()).rejects.toThrow();
+    expect(entry.module.loaded).toBe(false);
+  });
+});
+
+describe("KycConfig", () => {
+  it("holds the product's four texts, with the deep link on the configured authority", () => {
+    expect({ ...KycConfig.standard("app.example") }).toEqual({
+      loadingAnimationAsset: "packages/ui_kyc/assets/lottie/blocking_loading_ph.json",
+      finishActionLabel: "Start transacting",
+      finishDeepLink: "lakoro://app.example/add-balance",
+      onboardingImage: "img_medium_fun_photo_ph.png",
+    });
+  });
+});

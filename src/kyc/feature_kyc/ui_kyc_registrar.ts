@@ -1,0 +1,21 @@
+import { type AssetImageLoaderResource } from "../../design/pindra/index.ts";
+import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
+import type { Registrar, ServiceLocator } from "../../shell/service_locator/index.ts";
+
+/** Prepares the verification screens' asset loader with the start-up's loader settings. */
+export class UiKycRegistrar implements Registrar {
+  readonly #resource: AssetImageLoaderResource;
+
+  constructor(resource: AssetImageLoaderResource) {
+    this.#resource = resource;
+  }
+
+  register(_locator: ServiceLocator): Promise<void> {
+    try {
+      new UiKycAssetLoader().init(this.#resource);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import type { ComponentChildren } from "preact";
+import { NavigationGuard, PageRouter, RouteBundle } from "../../../navigation/quilo/index.ts";
+import type { NavigationContext } from "../../../platform/navigator/index.ts";
+import type { LazyValue } from "../../../shell/service_locator/index.ts";
+import type { GetSelfIdentityStatus } from "../model/identity_contract.ts";
+import { kycEntryCheck } from "../model/kyc_entry_check.ts";
+
+/** The onboarding screen's bundle, without parameters. */
+export const onboardingBundle = new RouteBundle("/kyc/_onboarding");
+
+interface KycEntryGuardProps {
+  getStatus: LazyValue<GetSelfIdentityStatus>;
+  children: () => ComponentChildren;
+}
+
+/**
+ * Holds a screen back behind a spinner until the entry check passes, and closes its page when
+ * the check refuses.
+ */
+export function KycEntryGuard({ getStatus, children }: KycEntryGuardProps) {
+  const check = (context: NavigationContext): Promise<boolean> =>
+    kycEntryCheck(
+      () => getStatus.value,
+      () => new PageRouter<void, boolean>().init(onboardingBundle).pushImperative(context),
+    );
+  return <NavigationGuard check={check} builder={children} />;
+}
+
+/** The entry check of the document selection. */
+export const KycDocumentSelectionNavigationGuard = KycEntryGuard;
+/** The entry check of the form: the same check. */
+export const KycFormNavigationGuard = KycEntryGuard;

@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import { AsyncData, AsyncError, failure, success } from "../../../../foundation/result_utils/index.ts";
+import { SharedIdentityStatus as S } from "../../model/identity_contract.ts";
+import { FakeDownloads, FakeSubmit, identity, image, ScriptedIdentity } from "../../testing/identity_fixtures.ts";
+import { KycFormCubit, kycImagePath } from "./kyc_form_cubit.ts";
+import { KycFormState, noSubmission } from "./kyc_form_state.ts";
+
+const temp = () => Promise.resolve("/tmp");
+const both = [image("11", "phl_umid"), image("12", "self_portrait")];
+
+function formCubit(
+  records: ReturnType<typeof identity>[],
+  downloads = new FakeDownloads(),
+  submit = new FakeSubmit(success("ok")),
+  type = "phl_umid",
+) {
+  const backend = new ScriptedIdentity(records.map((record) => success(record)));
+  return { cubit: new KycFormCubit(backend, downloads, submit, type, temp), downloads, submit };
+}
+
+describe("KycFormCubit.load", () => {
+  it("downloads the photo of the form's type and the selfie into the temporary directory", async () => {
+    const { cubit, downloads } = formCubit([identity(S.identityStatusInProgress, [image("9", "idn_ktp"), ...both])]);
+    await cubit.load();
+    expect(downloads.requests).toEqual([
+      ["11", "/tmp/kycimages/id_11.jpg"],
+      ["12", "/tmp/kycimages/selfie_12.jpg"],
+    ]);
+    expect(cubit.state.photoIdPath).toBe("/tmp/kycimages/id_11.jpg");
+    expect(cubit.state.photoSelfiePath).toBe("/tmp/kycimages/selfie_12.jpg");
+    expect(cubit.state.isComplete).toBe(true);
+    expect(cubit.state.isLoading).toBe(false);
+  });
+
+  it("matches images by exact type and leaves a failed or broken download empty", async () => {
+    const other = formCubit([identity(S.identityStatusInProgress, [image("9", "idn_ktp")])]);
+    await other.cubit.load();
+    expect(other.cubit.state.photoIdPath).toBeNull();
+    expect(other.downloads.requests).toEqual([]);
+
+    const failing = formCubit([identity(S.identityStatusInProgress, both)], new FakeDownloads(["11"], ["12"]));
+    await failing.cubit.load();
+    expect([failing.cubit.state.photoIdPath, failing.cubit.state.photoSelfiePath]).toEqual([null, null]);
+  });
+
+  it("clears a selfie the record no longer holds on reload", async () => {
+    const { cubit } = formCubit([
+      identity(S.identityStatusInProgress, both),
+      identity(S.identityStatusInProgress, [image("11", "phl_umid")]),
+    ]);
+    await cubit.load();
+    await cubit.load();
+    expect(cubit.state.photoIdPath).toBe("/tmp/kycimages/id_11.jpg");
+    expect(cubit.state.photoSelfiePath).toBeNull();
+    expect(cubit.state.isComplete).toBe(false);
+  });
+
+  it("stores a failed load and keeps the photos and the earlier error otherwise", async () => {
+    const broken = new Error("offline");
+    const backend = new ScriptedIdentity([success(identity(S.identityStatusInProgress, both)), failure(broken)]);
+    const cubit = new KycFormCubit(backend, new FakeDownloads(), new FakeSubmit(success("")), "phl_umid", temp);
+    await cubit.load();
+    await cubit.load();
+    expect(cubit.state.error).toBe(broken);
+    expect(cubit.state.photoSelfiePath).toBe("/tmp/kycimages/selfie_12.jpg");
+    expect(cubit.state.isLoading).toBe(false);
+  });
+
+  it("names a downloaded file with an id that cannot leave its folder", () => {
+    expect(kycImagePath("/tmp", "id", "../a/b")).toBe("/tmp/kycimages/id_..%2Fa%2Fb.jpg");
+  });
+});
+
+describe("KycFormCubit.submitForm", () => {
+  it.each([
+    ["success", success("submitted"), new AsyncData("String", "submitted")],
+    ["failure", failure(new Error("no")), null],
+  ])("publishes the %s of the submission without a loading state first", async (_name, answer, expected) => {
+    const submit = new FakeSubmit(answer);
+    const { cubit } = formCubit([], new FakeDownloads(), submit);
+    const seen: KycFormState[] = [];
+    cubit.listen((state) => seen.push(state));
+    await cubit.submitForm("phl_umid");
+    expect(submit.types).toEqual(["phl_umid"]);
+    expect(seen).toHaveLength(1);
+    const result = cubit.state.submitResult;
+    if (expected === null) expect(result).toBeInstanceOf(AsyncError);
+    else expect(result.equals(expected)).toBe(true);
+  });
+});
+
+describe("KycFormState.copyWith", () => {
+  const state = new KycFormState({ photoIdPath: "/a.jpg", photoSelfiePath: "/b.jpg", error: "old" });
+
+  it.each([
+    ["left out keeps", {}, "/a.jpg"],
+    ["an empty text keeps", { photoIdPath: "" }, "/a.jpg"],
+    ["null clears", { photoIdPath: null }, null],
+    ["a text replaces", { photoIdPath: "/c.jpg" }, "/c.jpg"],
+  ])("for a path: %s", (_name, changes, expected) => {
+    expect(state.copyWith(changes).photoIdPath).toBe(expected);
+  });
+
+  it("compares all seven fields, the images by identity", () => {
+    const images = [image("1", "idn_ktp")];
+    const withImages = state.copyWith({ documentImages: images });
+    expect(withImages.equals(state.copyWith({ documentImages: images }))).toBe(true);
+    expect(withImages.equals(state.copyWith({ documentImages: [...images] }))).toBe(false);
+    expect(state.copyWith({ submitResult: noSubmission() }).equals(state)).toBe(true);
+    expect(state.copyWith({ error: null }).equals(state)).toBe(false);
+    expect(state.copyWith({ isLoading: true }).equals(state)).toBe(false);
+  });
+});

@@ -1,0 +1,220 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import "../../assets/register_assets.ts";
+import {
+  assetUrl,
+  ButtonAV,
+  DropAreaSingleMV,
+  DropAreaStatus,
+  EventAttributes,
+  ColorToken,
+  ImageHolder,
+  ImageSource,
+  NavBarMV,
+  Snackbar,
+  TextAV,
+  TrackableMaterialPageRoute,
+  TypographyToken,
+} from "../../../../design/pindra/index.ts";
+import { textOf, type Result } from "../../../../foundation/result_utils/index.ts";
+import { PageRouter, Pair, QuiloRouter, RouteBundle, usePageRouters } from "../../../../navigation/quilo/index.ts";
+import { useBlocListener, useBlocState } from "../../../../platform/bloc/index.ts";
+import { useFileObjectUrl } from "../../../../platform/fs/index.ts";
+import { useBackInterceptor, useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import type { LazyValue } from "../../../../shell/service_locator/index.ts";
+import { OrlaLocale } from "../../../localization/index.ts";
+import { KycLocale } from "../../locale/kyc_locale.ts";
+import type {
+  GetImageByImageId,
+  GetSelfIdentity,
+  GetSelfIdentityStatus,
+  SubmitKycRegistrationUseCase,
+} from "../../model/identity_contract.ts";
+import { KycFormNavigationGuard } from "../../molecule/kyc_entry_guard.tsx";
+import { LoadingDialogPair } from "../../molecule/loading_dialog_pair.ts";
+import { getFormIdCardTitle, idnKtp } from "../../utils/document_type_utils.ts";
+import { changeId, changeSelfie } from "../photo_result/kyc_photo_result_page.tsx";
+import { KycFormCubit, selfPortrait } from "./kyc_form_cubit.ts";
+import type { KycFormState } from "./kyc_form_state.ts";
+import styles from "./kyc_form_page.module.css";
+
+export const exitBundle = new RouteBundle("/kyc/_confirm/exit");
+export const photoIdBundle = new RouteBundle("/kyc/_photo_id", { selectedDocument: ":0" });
+export const selfieBundle = new RouteBundle("/kyc/_selfie", { selectedDocument: ":0" });
+export const resultBundle = new RouteBundle("/kyc/_result", { isPhotoId: ":0", imagePath: ":1" });
+export const formStatusBundle = new RouteBundle("/kyc/_status", { firstTime: ":0", selectedDocument: ":1" });
+
+/** What the form is opened with. */
+export interface KycFormArgs {
+  readonly selectedDocument: string;
+  readonly isEdit: boolean;
+  readonly getStatus: LazyValue<GetSelfIdentityStatus>;
+  readonly getIdentity: LazyValue<GetSelfIdentity>;
+  readonly getImage: LazyValue<GetImageByImageId>;
+  readonly submit: LazyValue<SubmitKycRegistrationUseCase>;
+  readonly loadingAnimationAsset: string;
+}
+
+/** The verification form's route, behind the entry check. */
+export class KycFormPage extends TrackableMaterialPageRoute<unknown> {
+  constructor(settings: RouteSettings, args: KycFormArgs) {
+    super({
+      screenName: "SingleKycOnboardingVerificationForm_Screen",
+      settings,
+      builder: () => <KycFormNavigationGuard getStatus={args.getStatus}>{() => <KycFormView {...args} />}</KycFormNavigationGuard>,
+    });
+  }
+}
+
+/** Which published states the form reacts to: every outcome of a submission, and each change of loading. */
+export function formListenWhen(previous: KycFormState, next: KycFormState): boolean {
+  return !next.submitResult.isLoading || next.isLoading !== previous.isLoading;
+}
+
+/** Collects the two photos of one document type and submits the verification. */
+export function KycFormView(props: KycFormArgs) {
+  const locale = OrlaLocale.of(KycLocale);
+  const context = useNavigationContext();
+  const type = props.selectedDocument;
+  const [cubit] = useState(
+    () => new KycFormCubit(props.getIdentity.value, props.getImage.value, props.submit.value, type),
+  );
+  useEffect(() => () => void cubit.close(), [cubit]);
+  const state = useBlocState(cubit);
+  const [loading] = useState(() => new LoadingDialogPair(locale.kycPleaseWait, props.loadingAnimationAsset));
+
+  // Any text handed back by a capture screen means a photo was uploaded.
+  const reloadOnUpload = (result: Result<string> | null): void => {
+    if (result?.asValue !== null && result?.asValue !== undefined) void cubit.load();
+  };
+  const onResult = (result: Result<string> | null): void => {
+    const value = result?.asValue?.value;
+    if (value === changeId) takeIdPhoto(null);
+    else if (value === changeSelfie) takeSelfie(null);
+  };
+  const onStatus = (result: Result<string> | null): void => {
+    if (result !== null && result.asValue === null) return;
+    const value = result?.asValue?.value;
+    if (value === undefined || value === "") void PageRouter.pop(context, undefined, true);
+  };
+  // The routers outlive renders; their callbacks reach the newest handlers through this.
+  const handlersRef = useRef({ reloadOnUpload, onResult, onStatus });
+  useEffect(() => {
+    handlersRef.current = { reloadOnUpload, onResult, onStatus };
+  });
+  // The restore step of "_KycFormViewState": ID-card capture, selfie capture, status, photo result.
+  const [photoIdRouter, selfieRouter, statusRouter, resultRouter] = usePageRouters(
+    () =>
+      [
+        new PageRouter<string, string>().init(photoIdBundle, (result) => handlersRef.current.reloadOnUpload(result), isText),
+        new PageRouter<string, string>().init(selfieBundle, (result) => handlersRef.current.reloadOnUpload(result), isText),
+        new PageRouter<Pair<boolean, string>, string>().init(formStatusBundle, (result) => handlersRef.current.onStatus(result), isText),
+        new PageRouter<Pair<boolean, string>, string>().init(resultBundle, (result) => handlersRef.current.onResult(result), isText),
+      ] as const,
+  );
+
+  function takeIdPhoto(path: string | null): void {
+    if (path !== null && path !== "") resultRouter.push(new Pair(true, path));
+    else photoIdRouter.push(type);
+  }
+  function takeSelfie(path: string | null): void {
+    if (path !== null && path !== "") resultRouter.push(new Pair(false, path));
+    else selfieRouter.push(type);
+  }
+
+  // The submission outcome the form has acted on. A reload keeps the outcome in the state, and
+  // acting on it again would show an old failure or reopen the status as if just submitted.
+  const handledSubmitRef = useRef<KycFormState["submitResult"] | null>(null);
+  const react = async (next: KycFormState): Promise<void> => {
+    if (next.isLoading) return loading.show(context);
+    if (next.shouldShowStatus && !props.isEdit) {
+      const image = (next.documentImages ?? []).find((candidate) => candidate.type !== selfPortrait);
+      await loading.dismiss(context);
+      statusRouter.push(new Pair(false, image?.type ?? idnKtp));
+      return;
+    }
+    const submitted = next.submitResult;
+    const fresh = submitted !== handledSubmitRef.current;
+    handledSubmitRef.current = submitted;
+    // Whatever the outcome, a reload's dialog that is still open closes first (only this one).
+    await loading.dismiss(context);
+    if (!fresh || submitted.kind === "loading") return;
+    if (submitted.kind === "error") {
+      const error = submitted.error;
+      Snackbar.showError(context, error === null || error === undefined ? "" : textOf(error), "snackbar-error");
+    } else {
+      statusRouter.push(new Pair(true, type));
+    }
+  };
+  useBlocListener(cubit, (next) => void react(next), formListenWhen);
+  useEffect(() => void cubit.load(), [cubit]);
+
+  // Leaving asks first; only the confirmation's value lets the form close.
+  useBackInterceptor(async () => {
+    const answer = await QuiloRouter.push(context, exitBundle);
+    return answer !== null && answer !== undefined && answer.asValue !== null;
+  });
+
+  const hasId = state.photoIdPath !== null && state.photoIdPath !== "";
+  const hasSelfie = state.photoSelfiePath !== null && state.photoSelfiePath !== "";
+  const idThumbnail = useThumbnail(state.photoIdPath);
+  const selfieThumbnail = useThumbnail(state.photoSelfiePath);
+  const section = new EventAttributes({ sectionName: "PersonalInformation_Section" });
+  return (
+    <div class={styles.screen}>
+      <NavBarMV title={locale.kycVerificationForm} navigationIconKey="Back_Button" onNavigation={() => void PageRouter.pop(context)} />
+      <div class={styles.content}>
+        <header class={styles.header} data-key="form-header">
+          <TextAV text={locale.kycPrivateInfo} textStyle={TypographyToken.subheading18()} />
+          <div class={styles.headerGap8} />
+          <TextAV text={locale.kycFillPrivateInfo} textStyle={TypographyToken.body14(ColorToken.textSubdued)} />
+          <div class={styles.guarantee}>
+            <img class={styles.guaranteeIcon} src={assetUrl("packages/ui_kyc/assets/icon/ic_guarantee.png")} alt="" />
+            <TextAV text={locale.kycSecretGuarantee} />
+          </div>
+        </header>
+        <section class={styles.panel}>
+          <DropAreaSingleMV
+            dataKey="take-photo-id"
+            actionLabel={type === idnKtp ? (hasId ? locale.kycId : locale.kycPhotoId) : getFormIdCardTitle(type, locale)}
+            placeholder={locale.kycTakePhotoId}
+            thumbnail={idThumbnail}
+            status={hasId ? DropAreaStatus.success : DropAreaStatus.normal}
+            eventAttributes={new EventAttributes({ actionName: "IdentityCardPhoto_Card", sectionName: "PersonalInformation_Section" })}
+            onTap={() => takeIdPhoto(state.photoIdPath)}
+          />
+          <div class={styles.fieldGap} />
+          <DropAreaSingleMV
+            dataKey="take-photo-selfie"
+            actionLabel={hasSelfie ? locale.kycSelfieId : locale.kycSelfieWithId}
+            placeholder={locale.kycTakeSelfieWithId}
+            thumbnail={selfieThumbnail}
+            status={hasSelfie ? DropAreaStatus.success : DropAreaStatus.normal}
+            eventAttributes={new EventAttributes({ actionName: "SelfieWithIdentityCardPhoto_Card", sectionName: "PersonalInformation_Section" })}
+            onTap={() => takeSelfie(state.photoSelfiePath)}
+          />
+        </section>
+      </div>
+      {state.isComplete ? (
+        <footer class={styles.footer}>
+          <ButtonAV
+            label={locale.kycContinue}
+            width={Number.MAX_VALUE}
+            dataKey="Continue_Button"
+            eventAttributes={section}
+            onPressed={() => void cubit.submitForm(type)}
+          />
+        </footer>
+      ) : null}
+    </div>
+  );
+}
+
+/** A holder for a local photo, while its file can be read. */
+function useThumbnail(path: string | null): ImageHolder | undefined {
+  const file = useFileObjectUrl(path ?? "");
+  return file.status === "ready" ? new ImageHolder({ source: ImageSource.url, path: file.url }) : undefined;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === "string";
+}

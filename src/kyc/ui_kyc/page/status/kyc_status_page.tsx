@@ -1,0 +1,123 @@
+import { useEffect, useState } from "preact/hooks";
+import {
+  ButtonAV,
+  CalloutMV,
+  EmptyStateFullMV,
+  EventAttributes,
+  ImageAV,
+  ImageHolder,
+  NavBarMV,
+  PindraCalloutStyle,
+  Snackbar,
+  TextAV,
+  TrackableMaterialPageRoute,
+  TypographyToken,
+  
+} from "../../../../design/pindra/index.ts";
+import { UiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
+import { success } from "../../../../foundation/result_utils/index.ts";
+import { PageRouter } from "../../../../navigation/quilo/index.ts";
+import { useBlocState } from "../../../../platform/bloc/index.ts";
+import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import type { LazyValue } from "../../../../shell/service_locator/index.ts";
+import { OrlaLocale } from "../../../localization/index.ts";
+import { KycLocale } from "../../locale/kyc_locale.ts";
+import type { GetSelfIdentity, GetSelfIdentityStatus } from "../../model/identity_contract.ts";
+import { KycStatusCubit } from "./kyc_status_cubit.ts";
+import { ProgressState } from "./kyc_status_state.ts";
+import styles from "./kyc_status_page.module.css";
+
+/** What the status page is opened with. */
+export interface KycStatusPageArgs {
+  readonly getStatus: LazyValue<GetSelfIdentityStatus>;
+  readonly getIdentity: LazyValue<GetSelfIdentity>;
+  readonly firstTime: boolean;
+  readonly selectedDocument: string;
+  readonly finishDeepLink: string;
+  readonly finishActionLabel: string;
+}
+
+/** The status screen's route: hands back the type key when the user asks to edit. */
+export class KycStatusPage extends TrackableMaterialPageRoute<unknown> {
+  constructor(settings: RouteSettings, args: KycStatusPageArgs) {
+    super({ screenName: "KycStatusPage", settings, builder: () => <KycStatusView {...args} /> });
+  }
+}
+
+/** Where the verification stands: in progress, successful, or rejected with the reviewer's note. */
+export function KycStatusView(props: KycStatusPageArgs) {
+  const locale = OrlaLocale.of(KycLocale);
+  const context = useNavigationContext();
+  // Created at the first read, with the use cases resolved then; closed with the screen.
+  const [cubit] = useState(() => new KycStatusCubit(props.getStatus.value, props.getIdentity.value));
+  useEffect(() => () => void cubit.close(), [cubit]);
+  const state = useBlocState(cubit);
+  // Once per screen: rebuilds neither reload nor greet again.
+  useEffect(() => {
+    void cubit.load();
+    if (!props.firstTime) return;
+    // The greeting waits for the first frame, when the screen and its overlay are up.
+    const frame = requestAnimationFrame(() => Snackbar.showNeutral(context, locale.kycSucceedSendKycInfo));
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const finish = (): void => {
+    PageRouter.pushExternal(context, props.finishDeepLink);
+    void PageRouter.pop(context);
+  };
+
+  return (
+    <div class={styles.screen}>
+      <NavBarMV title={locale.kycVerificationStatus} navigationIconKey="Back_Button" onNavigation={() => void PageRouter.pop(context)} />
+      <div class={styles.body}>
+        {state.progressState === ProgressState.success ? (
+          <div data-key="view-success">
+            <EmptyStateFullMV
+              image={ImageHolder.network(UiKycAssetLoader.get("img_medium_register_success.png"))}
+              title={locale.kycVerificationSuccess}
+              description={locale.kycVerificationSuccessDesc}
+              action={
+                <ButtonAV
+                  label={props.finishActionLabel}
+                  dataKey="SuccessAction_Button"
+                  eventAttributes={new EventAttributes({ actionName: props.finishActionLabel })}
+                  onPressed={finish}
+                />
+              }
+            />
+          </div>
+        ) : state.progressState === ProgressState.failed ? (
+          <div class={styles.failed} data-key="view-failed">
+            <ImageAV provider={UiKycAssetLoader.get("img_medium_register_problem.png")} width={200} height={124} />
+            <div class={styles.failedTitle}>
+              <TextAV text={locale.kycVerificationFailed} textStyle={TypographyToken.subheading18()} textAlign="center" maxLines={2} />
+            </div>
+            <CalloutMV
+              text={locale.kycVerificationFailedDesc}
+              bulletTexts={[state.notes]}
+              calloutStyle={PindraCalloutStyle.high}
+              dataKey="Callout_ButtonLink"
+            />
+            <div class={styles.editAction}>
+              <ButtonAV
+                label={locale.kycEditInfo}
+                width={Number.MAX_VALUE}
+                dataKey="EditInfo_Button"
+                onPressed={() => void PageRouter.pop(context, success(props.selectedDocument))}
+              />
+            </div>
+          </div>
+        ) : (
+          <div data-key="view-inprogress">
+            <EmptyStateFullMV
+              image={ImageHolder.network(UiKycAssetLoader.get("img_medium_register_wait.png"))}
+              title={locale.kycYourInfoStillInProgress}
+              description={locale.kycYourInfoStillInProgressDesc}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

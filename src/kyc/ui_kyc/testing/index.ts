@@ -1,0 +1,1 @@
+export { apiFailure, FakeDownloads, FakeSubmit, identity, image, ScriptedIdentity, simpleStatus } from "./identity_fixtures.ts";
