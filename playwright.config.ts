@@ -16,7 +16,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [["list"]],
   use: {
-    baseURL: `http://host.localhost:${port}`,
+    baseURL: `http://host.kyc.localhost:${port}`,
     trace: "retain-on-failure",
     launchOptions: { executablePath: chromiumPath, args: [...chromiumArgs, `--use-file-for-fake-video-capture=${cameraVideo}`] },
   },

@@ -10,6 +10,8 @@
 
 const page = new URL(location.href);
 const port = page.port ? `:${page.port}` : "";
+// The simulator is served from host.kyc.localhost: a subdomain of the module's site, so the
+// framed module is same-site and keeps its storage in browsers that deny third-party storage.
 const moduleOrigin = `${page.protocol}//kyc.localhost${port}`;
 const apiBase = `${page.protocol}//api.localhost${port}`;
 const documentKeys = ["idn_ktp", "phl_umid", "phl_sss", "phl_driving_license", "phl_tin", "phl_voter_id", "phl_postal_id", "phl_national_id", "phl_passport"];

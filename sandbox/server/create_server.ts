@@ -83,7 +83,7 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
   app.get("/health", () => ({ ok: true }));
 
   if (serveModule) {
-    await registerForHost(app, hostPattern("host.localhost"), staticSite, {
+    await registerForHost(app, hostPattern("host.kyc.localhost"), staticSite, {
       root: path.join(repoRoot, "sandbox", "host"),
     });
     await registerForHost(app, hostPattern("kyc.localhost"), staticSite, {

@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { AppLocale, LocaleScope, supportedLocales } from "../../kyc/localization/index.ts";
+import type { AppLocale} from "../../kyc/localization/index.ts";
+import { LocaleScope, supportedLocales } from "../../kyc/localization/index.ts";
 import { AppBinding, type AppLifecycleObserver } from "../../platform/binding/index.ts";
 import {
   initialRouteFromLocation,
