@@ -2,12 +2,18 @@ import { createContext, type ComponentChildren, type Context } from "preact";
 import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import type { Cubit } from "./cubit.ts";
 
-const contexts = new Map<unknown, Context<Cubit<unknown> | null>>();
+// What a provider needs of its cubit. Cubit<S> is invariant in S (its state is read and
+// listened to), so a subclass with its own state type is not a Cubit<unknown>.
+interface Closable {
+  close(): Promise<void>;
+}
 
-function contextFor(type: unknown): Context<Cubit<unknown> | null> {
+const contexts = new Map<unknown, Context<Closable | null>>();
+
+function contextFor(type: unknown): Context<Closable | null> {
   let context = contexts.get(type);
   if (context === undefined) {
-    context = createContext<Cubit<unknown> | null>(null);
+    context = createContext<Closable | null>(null);
     contexts.set(type, context);
   }
   return context;
@@ -15,7 +21,7 @@ function contextFor(type: unknown): Context<Cubit<unknown> | null> {
 
 type CubitClass<C> = abstract new (...args: never[]) => C;
 
-interface BlocProviderProps<C extends Cubit<unknown>> {
+interface BlocProviderProps<C extends Closable> {
   /** The class under which descendants find the cubit. */
   type: CubitClass<C>;
   /** Made once, when the provider first renders; closed when it goes away. */
@@ -24,7 +30,7 @@ interface BlocProviderProps<C extends Cubit<unknown>> {
 }
 
 /** Makes a cubit available to its descendants and closes it when the provider unmounts. */
-export function BlocProvider<C extends Cubit<unknown>>({ type, create, children }: BlocProviderProps<C>) {
+export function BlocProvider<C extends Closable>({ type, create, children }: BlocProviderProps<C>) {
   const [cubit] = useState(create);
   useEffect(() => () => void cubit.close(), [cubit]);
   const Provider = contextFor(type).Provider;
@@ -35,7 +41,7 @@ export function BlocProvider<C extends Cubit<unknown>>({ type, create, children 
  * The nearest cubit of `type` provided above.
  * @throws Error when no provider of that type is above.
  */
-export function useBloc<C extends Cubit<unknown>>(type: CubitClass<C>): C {
+export function useBloc<C extends Closable>(type: CubitClass<C>): C {
   const cubit = useContext(contextFor(type));
   if (cubit === null) throw new Error(`No BlocProvider of ${type.name} above this component`);
   return cubit as C;

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { failure, success, type Result } from "../../../../foundation/result_utils/index.ts";
 import { KycPreviewCubit, selfieUploadType } from "./kyc_preview_cubit.ts";
 import type { KycPreviewState } from "./kyc_preview_state.ts";
-import type { UploadedImage, UploadPhoto } from "./upload_photo.ts";
+import { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
+import { PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
 
 function recorder(cubit: KycPreviewCubit): KycPreviewState[] {
   const states: KycPreviewState[] = [];
@@ -10,20 +11,31 @@ function recorder(cubit: KycPreviewCubit): KycPreviewState[] {
   return states;
 }
 
-function uploadAnswering(answer: (filePath: string) => Promise<Result<UploadedImage>>) {
+// The real use case over a repository that notes what it was asked to send.
+function uploadAnswering(answer: (filePath: string) => Promise<Result<PublicKYCUploadImage>>) {
   const calls: { filePath: string; type: string }[] = [];
-  const upload: UploadPhoto = {
-    call: (args) => {
-      calls.push(args);
-      return answer(args.filePath);
+  const upload = new UploadKycImageUseCase({
+    createImage: (body) => {
+      calls.push({ type: body.type, filePath: body.filePath });
+      return answer(body.filePath);
     },
-  };
+  });
   return { upload, calls };
 }
 
+const uploaded = new PublicKYCUploadImage({
+  id: "img-1",
+  type: "idn_ktp",
+  imageName: "resized_IMG_1.jpg",
+  contentType: "image/jpeg",
+  imageSize: 1234,
+  createdAt: "2026-12-20T00:00:00Z",
+  updatedAt: "2026-12-20T00:00:00Z",
+});
+
 describe("KycPreviewCubit", () => {
   it("starts loading, first time, not resizing, with the given path", () => {
-    const { upload } = uploadAnswering(() => Promise.resolve(success({})));
+    const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
     const state = new KycPreviewCubit("/tmp/a.jpg", "phl_umid", upload).state;
     expect([state.uploadResult.isLoading, state.isFirstTime, state.imagePath, state.isResizing]).toEqual([
       true,
@@ -34,7 +46,7 @@ describe("KycPreviewCubit", () => {
   });
 
   it.each([
-    ["a value", () => Promise.resolve(success({ image_name: "x" })), "data"],
+    ["a value", () => Promise.resolve(success(uploaded)), "data"],
     ["a failure", () => Promise.resolve(failure(new Error("backend says no"))), "error"],
     ["a thrown error (an unreadable file)", () => Promise.reject(new Error("cannot read")), "error"],
   ] as const)("publishes loading, then the outcome of %s", async (_case, answer, kind) => {
@@ -50,7 +62,7 @@ describe("KycPreviewCubit", () => {
   });
 
   it("uploads the resized copy when the upload was asked for during the resize", async () => {
-    const { upload, calls } = uploadAnswering(() => Promise.resolve(success({})));
+    const { upload, calls } = uploadAnswering(() => Promise.resolve(success(uploaded)));
     const cubit = new KycPreviewCubit("/tmp/IMG_1.jpg", "idn_ktp", upload);
     cubit.setLoadingResize();
     const uploading = cubit.upload();
@@ -63,7 +75,7 @@ describe("KycPreviewCubit", () => {
   });
 
   it("publishes every resize step, also states equal to the last", () => {
-    const { upload } = uploadAnswering(() => Promise.resolve(success({})));
+    const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
     const cubit = new KycPreviewCubit("", "idn_ktp", upload);
     const states = recorder(cubit);
     cubit.setLoadingResize();
@@ -77,13 +89,13 @@ describe("KycPreviewCubit", () => {
   });
 
   it("drops an outcome that arrives after the screen closed", async () => {
-    let answer: (result: Result<UploadedImage>) => void = () => undefined;
+    let answer: (result: Result<PublicKYCUploadImage>) => void = () => undefined;
     const { upload } = uploadAnswering(() => new Promise((resolve) => (answer = resolve)));
     const cubit = new KycPreviewCubit("/tmp/a.jpg", "idn_ktp", upload);
     const uploading = cubit.upload();
     await Promise.resolve();
     await cubit.close();
-    answer(success({}));
+    answer(success(uploaded));
     await expect(uploading).resolves.toBeUndefined();
     expect(cubit.state.uploadResult.isLoading).toBe(true);
   });

@@ -1,24 +1,25 @@
 import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
 import { AsyncData, AsyncError, AsyncLoading, type AsyncValue } from "../../../../foundation/result_utils/index.ts";
 import { KycPreviewState, uploadValueType } from "./kyc_preview_state.ts";
-import type { UploadedImage, UploadPhoto } from "./upload_photo.ts";
+import type { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
+import { SharedImageType, type PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
 
-/** The wire text of the selfie's upload type. */
-export const selfieUploadType = "self_portrait";
+/** The wire text of the selfie's upload type, "self_portrait". */
+export const selfieUploadType: string = SharedImageType.selfPortrait.wireText ?? "self_portrait";
 
 /** The state holder both preview screens share: resize bookkeeping and the upload. */
 export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
   readonly uploadType: string;
-  readonly #uploadPhoto: UploadPhoto;
+  readonly #uploadImage: UploadKycImageUseCase;
   // Settles when the running resize ends; an upload waits for it so that it never sends the
   // original, which the resize deletes once its copy is written.
   #resizeEnded: Promise<void> = Promise.resolve();
   #endResize: () => void = () => undefined;
 
-  constructor(imagePath: string, uploadType: string, uploadPhoto: UploadPhoto) {
+  constructor(imagePath: string, uploadType: string, uploadImage: UploadKycImageUseCase) {
     super(KycPreviewState.initial(imagePath));
     this.uploadType = uploadType;
-    this.#uploadPhoto = uploadPhoto;
+    this.#uploadImage = uploadImage;
   }
 
   /** Marks the photo as being resized. */
@@ -43,10 +44,10 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
     this.emit(this.state.copyWith({ uploadResult: new AsyncLoading(uploadValueType), isFirstTime: false }));
     await this.#resizeEnded;
     try {
-      const result = await this.#uploadPhoto.call({ type: this.uploadType, filePath: this.state.imagePath });
+      const result = await this.#uploadImage.call({ type: this.uploadType, filePath: this.state.imagePath });
       this.emit(
         this.state.copyWith({
-          uploadResult: result.when<AsyncValue<UploadedImage>>(
+          uploadResult: result.when<AsyncValue<PublicKYCUploadImage>>(
             (value) => new AsyncData(uploadValueType, value),
             (error) => new AsyncError(uploadValueType, error, result.asError?.stackTrace),
           ),

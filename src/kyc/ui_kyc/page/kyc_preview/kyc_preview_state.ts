@@ -1,5 +1,5 @@
 import { AsyncLoading, type AsyncValue } from "../../../../foundation/result_utils/index.ts";
-import type { UploadedImage } from "./upload_photo.ts";
+import type { PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
 
 /** The type name every upload value of a preview carries. */
 export const uploadValueType = "PublicKYCUploadImage";
@@ -11,7 +11,7 @@ export const uploadValueType = "PublicKYCUploadImage";
 export class KycPreviewState {
   constructor(
     /** The upload in progress, its record or its failure; loading before the first upload too. */
-    readonly uploadResult: AsyncValue<UploadedImage>,
+    readonly uploadResult: AsyncValue<PublicKYCUploadImage>,
     /** True until the first upload starts. */
     readonly isFirstTime: boolean,
     /** The photo shown and uploaded; the resized copy once the resize is done. */
@@ -27,7 +27,7 @@ export class KycPreviewState {
 
   /** A copy with the fields given; the others stay. */
   copyWith(changes: {
-    uploadResult?: AsyncValue<UploadedImage>;
+    uploadResult?: AsyncValue<PublicKYCUploadImage>;
     isFirstTime?: boolean;
     imagePath?: string;
     isResizing?: boolean;

@@ -1,0 +1,155 @@
+import { render } from "@testing-library/preact";
+import { UiKycAssetLoader } from "../../../../../design/asset_loader/index.ts";
+import { AssetImageLoaderResource } from "../../../../../design/pindra/index.ts";
+import { failure, success, type Result } from "../../../../../foundation/result_utils/index.ts";
+import { UploadKycImageUseCase } from "../../../../../identity/domain_identity/index.ts";
+import { PublicKYCUploadImage } from "../../../../../identity/entity_identity/index.ts";
+import { PageRouter, PoppedRoute, QuiloModule, QuiloRouter, RouteBundle, usePageRouters, type QuiloEntry, type RouteBuilder } from "../../../../../navigation/quilo/index.ts";
+import { DialogRoute, Navigator, PageRoute, useNavigationContext, type NavigatorController } from "../../../../../platform/navigator/index.ts";
+import { MemoryStorage, testNavigator } from "../../../../../platform/navigator/testing/index.ts";
+import { KycPhotoIdCameraPage } from "../../kyc_photo_id_camera/kyc_photo_id_camera_page.tsx";
+import { KycPhotoIdGuidelinePage } from "../../kyc_photo_id_guideline/kyc_photo_id_guideline_page.tsx";
+import { KycPhotoIdPreviewPage } from "../../kyc_photo_id_preview/kyc_photo_id_preview_page.tsx";
+import { KycSelfieCameraPage } from "../../kyc_selfie_camera/kyc_selfie_camera_page.tsx";
+import { KycSelfieGuidelinePage } from "../../kyc_selfie_guideline/kyc_selfie_guideline_page.tsx";
+import { KycSelfiePreviewPage } from "../../kyc_selfie_preview/kyc_selfie_preview_page.tsx";
+import { CameraFacilityScope, deviceCameras, type CameraFacility } from "../camera_facility.tsx";
+import { EnglishKycLocale } from "./kyc_locale_scope.tsx";
+
+/** What the scripted backend answers an upload with. */
+export type UploadAnswer = (body: { type: string; filePath: string }) => Promise<Result<PublicKYCUploadImage>>;
+
+/** The uploads the capture screens sent, and what the form below them received. */
+export interface CaptureHarness {
+  readonly navigator: NavigatorController;
+  readonly uploads: { type: string; filePath: string }[];
+  readonly formResults: (Result<string> | null)[];
+  /** The names of the routes on the stack, bottom first. */
+  names(): (string | null)[];
+}
+
+export function uploadedImage(type: string): PublicKYCUploadImage {
+  return new PublicKYCUploadImage({
+    id: "img-1",
+    type,
+    imageName: "photo.jpg",
+    contentType: "image/jpeg",
+    imageSize: 1,
+    createdAt: "2026-12-20T00:00:00Z",
+    updatedAt: "2026-12-20T00:00:00Z",
+  });
+}
+
+export const acceptEveryUpload: UploadAnswer = (body) => Promise.resolve(success(uploadedImage(body.type)));
+export const failEveryUpload =
+  (error: unknown): UploadAnswer =>
+  () =>
+    Promise.resolve(failure(error));
+
+class NoModule extends QuiloModule {
+  override onLoad(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** A form stand-in: opens a capture path for a document and notes what comes back. */
+function FormStandIn({ results, path, selectedDocument }: { results: (Result<string> | null)[]; path: string; selectedDocument: string }) {
+  const [capture] = usePageRouters(() => [
+    new PageRouter<string, string>().init(new RouteBundle(path, { selectedDocument: ":0" }), (result) => results.push(result)),
+  ]);
+  return (
+    <main>
+      <h1>Form</h1>
+      <button data-key="capture" onClick={() => capture.push(selectedDocument)}>
+        capture
+      </button>
+    </main>
+  );
+}
+
+function ErrorDialogStandIn({ name }: { name: string }) {
+  const context = useNavigationContext();
+  return (
+    <div>
+      <h2>{name}</h2>
+      <button data-key="action-button" onClick={() => context.navigator.pop()}>
+        Retake
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Shows a navigator whose first page is a form stand-in that opens the capture path
+ * `capturePath` ("/kyc/_photo_id" or "/kyc/_selfie") for `selectedDocument`, with the capture screens at their paths, stand-ins
+ * of the two error dialogs, and an upload use case over a scripted backend.
+ */
+export function showCapture(
+  capturePath: string,
+  selectedDocument: string,
+  answer: UploadAnswer,
+  facility: CameraFacility = deviceCameras,
+): CaptureHarness {
+  const uploads: { type: string; filePath: string }[] = [];
+  const formResults: (Result<string> | null)[] = [];
+  const upload = () =>
+    new UploadKycImageUseCase({
+      createImage: (body) => {
+        const sent = { type: body.type, filePath: body.filePath };
+        uploads.push(sent);
+        return answer(sent);
+      },
+    });
+  const services = { upload, loadingAnimation: "packages/ui_kyc/assets/lottie/blocking_loading_ph.json" };
+  const document = (build: (settings: Parameters<RouteBuilder>[0]["settings"], type: string) => PageRoute<unknown>): RouteBuilder =>
+    ({ settings, query }) => {
+      const type = query.getString("selectedDocument");
+      return type === null ? new PoppedRoute({ settings }) : build(settings, type);
+    };
+  const entry: QuiloEntry = {
+    module: new NoModule(),
+    initRoutes: () =>
+      new Map<string, RouteBuilder>([
+        ["/form", ({ settings }) => new PageRoute({ settings, builder: () => <FormStandIn results={formResults} path={capturePath} selectedDocument={selectedDocument} /> })],
+        ["/kyc/_photo_id", document((settings, type) => new KycPhotoIdGuidelinePage(settings, type))],
+        ["/kyc/_photo_id/camera", document((settings, type) => new KycPhotoIdCameraPage(settings, type))],
+        [
+          "/kyc/_photo_id/preview",
+          ({ settings, query }) =>
+            new KycPhotoIdPreviewPage(settings, query.optString("selectedDocument"), query.optString("imagePath"), services),
+        ],
+        ["/kyc/_selfie", document((settings, type) => new KycSelfieGuidelinePage(settings, type))],
+        ["/kyc/_selfie/camera", document((settings, type) => new KycSelfieCameraPage(settings, type))],
+        [
+          "/kyc/_selfie/camera/preview",
+          ({ settings, query }) => new KycSelfiePreviewPage(settings, query.optString("imagePath"), services),
+        ],
+        ["/kyc/_error/used", ({ settings }) => new DialogRoute({ settings, builder: () => <ErrorDialogStandIn name="ID already used" /> })],
+        ["/kyc/_error/retake", ({ settings }) => new DialogRoute({ settings, builder: () => <ErrorDialogStandIn name="Retake needed" /> })],
+      ]),
+  };
+  // Sample pictures point at a loopback CDN that is not running: they stay blank.
+  new UiKycAssetLoader().init(AssetImageLoaderResource.atStartUp("cdn.localhost", "http"));
+  const router = QuiloRouter.entries([entry]);
+  const navigator = testNavigator({
+    routeGenerator: router.routeGenerator,
+    initialRoutesGenerator: router.initialRoutesGenerator,
+    initialRoute: "/form",
+    storage: new MemoryStorage(),
+  });
+  render(
+    <div style={{ width: "400px", height: "760px", position: "relative" }}>
+      <EnglishKycLocale>
+        <CameraFacilityScope facility={facility}>
+          <Navigator navigator={navigator} />
+        </CameraFacilityScope>
+      </EnglishKycLocale>
+    </div>,
+  );
+  return {
+    navigator,
+    uploads,
+    formResults,
+    names: () => navigator.routes.map((route) => route.settings.name),
+  };
+}

@@ -1,0 +1,73 @@
+import { useEffect, useState } from "preact/hooks";
+import { CameraPreview, vibrate, type CameraDescription } from "../../../../platform/camera/index.ts";
+import { CircularButtonAV, TextAV, TypographyToken, white } from "../../../../design/pindra/index.ts";
+import { useOrlaLocale } from "../../../localization/index.ts";
+import { KycLocale } from "../../locale/kyc_locale.ts";
+import { PhotoIdCameraMask } from "../../molecule/photo_id_camera_mask.tsx";
+import { useScreenSize } from "../../molecule/use_element_size.ts";
+import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
+import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
+
+/** Space kept below the camera picture for the shutter. */
+const footerHeight = 100;
+/** Haptic ticks before the shot, each awaited, so the user holds still. */
+const vibrationsBeforeShot = 10;
+
+interface PhotoIdCameraOverlayProps {
+  camera: CameraDescription;
+  /** Called with the path of the picture once it is stored. */
+  onCapture: (path: string) => void;
+}
+
+/**
+ * The ID card capture view: the live picture under the card mask, the instruction on top
+ * and the shutter below. Empty until the camera is open, and when it cannot be opened.
+ */
+export function PhotoIdCameraOverlay({ camera, onCapture }: PhotoIdCameraOverlayProps) {
+  const facility = useCameraFacility();
+  const [controller] = useState(() => facility.createController(camera));
+  const locale = useOrlaLocale(KycLocale);
+  const screen = useScreenSize();
+  useControllerChanges(controller);
+  useEffect(() => {
+    // A camera refused or busy leaves the overlay empty; the back icon still works.
+    controller.initialize().catch(() => undefined);
+    return () => void controller.dispose();
+  }, [controller]);
+
+  if (!controller.isInitialized) return <div data-key="camera-overlay-empty" />;
+  // Asked for on every build, as the camera may have been replaced underneath.
+  void controller.setFlashMode("auto");
+  void controller.setFocusMode("auto");
+
+  const takePicture = async () => {
+    for (let counter = vibrationsBeforeShot; counter > 0; counter--) await vibrate();
+    let path: string;
+    try {
+      path = (await controller.takePicture()).path;
+    } catch {
+      // The screen stays; the user may press the shutter again.
+      return;
+    }
+    onCapture(path);
+  };
+
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#000" }}>
+      <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: `${footerHeight}px` }}>
+        <CameraPreview controller={controller} />
+        <PhotoIdCameraMask screen={screen} />
+      </div>
+      <div style={{ position: "absolute", left: "16px", right: "16px", top: "16px" }}>
+        <TextAV text={locale.kycCameraPhotoIdInfo} textStyle={TypographyToken.body14(white)} textAlign="center" />
+      </div>
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: "25px", display: "flex", justifyContent: "center" }}>
+        <CircularButtonAV
+          icon="packages/pindra_asset/asset/icon/major/ico_camera.svg"
+          dataKey="Photo_Button"
+          onPressed={() => void takePicture()}
+        />
+      </div>
+    </div>
+  );
+}

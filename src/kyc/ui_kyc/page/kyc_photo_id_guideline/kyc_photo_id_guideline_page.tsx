@@ -1,0 +1,96 @@
+import {
+  ButtonAV,
+  ImageHolder,
+  NavBarMode,
+  NavBarMV,
+  TextAV,
+  TextListMV,
+  TextListStyle,
+  TrackableMaterialPageRoute,
+  TypographyToken,
+} from "../../../../design/pindra/index.ts";
+import { Pair, PageRouter, RouteBundle } from "../../../../navigation/quilo/index.ts";
+import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import { OrlaLocale } from "../../../localization/index.ts";
+import { KycLocale } from "../../locale/kyc_locale.ts";
+import { getDocumentType } from "../../utils/document_type_utils.ts";
+import { useCaptureCycle } from "../kyc_capture/use_capture_cycle.ts";
+import { ImageBlock } from "./image_block.tsx";
+
+const cameraBundle = new RouteBundle("/kyc/_photo_id/camera", { selectedDocument: ":0" });
+const previewBundle = new RouteBundle("/kyc/_photo_id/preview", { selectedDocument: ":0", imagePath: ":1" });
+
+/** The ID card photo guideline's route; closes with the uploaded photo's path. */
+export class KycPhotoIdGuidelinePage extends TrackableMaterialPageRoute<unknown> {
+  constructor(settings: RouteSettings, selectedDocument: string) {
+    super({
+      screenName: "SingleKycOnboardingIdentityCardCamera_Screen",
+      settings,
+      builder: () => <KycPhotoIdGuidelineView selectedDocument={selectedDocument} />,
+    });
+  }
+}
+
+/** The photo rules and samples of a document, and the way into its capture. */
+export function KycPhotoIdGuidelineView({ selectedDocument }: { selectedDocument: string }) {
+  const locale = OrlaLocale.of(KycLocale);
+  const context = useNavigationContext();
+  const document = getDocumentType(selectedDocument, locale);
+  const goToKycCameraForPhotoId = useCaptureCycle({
+    cameraBundle,
+    previewBundle,
+    cameraParam: selectedDocument,
+    previewParam: (imagePath) => new Pair(selectedDocument, imagePath),
+  });
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
+      <NavBarMV
+        dataKey="Pindra_NavBar"
+        mode={NavBarMode.custom}
+        navigationIcon={ImageHolder.asset("packages/pindra_asset/asset/icon/major/ico_ui_cross.svg")}
+        navigationIconKey="Close_Button"
+        navigationLabel="Close"
+        titleView={{ text: document.photoTitle, textStyle: TypographyToken.subheading18(), dataKey: "photo-id", as: "h1" }}
+        onNavigation={() => void PageRouter.pop(context)}
+      />
+      <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+        <div style={{ position: "absolute", inset: 0, overflowY: "auto", paddingBottom: "76px" }}>
+          <div style={{ padding: "16px", display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+            <TextAV text={locale.kycConditions} textStyle={TypographyToken.subheading18()} dataKey="conditions" as="h2" />
+            <div style={{ height: "12px" }} />
+            <TextListMV
+              dataKey="list-conditions"
+              listStyle={TextListStyle.bullet}
+              padding={16}
+              spacing={8}
+              texts={[
+                locale.kycPhotoCondition,
+                locale.kycIdCondition(document.name),
+                locale.kycIdInfoCondition,
+                locale.kycPhotoResultCondition,
+              ]}
+            />
+            <div style={{ height: "25px" }} />
+            <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "center" }}>
+              <ImageBlock image={document.sampleCorrectImage} width={192} height={118} correct label={locale.kycCorrect} />
+            </div>
+            <div style={{ height: "22px" }} />
+            <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "center", gap: "8px" }}>
+              <ImageBlock image={document.sampleWrongImage} width={109} height={67} correct={false} label={locale.kycBlocked} />
+              <ImageBlock image={document.sampleBlurImage} width={109} height={67} correct={false} label={locale.kycBlur} />
+              <ImageBlock image={document.sampleDarkImage} width={109} height={67} correct={false} label={locale.kycDark} />
+            </div>
+          </div>
+        </div>
+        <div style={{ position: "absolute", left: "16px", right: "16px", bottom: "16px" }}>
+          <ButtonAV
+            label={locale.kycStartPhoto}
+            width={Number.MAX_VALUE}
+            dataKey="BeginPhoto_Button"
+            onPressed={goToKycCameraForPhotoId}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

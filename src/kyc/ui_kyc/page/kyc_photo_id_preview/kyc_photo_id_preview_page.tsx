@@ -1,0 +1,90 @@
+import { NavBarMV, TextAV, TrackableMaterialPageRoute, TypographyToken, white } from "../../../../design/pindra/index.ts";
+import { Initializable } from "../../../../foundation/bloc_utils/index.ts";
+import type { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
+import { PageRouter } from "../../../../navigation/quilo/index.ts";
+import { BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc/index.ts";
+import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import { OrlaLocale } from "../../../localization/index.ts";
+import { KycLocale } from "../../locale/kyc_locale.ts";
+import { cardAspectRatio } from "../../molecule/photo_id_camera_mask.tsx";
+import { getDocumentType } from "../../utils/document_type_utils.ts";
+import { KycPreviewButtons } from "../kyc_preview/kyc_preview_buttons.tsx";
+import { KycPreviewCubit } from "../kyc_preview/kyc_preview_cubit.ts";
+import { PreviewLoading, PreviewPhoto, startPreviewResize } from "../kyc_preview/preview_photo.tsx";
+import { usePreviewReactions } from "../kyc_preview/use_preview_reactions.ts";
+
+/** What a preview route needs besides its parameters. */
+export interface KycPreviewServices {
+  /** Looks the upload use case up; called once, when the preview's state holder is made. */
+  readonly upload: () => UploadKycImageUseCase;
+  /** The loading dialog's animation asset. */
+  readonly loadingAnimation: string;
+}
+
+/** The ID card preview's route; closes with the uploaded photo's path. */
+export class KycPhotoIdPreviewPage extends TrackableMaterialPageRoute<unknown> {
+  constructor(settings: RouteSettings, selectedDocument: string, imagePath: string, services: KycPreviewServices) {
+    super({
+      screenName: "SingleKycIdentityCardCameraPreview_Screen",
+      settings,
+      builder: () => (
+        <BlocProvider
+          type={KycPreviewCubit}
+          create={() => new KycPreviewCubit(imagePath, selectedDocument, services.upload())}
+        >
+          <KycPhotoIdPreviewView selectedDocument={selectedDocument} loadingAnimation={services.loadingAnimation} />
+        </BlocProvider>
+      ),
+    });
+  }
+}
+
+const darkGrey = "#3D3D3D";
+
+/** The ID card photo, shrunk, to retake or to upload. */
+export function KycPhotoIdPreviewView({ selectedDocument, loadingAnimation }: { selectedDocument: string; loadingAnimation: string }) {
+  const locale = OrlaLocale.of(KycLocale);
+  const context = useNavigationContext();
+  const cubit = useBloc(KycPreviewCubit);
+  const state = useBlocState(cubit);
+  // The ID card preview skips its own back interception when it closes with the photo.
+  usePreviewReactions(cubit, loadingAnimation, true);
+  const uploadImage = () => void cubit.upload();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#000" }}>
+      <NavBarMV
+        dataKey="photo-id"
+        title={getDocumentType(selectedDocument, locale).photoTitle}
+        navigationIconKey="NavBar_NavigationIcon"
+        onNavigation={() => void PageRouter.pop(context)}
+      />
+      <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "scroll", display: "flex", flexDirection: "column" }}>
+        <div style={{ background: "#000", padding: "16px 16px 0" }}>
+          <TextAV text={locale.kycPhotoIdPreviewInfo} textStyle={TypographyToken.body14(white)} textAlign="center" dataKey="photo-info" />
+          <div style={{ height: "16px" }} />
+        </div>
+        <div style={{ flex: "1 1 0", background: darkGrey }} />
+        <Initializable init={() => startPreviewResize(cubit)}>
+          {state.isResizing ? (
+            <PreviewLoading />
+          ) : (
+            <PreviewPhoto
+              path={state.imagePath}
+              fit="width"
+              dataKey="image-holder"
+              style={{ width: "100%", aspectRatio: String(cardAspectRatio) }}
+            />
+          )}
+        </Initializable>
+        <div style={{ flex: "1 1 0", background: darkGrey }} />
+      </div>
+      <div style={{ background: "#000", padding: "28px 0 16px" }}>
+        <KycPreviewButtons
+          useIcon="packages/pindra_asset/asset/icon/major/ico_ui_tick.svg"
+          onRetake={() => void PageRouter.pop(context)}
+          onUse={uploadImage}
+        />
+      </div>
+    </div>
+  );
+}

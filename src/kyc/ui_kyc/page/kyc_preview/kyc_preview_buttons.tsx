@@ -1,0 +1,33 @@
+import { CircularButtonTextMV, PindraCircularButtonStyle } from "../../../../design/pindra/index.ts";
+import { OrlaLocale } from "../../../localization/index.ts";
+import { KycLocale } from "../../locale/kyc_locale.ts";
+
+interface KycPreviewButtonsProps {
+  useIcon: string;
+  onRetake: () => void;
+  onUse: () => void;
+}
+
+/** Retake and use, 45 apart; both report the inner button's key when pressed. */
+export function KycPreviewButtons({ useIcon, onRetake, onUse }: KycPreviewButtonsProps) {
+  const locale = OrlaLocale.of(KycLocale);
+  return (
+    <div style={{ display: "flex", justifyContent: "center", gap: "45px" }}>
+      <CircularButtonTextMV
+        dataKey="RetryPhoto_Button"
+        innerKey="CircularButtonText_CircularButton"
+        icon="packages/pindra_asset/asset/icon/major/ico_camera.svg"
+        circularStyle={PindraCircularButtonStyle.secondary}
+        label={locale.kycRetakePhoto}
+        onPressed={onRetake}
+      />
+      <CircularButtonTextMV
+        dataKey="UseThisPhoto_Button"
+        innerKey="CircularButtonText_CircularButton"
+        icon={useIcon}
+        label={locale.kycUsePhoto}
+        onPressed={onUse}
+      />
+    </div>
+  );
+}

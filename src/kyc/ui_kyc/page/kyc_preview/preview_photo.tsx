@@ -1,0 +1,63 @@
+import type { CSSProperties } from "preact";
+import { LoadingAV, PindraLoadingStyle } from "../../../../design/pindra/index.ts";
+import { useFileObjectUrl } from "../../../../platform/fs/index.ts";
+import { cardAspectRatio } from "../../molecule/photo_id_camera_mask.tsx";
+import type { KycPreviewCubit } from "./kyc_preview_cubit.ts";
+import { resizeImageOnWorker } from "./resize_on_worker.ts";
+
+/**
+ * Starts the photo's resize: marks the preview as resizing, then shows the resized copy, or
+ * the original photo when resizing fails (the buttons keep working either way). An empty
+ * path needs no resize.
+ */
+export function startPreviewResize(cubit: KycPreviewCubit, resize: (path: string) => Promise<string> = resizeImageOnWorker): void {
+  const path = cubit.state.imagePath;
+  cubit.setLoadingResize();
+  if (path === "") {
+    cubit.updateImage(path);
+    return;
+  }
+  resize(path).then(
+    (resized) => cubit.updateImage(resized),
+    () => cubit.updateImage(path),
+  );
+}
+
+/** The loading view of the photo area while the photo is resized. */
+export function PreviewLoading() {
+  return (
+    <div
+      data-key="preview-loading"
+      style={{ width: "100%", aspectRatio: String(cardAspectRatio), display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <LoadingAV loadingStyle={PindraLoadingStyle.linear} />
+    </div>
+  );
+}
+
+interface PreviewPhotoProps {
+  path: string;
+  /** "width": as wide as the box, from its top left; "cover": the whole box, cropped. */
+  fit: "width" | "cover";
+  dataKey?: string;
+  style?: CSSProperties;
+}
+
+/** The photo file as the box's background; the object URL goes with the view. */
+export function PreviewPhoto({ path, fit, dataKey, style }: PreviewPhotoProps) {
+  const picture = useFileObjectUrl(path);
+  const url = picture.status === "ready" ? picture.url : undefined;
+  return (
+    <div
+      data-key={dataKey}
+      data-photo={url === undefined ? undefined : path}
+      style={{
+        backgroundImage: url === undefined ? undefined : `url("${url}")`,
+        backgroundRepeat: "no-repeat",
+        backgroundPosition: fit === "width" ? "left top" : "center",
+        backgroundSize: fit === "width" ? "100% auto" : "cover",
+        ...style,
+      }}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { useRef } from "preact/hooks";
+import { LoadingDialog, Snackbar } from "../../../../design/pindra/index.ts";
+import { success } from "../../../../foundation/result_utils/index.ts";
+import { Orla2Exception } from "../../../../network/entity_nv/index.ts";
+import { PageRouter, QuiloRouter, RouteBundle } from "../../../../navigation/quilo/index.ts";
+import { useBlocListener } from "../../../../platform/bloc/index.ts";
+import { useNavigationContext, type NavigationContext } from "../../../../platform/navigator/index.ts";
+import { OrlaLocale } from "../../../localization/index.ts";
+import { KycLocale } from "../../locale/kyc_locale.ts";
+import type { KycPreviewCubit } from "./kyc_preview_cubit.ts";
+import { uploadErrorReaction } from "./kyc_preview_method.ts";
+import type { KycPreviewState } from "./kyc_preview_state.ts";
+
+const errorDialogs = {
+  "/kyc/_error/used": new RouteBundle("/kyc/_error/used"),
+  "/kyc/_error/retake": new RouteBundle("/kyc/_error/retake"),
+} as const;
+
+/**
+ * `KycPreviewMethod.handleError`: the reaction to the first error detail of a failed upload.
+ * The two codes that need a new photo open their dialog and then close the preview without
+ * a result, so the guideline reopens the camera; the others show a snackbar and stay.
+ */
+export async function handleUploadError(context: NavigationContext, locale: KycLocale, code: string | undefined): Promise<void> {
+  const reaction = uploadErrorReaction(code);
+  if (reaction.kind === "dialog") {
+    await QuiloRouter.push(context, errorDialogs[reaction.path]);
+    await PageRouter.pop(context, undefined, false);
+    return;
+  }
+  Snackbar.showError(context, locale.resource.get(reaction.message), reaction.key);
+}
+
+/** Whether a state reaches the reactions: not the initial and resize states. */
+export function reachesPreviewListener(state: KycPreviewState): boolean {
+  return !(state.isFirstTime && state.uploadResult.isLoading);
+}
+
+/**
+ * A preview's reactions to its upload: the loading dialog while it runs (never for a
+ * resize), then closing with the photo's path on success, or the error's reaction.
+ * @param force whether the success pop skips the preview's back interception.
+ */
+export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: string, force: boolean): void {
+  const context = useNavigationContext();
+  const locale = OrlaLocale.of(KycLocale);
+  const dialogRef = useRef<LoadingDialog | null>(null);
+  // Every reaction to an outcome waits for the loading dialog to be gone first.
+  const settle = async (then: () => Promise<void>): Promise<void> => {
+    const dialog = dialogRef.current;
+    dialogRef.current = null;
+    if (dialog !== null) await dialog.dismiss(context);
+    await then();
+  };
+  useBlocListener(
+    cubit,
+    (state) => {
+      state.uploadResult.map({
+        loading: () => {
+          // A dialog serves one showing; each upload gets its own.
+          const dialog = LoadingDialog.lottie(locale.kycPleaseWait, loadingAnimation);
+          dialogRef.current = dialog;
+          dialog.show(context);
+        },
+        data: () => void settle(async () => void (await PageRouter.pop(context, success(state.imagePath), force))),
+        error: ({ error }) =>
+          void settle(async () => {
+            if (error instanceof Orla2Exception) {
+              await handleUploadError(context, locale, error.details[0]?.code);
+            } else {
+              Snackbar.showError(context, locale.kycFailedUploadMessage, "snackbar-error");
+            }
+          }),
+      });
+    },
+    (_previous, next) => reachesPreviewListener(next),
+  );
+}

@@ -1,0 +1,73 @@
+import {
+  ButtonAV,
+  ImageHolder,
+  NavBarMode,
+  NavBarMV,
+  TextAV,
+  TextListMV,
+  TextListStyle,
+  TrackableMaterialPageRoute,
+  TypographyToken,
+} from "../../../../design/pindra/index.ts";
+import { PageRouter, RouteBundle } from "../../../../navigation/quilo/index.ts";
+import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import { OrlaLocale } from "../../../localization/index.ts";
+import { KycLocale } from "../../locale/kyc_locale.ts";
+import { getSelfieRules } from "../../utils/document_type_utils.ts";
+import { useCaptureCycle } from "../kyc_capture/use_capture_cycle.ts";
+import { SelfieSampleSection } from "./selfie_sample_section.tsx";
+
+const cameraBundle = new RouteBundle("/kyc/_selfie/camera", { selectedDocument: ":0" });
+const previewBundle = new RouteBundle("/kyc/_selfie/camera/preview", { imagePath: ":0" });
+
+/** The selfie guideline's route; closes with the uploaded selfie's path. */
+export class KycSelfieGuidelinePage extends TrackableMaterialPageRoute<unknown> {
+  constructor(settings: RouteSettings, selectedDocument: string) {
+    super({
+      screenName: "SingleKycOnboardingSelfieWithIdentityCardCamera_Screen",
+      settings,
+      builder: () => <KycSelfieGuidelinePageView selectedDocument={selectedDocument} />,
+    });
+  }
+}
+
+/** The selfie rules and samples of a document, and the way into the selfie capture. */
+export function KycSelfieGuidelinePageView({ selectedDocument }: { selectedDocument: string }) {
+  const locale = OrlaLocale.of(KycLocale);
+  const context = useNavigationContext();
+  const takePhoto = useCaptureCycle({
+    cameraBundle,
+    previewBundle,
+    cameraParam: selectedDocument,
+    previewParam: (imagePath) => imagePath,
+  });
+  return (
+    <div data-key="selfie-guideline-view" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
+      <NavBarMV
+        dataKey="app-bar"
+        mode={NavBarMode.custom}
+        navigationIcon={ImageHolder.asset("packages/pindra_asset/asset/icon/major/ico_ui_cross.svg")}
+        navigationIconKey="Close_Button"
+        navigationLabel="Close"
+        titleView={{ text: locale.kycSelfieWithId, textStyle: TypographyToken.subheading18(), as: "h1" }}
+        onNavigation={() => void PageRouter.pop(context)}
+      />
+      <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", padding: "16px" }}>
+        <TextAV text={locale.kycConditions} textStyle={TypographyToken.heading24()} dataKey="conditions" as="h2" />
+        <div style={{ height: "16px" }} />
+        <TextListMV
+          dataKey="list-conditions"
+          listStyle={TextListStyle.bullet}
+          textStyle={TypographyToken.body14()}
+          spacing={4}
+          texts={getSelfieRules(selectedDocument, locale)}
+        />
+        <div style={{ height: "32px" }} />
+        <SelfieSampleSection selectedDocument={selectedDocument} />
+      </div>
+      <div style={{ padding: "16px" }}>
+        <ButtonAV label={locale.kycStartPhotoSelfie} width={Number.MAX_VALUE} dataKey="BeginPhoto_Button" onPressed={takePhoto} />
+      </div>
+    </div>
+  );
+}

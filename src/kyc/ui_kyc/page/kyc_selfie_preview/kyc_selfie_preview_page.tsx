@@ -1,0 +1,75 @@
+import { IconAV, TextAV, TrackableMaterialPageRoute, Tappable, TypographyToken, white } from "../../../../design/pindra/index.ts";
+import { Initializable } from "../../../../foundation/bloc_utils/index.ts";
+import { PageRouter } from "../../../../navigation/quilo/index.ts";
+import { BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc/index.ts";
+import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import { OrlaLocale } from "../../../localization/index.ts";
+import { KycLocale } from "../../locale/kyc_locale.ts";
+import type { KycPreviewServices } from "../kyc_photo_id_preview/kyc_photo_id_preview_page.tsx";
+import { KycPreviewButtons } from "../kyc_preview/kyc_preview_buttons.tsx";
+import { KycPreviewCubit, selfieUploadType } from "../kyc_preview/kyc_preview_cubit.ts";
+import { PreviewLoading, PreviewPhoto, startPreviewResize } from "../kyc_preview/preview_photo.tsx";
+import { usePreviewReactions } from "../kyc_preview/use_preview_reactions.ts";
+
+/** The selfie preview's route; closes with the uploaded selfie's path. */
+export class KycSelfiePreviewPage extends TrackableMaterialPageRoute<unknown> {
+  constructor(settings: RouteSettings, imagePath: string, services: KycPreviewServices) {
+    super({
+      screenName: "SingleKycSelfieWithIdentityCardCameraPreview_Screen",
+      settings,
+      builder: () => (
+        <BlocProvider type={KycPreviewCubit} create={() => new KycPreviewCubit(imagePath, selfieUploadType, services.upload())}>
+          <KycSelfiePreviewView loadingAnimation={services.loadingAnimation} />
+        </BlocProvider>
+      ),
+    });
+  }
+}
+
+const nearBlack = "#141414";
+const darkGrey = "#3D3D3D";
+
+/** The selfie, shrunk, to retake or to upload. */
+export function KycSelfiePreviewView({ loadingAnimation }: { loadingAnimation: string }) {
+  const locale = OrlaLocale.of(KycLocale);
+  const context = useNavigationContext();
+  const cubit = useBloc(KycPreviewCubit);
+  const state = useBlocState(cubit);
+  usePreviewReactions(cubit, loadingAnimation, false);
+  const back = () => void PageRouter.pop(context);
+  return (
+    <div data-key="selfie-preview-view" style={{ display: "flex", flexDirection: "column", height: "100%", background: nearBlack }}>
+      <header data-key="app-bar" style={{ height: "56px", display: "flex", alignItems: "center", background: nearBlack, flex: "none" }}>
+        <Tappable dataKey="NavBar_NavigationIcon" onTap={back} label="Back" style={{ marginLeft: "4px", borderRadius: "50%" }}>
+          <IconAV icon="packages/pindra_asset/asset/icon/major/ico_back_android.svg" size={24} padding={12} color={white} />
+        </Tappable>
+        <div style={{ marginLeft: "16px", flex: "1 1 0", minWidth: 0 }}>
+          <TextAV text={locale.kycPhotoSelfieWithId} textStyle={TypographyToken.subheading18(white)} maxLines={1} as="h1" />
+        </div>
+      </header>
+      <div style={{ padding: "16px", background: nearBlack }}>
+        <TextAV text={locale.kycCheckSelfiePhotoResult} textStyle={TypographyToken.body14(white)} textAlign="center" dataKey="check-result-text" />
+      </div>
+      <div style={{ flex: "1 1 0", minHeight: 0, display: "flex" }}>
+        <div style={{ width: "40px", background: darkGrey, flex: "none" }} />
+        <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", alignItems: "center" }}>
+          <Initializable init={() => startPreviewResize(cubit)}>
+            {state.isResizing ? (
+              <PreviewLoading />
+            ) : (
+              <PreviewPhoto path={state.imagePath} fit="cover" dataKey="image-holder" style={{ width: "100%", height: "100%" }} />
+            )}
+          </Initializable>
+        </div>
+        <div style={{ width: "40px", background: darkGrey, flex: "none" }} />
+      </div>
+      <div style={{ background: nearBlack, padding: "28px 0 16px" }}>
+        <KycPreviewButtons
+          useIcon="packages/pindra_asset/asset/icon/minor/ico_check_minor.svg"
+          onRetake={back}
+          onUse={() => void cubit.upload()}
+        />
+      </div>
+    </div>
+  );
+}
