@@ -3,9 +3,14 @@ import { playwright } from "@vitest/browser-playwright";
 import viteConfig from "./vite.config.ts";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium.ts";
 
-function chromium(name?: string) {
+// Each browser project serves its test files on a port of its own. A fixed port, strictly
+// held: with a taken port, a test page could load its files from another run's server.
+const browserPortBase = Number(process.env.VITEST_BROWSER_PORT ?? 63315);
+
+function chromium(portOffset: number, name?: string) {
   return {
     enabled: true,
+    api: { port: browserPortBase + portOffset, strictPort: true },
     headless: true,
     screenshotFailures: false,
     instances: [{ browser: "chromium" as const, ...(name === undefined ? {} : { name }) }],
@@ -39,7 +44,7 @@ export default mergeConfig(
             exclude: [sandboxBrowserTests, "**/node_modules/**"],
             // A scripted HTTP server for the network layers' tests, on a free port.
             globalSetup: ["src/platform/http/testing/node_global_setup.ts"],
-            browser: chromium(),
+            browser: chromium(0),
           },
         },
         {
@@ -53,7 +58,7 @@ export default mergeConfig(
             // One in-memory sandbox for the run.
             globalSetup: ["sandbox/server/testing/vitest_sandbox_setup.ts"],
             sequence: { groupOrder: 1 },
-            browser: chromium("browser-sandbox (chromium)"),
+            browser: chromium(1, "browser-sandbox (chromium)"),
           },
         },
       ],
