@@ -18,6 +18,9 @@ export default defineConfig({
   use: {
     baseURL: `http://host.kyc.localhost:${port}`,
     trace: "retain-on-failure",
+    screenshot: "only-on-failure",
+    // The simulated phone (780 px) fits without scrolling the host page.
+    viewport: { width: 1280, height: 960 },
     launchOptions: { executablePath: chromiumPath, args: [...chromiumArgs, `--use-file-for-fake-video-capture=${cameraVideo}`] },
   },
   projects: [{ name: "chromium", use: { browserName: "chromium" } }],

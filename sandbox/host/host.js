@@ -106,9 +106,12 @@ function text(id, value) {
   if (element) element.textContent = value;
 }
 
-/** @param {string} value */
+const outcomes = [];
+
+/** Records an end state; a hand-back by deep link is followed by the module leaving. @param {string} value */
 function outcome(value) {
-  text("outcome", value);
+  outcomes.push(value);
+  text("outcome", outcomes.join(" · "));
 }
 
 /** @param {string} line @param {boolean} answered */
@@ -117,7 +120,8 @@ function logCall(line, answered) {
   item.textContent = line;
   if (!answered) item.className = "unanswered";
   log.append(item);
-  item.scrollIntoView({ block: "nearest" });
+  // Scroll the log itself, never the page: the phone must stay where the user is tapping.
+  log.scrollTop = log.scrollHeight;
 }
 
 window.addEventListener("message", async (event) => {
