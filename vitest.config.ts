@@ -24,6 +24,25 @@ const sandboxBrowserTests = "src/**/*.sandbox.browser.test.ts";
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Every dependency the browser tests load, pre-bundled before the first test file: when
+    // the optimizer finds one mid-run it reloads the page, and the test files being imported
+    // at that moment fail to load.
+    optimizeDeps: {
+      include: [
+        "preact",
+        "preact/hooks",
+        "preact/jsx-runtime",
+        "@testing-library/preact",
+        "fast-check",
+        "lru-cache",
+        "idb-keyval",
+        "oauth4webapi",
+        "http-cache-semantics",
+        "axe-core",
+        "async-mutex",
+        "lottie-web/build/player/lottie_light",
+      ],
+    },
     test: {
       projects: [
         {
