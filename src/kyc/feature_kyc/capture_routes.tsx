@@ -1,7 +1,14 @@
-import { TrackableMaterialPageRoute } from "../../design/pindra/index.ts";
-import { PageRouter } from "../../navigation/quilo/index.ts";
-import { useNavigationContext, type Route, type RouteSettings } from "../../platform/navigator/index.ts";
 import type { UploadKycImageUseCase } from "../../identity/domain_identity/index.ts";
+import type { Route, RouteSettings } from "../../platform/navigator/index.ts";
+import {
+  KycPhotoIdCameraPage,
+  KycPhotoIdGuidelinePage,
+  KycPhotoIdPreviewPage,
+  KycSelfieCameraPage,
+  KycSelfieGuidelinePage,
+  KycSelfiePreviewPage,
+  type KycPreviewServices,
+} from "../ui_kyc/index.ts";
 
 /** The capture paths' screens, by path. */
 export interface CaptureRoutes {
@@ -13,30 +20,19 @@ export interface CaptureRoutes {
   selfiePreview(settings: RouteSettings, imagePath: string): Route<unknown>;
 }
 
-/** The capture screens; `upload` looks the upload use case up on each call. */
-export function captureRoutes(upload: () => UploadKycImageUseCase): CaptureRoutes {
-  void upload;
-  const placeholder = (screenName: string, settings: RouteSettings): Route<unknown> =>
-    new TrackableMaterialPageRoute({ screenName, settings, builder: () => <CapturePending /> });
+/**
+ * The capture screens; `upload` looks the upload use case up on each call and
+ * `loadingAnimation` reads the configuration's loading animation when a preview is built.
+ */
+export function captureRoutes(upload: () => UploadKycImageUseCase, loadingAnimation: () => string): CaptureRoutes {
+  const services = (): KycPreviewServices => ({ upload, loadingAnimation: loadingAnimation() });
   return {
-    photoIdGuideline: (settings) => placeholder("SingleKycOnboardingIdentityCardCamera_Screen", settings),
-    photoIdCamera: (settings) => placeholder("SingleKycIdentityCardCamera_Screen", settings),
-    photoIdPreview: (settings) => placeholder("SingleKycIdentityCardCameraPreview_Screen", settings),
-    selfieGuideline: (settings) => placeholder("SingleKycOnboardingSelfieWithIdentityCardCamera_Screen", settings),
-    selfieCamera: (settings) => placeholder("SingleKycSelfieWithIdentityCardCamera_Screen", settings),
-    selfiePreview: (settings) => placeholder("SingleKycSelfieWithIdentityCardCameraPreview_Screen", settings),
+    photoIdGuideline: (settings, selectedDocument) => new KycPhotoIdGuidelinePage(settings, selectedDocument),
+    photoIdCamera: (settings, selectedDocument) => new KycPhotoIdCameraPage(settings, selectedDocument),
+    photoIdPreview: (settings, selectedDocument, imagePath) =>
+      new KycPhotoIdPreviewPage(settings, selectedDocument, imagePath, services()),
+    selfieGuideline: (settings, selectedDocument) => new KycSelfieGuidelinePage(settings, selectedDocument),
+    selfieCamera: (settings, selectedDocument) => new KycSelfieCameraPage(settings, selectedDocument),
+    selfiePreview: (settings, imagePath) => new KycSelfiePreviewPage(settings, imagePath, services()),
   };
-}
-
-// Stands in for a capture screen that is not part of this build: it says so and goes back.
-function CapturePending() {
-  const context = useNavigationContext();
-  return (
-    <div data-key="capture-pending">
-      <h1>Photo capture is not available in this build</h1>
-      <button type="button" data-key="Back_Button" onClick={() => void PageRouter.pop(context)}>
-        Back
-      </button>
-    </div>
-  );
 }

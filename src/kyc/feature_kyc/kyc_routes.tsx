@@ -41,7 +41,7 @@ export function kycRoutes(locator: ServiceLocator): Map<string, KycRouteBuilder>
   const config = (): KycConfig => locator.get(KycConfig);
   // Looked up at each call, so each upload gets a fresh use case.
   const upload = (): UploadKycImageUseCase => locator.get(UploadKycImageUseCase);
-  const capture = captureRoutes(upload);
+  const capture = captureRoutes(upload, () => config().loadingAnimationAsset);
   // A capture path without its document type has nothing to capture for: it closes at once.
   const needsDocument =
     (build: (param: RouteParam, selectedDocument: string) => Route<unknown>): KycRouteBuilder =>
