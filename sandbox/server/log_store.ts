@@ -36,10 +36,16 @@ export interface UploadEntry {
   readonly outcome: string;
 }
 
+// The logs serve tests and a look at recent traffic; a long-running sandbox keeps only the
+// newest entries so that its file does not grow without end.
+const keptEntries = 20_000;
+const pruneEvery = 1_000;
+
 /** The request and upload logs. */
 export class LogStore {
   readonly #db: SandboxDb;
   readonly #clock: Clock;
+  #sincePrune = 0;
 
   constructor(db: SandboxDb, clock: Clock) {
     this.#db = db;
@@ -63,6 +69,15 @@ export class LogStore {
         status,
         this.#clock.now(),
       );
+    this.#pruneNow();
+  }
+
+  #pruneNow(): void {
+    this.#sincePrune += 1;
+    if (this.#sincePrune < pruneEvery) return;
+    this.#sincePrune = 0;
+    this.#db.prepare("DELETE FROM requests WHERE seq <= (SELECT MAX(seq) FROM requests) - ?").run(keptEntries);
+    this.#db.prepare("DELETE FROM uploads WHERE seq <= (SELECT MAX(seq) FROM uploads) - ?").run(keptEntries);
   }
 
   addUpload(entry: UploadEntry): void {

@@ -162,6 +162,10 @@ describe("identity repository against the sandbox", () => {
     const saved = await locator.get(GetImageByImageId).getImageByImageId(image!.id, savePath);
     expect(saved.asValue).not.toBeNull();
     expect(await readAsBytes(savePath)).toEqual(pngBytes);
+
+    const reads = (await requestsOf(user)).filter((request) => request.method === "GET");
+    expect(reads.map((request) => request.url)).toEqual(["/v1/kyc/me", `/v1/kyc/images/${image!.id}`]);
+    expect(reads.every((request) => request.authorization === `Bearer ${user.token.access_token}`)).toBe(true);
   });
 
   it("keeps an image id with a slash as one path segment", async () => {

@@ -57,6 +57,11 @@ export class HistorySync {
     return this.#actual;
   }
 
+  /** Whether a traversal this class started has not arrived yet. */
+  get isTraversing(): boolean {
+    return this.#inFlight;
+  }
+
   /** Starts listening; adopts the current entry when it is ours (a reload), else marks it as the base. */
   start(desired: number): void {
     const depth = depthOf(this.#history.state);

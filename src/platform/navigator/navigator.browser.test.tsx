@@ -1,11 +1,9 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { depthOf } from "./history_sync.ts";
 import type { NavigatorController } from "./navigator_controller.ts";
 import { Navigator } from "./navigator_view.tsx";
 import { PageRoute } from "./route_kinds.ts";
-import { RecordingHost } from "./testing/recording_host.ts";
 import { RecordingObserver } from "./testing/recording_observer.ts";
 import { testNavigator } from "./testing/test_routes.tsx";
 
@@ -16,11 +14,6 @@ function show(options: Parameters<typeof testNavigator>[0] = {}): NavigatorContr
   navigators.push(navigator);
   render(<Navigator navigator={navigator} />);
   return navigator;
-}
-
-/** Waits until the page's history entry is as deep as the stack (base entry + one per route). */
-async function historyFollows(navigator: NavigatorController): Promise<void> {
-  await vi.waitFor(() => expect(depthOf(history.state)).toBe(navigator.routes.length));
 }
 
 function layerOf(text: string): HTMLElement {
@@ -129,66 +122,5 @@ describe("Navigator stack", () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(heading));
     navigator.pop();
     await vi.waitFor(() => expect(document.activeElement).toBe(opener));
-  });
-});
-
-describe("Navigator and the system back", () => {
-  it("pops the top route on history back, each push adding one history entry", async () => {
-    const navigator = show();
-    await historyFollows(navigator);
-    const popped = navigator.pushNamed("/page/b");
-    void navigator.pushNamed("/dialog/d");
-    await historyFollows(navigator);
-    history.back();
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
-    history.back();
-    await expect(popped).resolves.toBeUndefined();
-    expect(navigator.routes).toHaveLength(1);
-    await historyFollows(navigator);
-  });
-
-  it.each([
-    { case: "the page's back interceptor refuses", route: "/page/b?blocked=1" },
-    { case: "the route is a blocking popup", route: "/popup/p" },
-  ])("keeps the route and puts the history entry back when $case", async ({ route }) => {
-    const navigator = show();
-    void navigator.pushNamed(route);
-    const top = navigator.routes.at(-1)!;
-    const asked = vi.spyOn(top, "willPop");
-    await historyFollows(navigator);
-    // The second back can only reach the route when the first one's entry was put back.
-    for (const times of [1, 2]) {
-      history.back();
-      await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(times));
-      await historyFollows(navigator);
-    }
-    expect(navigator.routes).toHaveLength(2);
-  });
-
-  it("consumes the history entry of a programmatic pop", async () => {
-    const navigator = show();
-    void navigator.pushNamed("/page/b");
-    void navigator.pushNamed("/page/c");
-    await historyFollows(navigator);
-    navigator.pop();
-    navigator.pop();
-    // A push right after pops must not be undone by the traversal still under way.
-    void navigator.pushNamed("/page/d");
-    await historyFollows(navigator);
-    expect(navigator.routes.map((route) => route.settings.name)).toEqual(["/page/a", "/page/d"]);
-  });
-
-  it("sends leave to the host on back from the last page, which stays", async () => {
-    const host = new RecordingHost().install();
-    try {
-      const navigator = show({ onLeave: undefined });
-      await historyFollows(navigator);
-      history.back();
-      await vi.waitFor(() => expect(host.calls).toEqual(["platform.leave"]));
-      await historyFollows(navigator);
-      expect(navigator.routes).toHaveLength(1);
-    } finally {
-      host.uninstall();
-    }
   });
 });

@@ -119,6 +119,11 @@ export class NavigatorController {
     return this.#observers;
   }
 
+  /** False while a back request is being answered or a history traversal of ours is under way. */
+  get isSettled(): boolean {
+    return !this.#backInProgress && this.#history?.isTraversing !== true;
+  }
+
   /**
    * Builds the first stack (the saved one after a reload for the same initial route),
    * tells the observers of each route and starts following the history. Idempotent.

@@ -46,10 +46,11 @@ export function useNavigationContext(): NavigationContext {
 export function useBackInterceptor(interceptor: BackInterceptor): void {
   const route = useRoute();
   const latestRef = useRef(interceptor);
-  useEffect(() => {
+  // Layout effects run before the page is painted, so no back request can slip in between.
+  useLayoutEffect(() => {
     latestRef.current = interceptor;
   });
-  useEffect(() => route?.addBackInterceptor(() => latestRef.current()), [route]);
+  useLayoutEffect(() => route?.addBackInterceptor(() => latestRef.current()), [route]);
 }
 
 const headingSelector = "[data-autofocus], h1, h2, h3, [role='heading']";

@@ -59,11 +59,17 @@ export function testRouteGenerator(settings: RouteSettings): Route<unknown> | nu
   }
 }
 
-/** A navigator over the test routes with a private storage and no host; override what a test needs. */
+/**
+ * A navigator over the test routes with a private storage, no host and off the page's
+ * history; override what a test needs. Test files run side by side in frames that share
+ * one joint session history, so only a test of the system back itself should pass the
+ * real `history` (and such tests belong together in one file).
+ */
 export function testNavigator(options: NavigatorOptions = {}): NavigatorController {
   return new NavigatorController({
     routeGenerator: testRouteGenerator,
     initialRoute: "/page/a",
+    history: null,
     storage: new MemoryStorage(),
     isReload: () => false,
     onLeave: () => undefined,
