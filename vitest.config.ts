@@ -19,6 +19,9 @@ const sandboxBrowserTests = "src/**/*.sandbox.browser.test.ts";
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Dependencies the tests import, bundled before the run: one found mid-run makes Vite
+    // reload the test page, which fails the test files loading at that moment.
+    optimizeDeps: { include: ["fast-check", "axe-core", "@testing-library/preact", "preact", "preact/hooks", "lottie-web/build/player/lottie_light"] },
     test: {
       projects: [
         {
