@@ -19,9 +19,11 @@ const sandboxBrowserTests = "src/**/*.sandbox.browser.test.ts";
 export default mergeConfig(
   viteConfig,
   defineConfig({
-    // Dependencies the tests import, bundled before the run: one found mid-run makes Vite
-    // reload the test page, which fails the test files loading at that moment.
-    optimizeDeps: { include: ["fast-check", "axe-core", "@testing-library/preact", "preact", "preact/hooks", "lottie-web/build/player/lottie_light"] },
+    // Found only when a test first loads it, a lazily imported dependency makes Vite optimise it
+    // mid-run and reload the browser, failing the test files that were being imported then.
+    optimizeDeps: {
+      include: ["lottie-web/build/player/lottie_light", "fast-check", "axe-core", "@testing-library/preact", "preact", "preact/hooks"],
+    },
     test: {
       projects: [
         {

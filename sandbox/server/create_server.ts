@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import path from "node:path";
+import { ApiError, errorEnvelope } from "./api_error.ts";
 import { apiSite } from "./api_site.ts";
 import { cdnSite } from "./cdn_site.ts";
 import { systemClock, type Clock } from "./clock.ts";
@@ -104,6 +105,18 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
     maxUploadBytes: options.maxUploadBytes ?? 8 * 1024 * 1024,
     oauthClientIds: options.oauthClientIds ?? [moduleClientId],
     extraCorsOrigins: options.extraCorsOrigins ?? null,
+  });
+  // Unknown API paths answer in the API's own form, with CORS, so that the module sees a 404
+  // rather than a blocked request.
+  const apiHost = hostPattern("api.localhost");
+  const apiCorsOrigins = new Set([origins.kyc, origins.host]);
+  app.setNotFoundHandler((request, reply) => {
+    if (!apiHost.test(request.headers.host ?? "")) return reply.code(404).type("text/plain").send("Not found");
+    const origin = request.headers.origin;
+    if (origin !== undefined && (apiCorsOrigins.has(origin) || options.extraCorsOrigins?.test(origin) === true)) {
+      reply.header("Access-Control-Allow-Origin", origin).header("Vary", "Origin");
+    }
+    return reply.code(404).send(errorEnvelope(new ApiError(404, "NOT_FOUND", `No ${request.method} ${request.url.split("?")[0]}`)));
   });
   await registerForHost(app, new RegExp(`^s[1-9]\\.${origins.cdnDomain.replaceAll(".", "\\.")}(:\\d+)?$`), cdnSite, {});
   return app;

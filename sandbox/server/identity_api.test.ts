@@ -163,6 +163,12 @@ describe("identity API", () => {
     expect(answer.body).not.toMatch(/at .*\.ts|stack/i);
   });
 
+  it("answers an unknown path of the API in the envelope, with CORS for the module", async () => {
+    const answer = await sandbox.api("GET", "/v1/kyc/nothing-here", { headers: { origin: sandbox.origins.kyc } });
+    expect([answer.statusCode, firstCode(answer)]).toEqual([404, "NOT_FOUND"]);
+    expect(answer.headers["access-control-allow-origin"]).toBe(sandbox.origins.kyc);
+  });
+
   it("records each API request with its Authorization header and body as received", async () => {
     const user = await sandbox.createApplicant();
     await sandbox.api("POST", "/v1/kyc/submission", { token: user.token.access_token, json: { type: "idn_ktp" } });

@@ -1,5 +1,5 @@
 import { Component, createContext, type ComponentChildren } from "preact";
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { FocusRequest, NavigatorController } from "./navigator_controller.ts";
 import type { OverlayController } from "./overlay_controller.ts";
 import type { BackInterceptor, Route } from "./route.ts";
@@ -137,9 +137,23 @@ function RouteLayer({ route, routeKey, hidden, inert }: RouteViewProps) {
   );
 }
 
+/**
+ * Re-renders on every change from now on, and once at once: a change made between the
+ * first render and this subscription (a push from a click, say) would otherwise be missed.
+ */
+function subscribeAndCatchUp(
+  source: { subscribe(listener: () => void): () => void },
+  setVersion: (update: (version: number) => number) => void,
+): () => void {
+  const bump = (): void => setVersion((version) => version + 1);
+  const unsubscribe = source.subscribe(bump);
+  bump();
+  return unsubscribe;
+}
+
 function OverlayLayer({ overlay }: { readonly overlay: OverlayController }) {
   const [, setVersion] = useState(0);
-  useEffect(() => overlay.subscribe(() => setVersion((version) => version + 1)), [overlay]);
+  useLayoutEffect(() => subscribeAndCatchUp(overlay, setVersion), [overlay]);
   return (
     <div class={styles.overlay} data-navigator-overlay="">
       {overlay.entries.map((entry) => (
@@ -162,7 +176,7 @@ export function Navigator({ navigator }: { readonly navigator: NavigatorControll
   const [, setVersion] = useState(0);
   const root = useRef<HTMLDivElement>(null);
   useState(() => navigator.start());
-  useEffect(() => navigator.subscribe(() => setVersion((version) => version + 1)), [navigator]);
+  useLayoutEffect(() => subscribeAndCatchUp(navigator, setVersion), [navigator]);
   useLayoutEffect(() => {
     const request = navigator.takeFocusRequest();
     if (request !== null && root.current !== null) applyFocus(request, navigator, root.current);

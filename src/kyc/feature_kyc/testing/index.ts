@@ -1,1 +1,10 @@
-export { FactoryLocator, FakeIdentityBackend, onTop, RecordingHostCalls, startKycApp, type KycTestApp } from "./kyc_test_app.tsx";
+export {
+  FactoryLocator,
+  FakeIdentityBackend,
+  onTop,
+  RecordingHostCalls,
+  registerScreenSettings,
+  showKycFlow,
+  startKycApp,
+  type KycTestApp,
+} from "./kyc_test_app.tsx";

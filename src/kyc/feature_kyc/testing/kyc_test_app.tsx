@@ -107,13 +107,24 @@ export function startKycApp(backend: FakeIdentityBackend, initialRoute = "/kyc")
   locator.registerFactory(GetImageByImageId, () => backend);
   locator.registerFactory(InitializeKYCRegistrationUseCase, () => backend.initialize);
   locator.registerFactory(SubmitKycRegistrationUseCase, () => backend.submit);
-  locator.registerFactory(KycConfig, () => KycConfig.standard("app.test"));
-  new UiKycAssetLoader().init(
+  registerScreenSettings(locator);
+  new UiKycAssetLoader().init(locator.get(AssetImageLoaderResource));
+  return showKycFlow(QuiloRouter.entries([new KycEntry(locator)]), initialRoute);
+}
+
+/** What the start-up registers for the verification screens: the loader settings and `KycConfig`. */
+export function registerScreenSettings(locator: ServiceLocator): void {
+  locator.registerSingleton(
+    AssetImageLoaderResource,
     new AssetImageLoaderResource({ productName: "Lakoro", devicePixelRatio: 2, cdnHostPrefix: "s1.", cdnDomain: "cdn.invalid" }),
   );
+  locator.registerFactory(KycConfig, () => KycConfig.standard("app.test"));
+}
+
+/** Renders the flow of `router`'s table from `initialRoute` in English, with a recording host. */
+export function showKycFlow(router: QuiloRouter, initialRoute = "/kyc"): KycTestApp {
   const host = new RecordingHostCalls();
   setHostTransport(host);
-  const router = QuiloRouter.entries([new KycEntry(locator)]);
   let left = false;
   const navigator = new NavigatorController({
     routeGenerator: router.routeGenerator,

@@ -5,7 +5,7 @@ import { userEvent } from "vitest/browser";
  * has loaded. Test files run side by side in frames of one page, which share one joint
  * session history; a window of its own has a history no other test touches.
  */
-export async function openTestWindow(url = new URL("./history_page.html", import.meta.url).href): Promise<Window> {
+export async function openTestWindow(url = new URL("../history_page.html", import.meta.url).href): Promise<Window> {
   const button = document.createElement("button");
   button.textContent = "open the test window";
   let opened: Window | null = null;

@@ -1,0 +1,151 @@
+import { cleanup } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { AppAuth, type AuthToken } from "../../auth/entity_auth/index.ts";
+import { success, type Result } from "../../foundation/result_utils/index.ts";
+import {
+  InitializeKYCRegistrationUseCase,
+  SubmitKycRegistrationUseCase,
+  UploadKycImageUseCase,
+} from "../../identity/domain_identity/index.ts";
+import { QuiloRouter } from "../../navigation/quilo/index.ts";
+import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
+import { setHostTransport } from "../../platform/channel/index.ts";
+import { deleteDirectory, getTemporaryDirectory, writeFile } from "../../platform/fs/index.ts";
+import { EventStream } from "../../platform/stream/index.ts";
+import { GetItServiceLocator } from "../../shell/service_locator_getit/index.ts";
+import { KycEntry } from "./kyc_entry.ts";
+import { onTop, registerScreenSettings, showKycFlow, type KycTestApp } from "./testing/index.ts";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    sandboxApiUrl: string;
+  }
+}
+
+const api = inject("sandboxApiUrl");
+
+interface SandboxUser {
+  readonly user: { readonly id: string };
+  readonly token: { readonly access_token: string; readonly refresh_token: string };
+}
+
+async function admin<T>(path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`${api}/sandbox${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? null : JSON.stringify(body),
+  });
+  return (await answer.json()) as T;
+}
+
+/** The host's token as the sandbox issued it; refreshing is not what these tests are about. */
+class FixedTokenAuth implements AppAuth {
+  readonly authChanges = new EventStream<AuthToken | null>();
+  constructor(readonly token: AuthToken) {}
+  getCurrentAuth(): Promise<AuthToken | null> {
+    return Promise.resolve(this.token);
+  }
+  fetchOrRefreshAccessToken(): Promise<Result<AuthToken | null>> {
+    return Promise.resolve(success(this.token));
+  }
+  refreshToken(): Promise<Result<AuthToken>> {
+    return Promise.resolve(success(this.token));
+  }
+}
+
+// A 2 × 3 PNG: the sandbox judges uploads by their bytes.
+const png = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAYAAAC56t6BAAAAEUlEQVR4nGPQiDrxH4QZMBgAsFsNtwHXl+EAAAAASUVORK5CYII="),
+  (char) => char.charCodeAt(0),
+);
+
+let user: SandboxUser;
+let locator: GetItServiceLocator;
+let router: QuiloRouter;
+
+beforeEach(async () => {
+  user = await admin<SandboxUser>("/users", { name: "Flow Test" });
+  locator = new GetItServiceLocator();
+  locator.registerSingleton(AppAuth, new FixedTokenAuth({ accessToken: user.token.access_token, refreshToken: user.token.refresh_token }));
+  registerScreenSettings(locator);
+  await locator.registerRegistrar(new DataApiOrla2Registrar(new Orla2NetworkClientConfig(api, "Lakoro test", "")));
+  router = QuiloRouter.entries([new KycEntry(locator)]);
+  // The module's own registrars: identity data, use cases and the screens' loader.
+  await router.loadAllModules();
+});
+
+afterEach(async () => {
+  cleanup();
+  setHostTransport(undefined);
+  await deleteDirectory(`${await getTemporaryDirectory()}/kycimages`).catch(() => undefined);
+});
+
+async function find(key: string): Promise<HTMLElement> {
+  return vi.waitFor(
+    () => {
+      const element = onTop(key);
+      if (element === null) throw new Error(`no ${key} on top`);
+      return element;
+    },
+    { timeout: 5000 },
+  );
+}
+
+async function onPath(app: KycTestApp, path: string): Promise<void> {
+  await vi.waitFor(() => expect(app.stack().at(-1)).toBe(path), { timeout: 5000 });
+}
+
+/** The user's record in progress with an UMID card photo and a selfie, as the capture screens leave it. */
+async function startWithPhotos(): Promise<void> {
+  expect((await locator.get(InitializeKYCRegistrationUseCase).call()).asError).toBeNull();
+  await upload("phl_umid");
+  await upload("self_portrait");
+}
+
+async function upload(type: string): Promise<void> {
+  const path = `${await getTemporaryDirectory()}/flow_test_${type}.png`;
+  await writeFile(path, png);
+  const result = await locator.get(UploadKycImageUseCase).call({ filePath: path, type });
+  expect(result.asError).toBeNull();
+}
+
+describe("the verification flow against the sandbox", () => {
+  it("starts a new user's verification from onboarding and opens the chosen document's empty form", async () => {
+    const app = showKycFlow(router, "/kyc?supportedDocuments=phl_tin");
+    await userEvent.click(await find("StartVerification_Button"));
+    await userEvent.click(await find("document-item-0"));
+    await onPath(app, "/kyc/_form");
+    expect((await find("take-photo-id")).textContent).toContain("TIN Card photo");
+    expect(onTop("Continue_Button")).toBeNull();
+    const record = await admin<{ status: string }>(`/users/${user.user.id}/identity`);
+    expect(record.status).toBe("IDENTITY_STATUS_IN_PROGRESS");
+  });
+
+  it("takes a user with both photos from the list to the form, submits, and shows the status for the first time", async () => {
+    await startWithPhotos();
+    const app = showKycFlow(router);
+    await onPath(app, "/kyc/_form");
+    expect(app.topQuery()).toEqual({ selectedDocument: "phl_umid", isEdit: "false" });
+    await userEvent.click(await find("Continue_Button"));
+    await onPath(app, "/kyc/_status");
+    expect((await find("snackbar-progress")).textContent).toBe("Personal info is in verification process.");
+    await find("view-inprogress");
+    const record = await admin<{ status: string }>(`/users/${user.user.id}/identity`);
+    expect(record.status).toBe("IDENTITY_STATUS_SUBMITTED");
+  });
+
+  it("shows a rejected user the reviewer's note and reopens the form for editing", async () => {
+    await startWithPhotos();
+    expect((await locator.get(SubmitKycRegistrationUseCase).call("phl_umid")).asError).toBeNull();
+    const record = await admin<{ id: string }>(`/users/${user.user.id}/identity`);
+    await admin(`/identities/${record.id}/decision`, { decision: "reject", note: "The card is cut off at the edge." });
+    const app = showKycFlow(router);
+    await onPath(app, "/kyc/_status");
+    expect((await find("Callout_ButtonLink")).textContent).toContain("The card is cut off at the edge.");
+    await userEvent.click(await find("EditInfo_Button"));
+    await onPath(app, "/kyc/_form");
+    expect(app.topQuery()).toEqual({ selectedDocument: "phl_umid", isEdit: "true" });
+    await find("Continue_Button");
+  });
+});
