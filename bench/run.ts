@@ -1,20 +1,23 @@
 // `npm run bench`: builds the bench pages, serves them on loopback, runs every benchmark in
 // headless Chromium and writes the tables to bench/results/latest.md.
 // Options: a list of benchmark names to run only those; BENCH_RUNS (counted runs, at least
-// 10), BENCH_WARMUP, BENCH_PORT (the first of the bench's ports; the next ones serve the
-// sandbox and the comparison pages).
-import { mkdir, writeFile } from "node:fs/promises";
+// 10), BENCH_WARMUP, BENCH_PORT (the bench server, 4328 unless told; the start-up's two
+// sandbox servers take BENCH_PORT + 22 and + 23).
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
 import { jsonBench } from "./json_bench.ts";
+import { resizeBench } from "./resize_bench.ts";
+import { startupBench } from "./startup_bench.ts";
+import { microBench } from "./micro_bench.ts";
 import { buildRoot } from "./lib/build_pages.ts";
 import { startBenchServer } from "./lib/bench_server.ts";
 import type { Benchmark } from "./lib/context.ts";
 import { toMarkdown, type Section } from "./lib/report.ts";
 
-const benchmarks: Benchmark[] = [jsonBench];
+const benchmarks: Benchmark[] = [startupBench, resizeBench, jsonBench, microBench];
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
 const warmup = Math.max(1, Number(process.env.BENCH_WARMUP ?? 2));
@@ -24,37 +27,62 @@ const chosen = only.length === 0 ? benchmarks : benchmarks.filter((b) => only.in
 if (chosen.length === 0) throw new Error(`No benchmark named ${only.join(", ")}; known: ${benchmarks.map((b) => b.name).join(", ")}`);
 
 await mkdir(buildRoot, { recursive: true });
+const resultsDir = path.resolve(import.meta.dirname, "results");
+await mkdir(resultsDir, { recursive: true });
 const server = await startBenchServer(buildRoot, port);
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs, headless: true });
-const started = new Date();
-const sections: Section[] = [];
 try {
   for (const benchmark of chosen) {
     const context = {
       browser,
       origin: server.origin,
       plan: { warmup, runs },
-      sparePorts: [port + 10, port + 22, port + 23, port + 24, port + 25],
+      sparePorts: [port + 22, port + 23, port + 24, port + 25, port + 26],
       log: (message: string) => console.log(`[${new Date().toISOString().slice(11, 19)}] ${message}`),
     };
-    sections.push(...(await benchmark.run(context)));
+    const at = new Date().toISOString();
+    const sections = await benchmark.run(context);
+    const result: StoredResult = { name: benchmark.name, at, chromium: browser.version(), node: process.version, cpus: os.cpus().length, warmup, runs, sections };
+    await writeFile(path.join(resultsDir, `${benchmark.name}.json`), JSON.stringify(result));
   }
 } finally {
   await browser.close().catch(() => undefined);
   await server.close();
 }
 
-const header = [
+/** One benchmark's last tables, kept (git-ignored) so that a run of some benchmarks keeps the others' figures in the table. */
+interface StoredResult {
+  readonly name: string;
+  readonly at: string;
+  readonly chromium: string;
+  readonly node: string;
+  readonly cpus: number;
+  readonly warmup: number;
+  readonly runs: number;
+  readonly sections: Section[];
+}
+
+const parts = [
   "# Benchmark results",
   "",
-  `Written by \`npm run bench\` on ${started.toISOString().slice(0, 16).replace("T", " ")} UTC: ${chosen.map((b) => b.name).join(", ")}.`,
-  `Headless Chromium ${browser.version()}, Node ${process.version}, ${os.cpus().length} CPUs (shared, noisy: read medians and ratios, not single runs).`,
-  `Each case: ${warmup} warm-up rounds, then ${runs} counted rounds; ours and the anchor interleaved in the same page, the order turning each round. Ratios are ours ÷ anchor per round, then the median.`,
+  "Written by `npm run bench`. The machine is shared and noisy: read medians and ratios, not single runs. In every case ours and its anchor run interleaved in the same browser (the order turning each round), after warm-up rounds; a ratio is ours ÷ anchor within each round, then the median (min–max) of those.",
   "",
-].join("\n");
-const markdown = `${header}\n${toMarkdown(sections)}`;
+];
+for (const benchmark of benchmarks) {
+  let stored: StoredResult;
+  try {
+    stored = JSON.parse(await readFile(path.join(resultsDir, `${benchmark.name}.json`), "utf8")) as StoredResult;
+  } catch {
+    continue;
+  }
+  parts.push(
+    `Run of "${stored.name}": ${stored.at.slice(0, 16).replace("T", " ")} UTC, headless Chromium ${stored.chromium}, Node ${stored.node}, ${stored.cpus} CPUs; ${stored.warmup} warm-up and ${stored.runs} counted rounds per case.`,
+    "",
+    toMarkdown(stored.sections),
+  );
+}
+const markdown = parts.join("\n");
 console.log(`\n${markdown}`);
-const out = path.resolve(import.meta.dirname, "results", "latest.md");
-await mkdir(path.dirname(out), { recursive: true });
+const out = path.join(resultsDir, "latest.md");
 await writeFile(out, markdown);
 console.log(`Written to ${path.relative(process.cwd(), out)}`);

@@ -31,9 +31,9 @@ export interface PageRun {
 export type TracedRun = PageRun & MainThreadUse;
 
 /** Runs `call` (which runs the page's `measure`) under a trace and reads the main thread's tasks. */
-export async function traced(browser: Browser, page: Page, call: () => Promise<PageRun>): Promise<TracedRun> {
+export async function traced<R extends PageRun>(browser: Browser, page: Page, call: () => Promise<R>): Promise<R & MainThreadUse> {
   await browser.startTracing(page, { categories: traceCategories });
-  let run: PageRun;
+  let run: R;
   try {
     run = await call();
   } catch (error) {

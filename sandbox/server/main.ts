@@ -16,3 +16,10 @@ console.log(`  Module: ${origins.kyc}/  API: ${origins.api}/  CDN: ${origins.cdn
 console.log(`  Operator console: ${origins.api}/console`);
 console.log(`  Data: ${database === ":memory:" ? "in memory" : path.relative(process.cwd(), database)}`);
 console.log("  (*.localhost names resolve to loopback in Chromium.)");
+
+// Close the database cleanly on Ctrl-C or a stop signal, so its write-ahead log is folded in.
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -9,8 +9,9 @@ import { resizedSize } from "../../../src/kyc/ui_kyc/page/kyc_preview/kyc_camera
 import { resizeImageOnWorker } from "../../../src/kyc/ui_kyc/page/kyc_preview/resize_on_worker.ts";
 import { measure, type PageRun } from "../shared/measure.ts";
 import FloorWorker from "./floor.worker.ts?worker";
+import StepsWorker from "./steps.worker.ts?worker";
 
-type Way = "module" | "floor" | "compression" | "pica";
+type Way = "module" | "floor" | "freshFloor" | "compression" | "pica";
 
 const photos = new Map<string, Blob>();
 const floor = new FloorWorker();
@@ -79,11 +80,11 @@ async function photo(width: number, height: number): Promise<Blob> {
   return blob;
 }
 
-function floorResize(blob: Blob, width: number, height: number): Promise<number> {
+function floorResize(worker: Worker, blob: Blob, width: number, height: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    floor.onmessage = (event: MessageEvent<number>) => resolve(event.data);
-    floor.onerror = (event) => reject(new Error(event.message));
-    floor.postMessage({ photo: blob, width, height });
+    worker.onmessage = (event: MessageEvent<number>) => resolve(event.data);
+    worker.onerror = (event) => reject(new Error(event.message));
+    worker.postMessage({ photo: blob, width, height });
   });
 }
 
@@ -108,7 +109,13 @@ async function resize(way: Way, width: number, height: number): Promise<PageRun 
   const out = `/tmp/bench/out_${n}.jpg`;
   const run = await measure(async () => {
     if (way === "floor") {
-      outBytes = await floorResize(blob, size.width, size.height);
+      outBytes = await floorResize(floor, blob, size.width, size.height);
+      return;
+    }
+    if (way === "freshFloor") {
+      const worker = new FloorWorker();
+      outBytes = await floorResize(worker, blob, size.width, size.height);
+      worker.terminate();
       return;
     }
     let jpeg: Blob;
@@ -133,8 +140,33 @@ async function resize(way: Way, width: number, height: number): Promise<PageRun 
     outBytes = jpeg.size;
     await writeFile(out, jpeg);
   });
-  if (way !== "floor") await deleteFile(out);
+  if (way === "compression" || way === "pica") await deleteFile(out);
   return { ...run, outBytes };
+}
+
+/**
+ * The module's resize steps timed one by one on a fresh worker (see steps.worker.ts); the
+ * first figure is the time from creating the worker to its first step's start.
+ */
+async function steps(width: number, height: number): Promise<Record<string, number>> {
+  const blob = await photo(width, height);
+  const size = resizedSize(width, height);
+  const n = ++counter;
+  const path = `/tmp/bench/steps_${n}.jpg`;
+  const out = `/tmp/bench/resized_steps_${n}.jpg`;
+  await writeFile(path, blob);
+  const started = performance.now();
+  const worker = new StepsWorker();
+  const result = await new Promise<Record<string, number>>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<Record<string, number>>) => resolve(event.data);
+    worker.onerror = (event) => reject(new Error(event.message));
+    worker.postMessage({ path, out, width: size.width, height: size.height });
+  });
+  const total = performance.now() - started;
+  worker.terminate();
+  await deleteFile(out);
+  const counted = Object.values(result).reduce((sum, ms) => sum + ms, 0);
+  return { "worker start and messages": total - counted, ...result };
 }
 
 /** Draws the photos before any run, so drawing never falls into a measured span. */
@@ -144,5 +176,5 @@ async function prepare(sizes: ReadonlyArray<readonly [number, number]>): Promise
   return bytes;
 }
 
-Object.assign(window, { bench: { prepare, resize } });
+Object.assign(window, { bench: { prepare, resize, steps } });
 document.getElementById("state")!.textContent = "ready";

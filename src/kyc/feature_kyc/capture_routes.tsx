@@ -21,18 +21,17 @@ export interface CaptureRoutes {
 }
 
 /**
- * The capture screens; `upload` looks the upload use case up on each call and
- * `loadingAnimation` reads the configuration's loading animation when a preview is built.
+ * The capture screens. `upload` looks the upload use case up on each call; `loadingAnimation`
+ * gives the previews' loading animation when a preview is built.
  */
 export function captureRoutes(upload: () => UploadKycImageUseCase, loadingAnimation: () => string): CaptureRoutes {
   const services = (): KycPreviewServices => ({ upload, loadingAnimation: loadingAnimation() });
   return {
-    photoIdGuideline: (settings, selectedDocument) => new KycPhotoIdGuidelinePage(settings, selectedDocument),
-    photoIdCamera: (settings, selectedDocument) => new KycPhotoIdCameraPage(settings, selectedDocument),
-    photoIdPreview: (settings, selectedDocument, imagePath) =>
-      new KycPhotoIdPreviewPage(settings, selectedDocument, imagePath, services()),
-    selfieGuideline: (settings, selectedDocument) => new KycSelfieGuidelinePage(settings, selectedDocument),
-    selfieCamera: (settings, selectedDocument) => new KycSelfieCameraPage(settings, selectedDocument),
+    photoIdGuideline: (settings, type) => new KycPhotoIdGuidelinePage(settings, type),
+    photoIdCamera: (settings, type) => new KycPhotoIdCameraPage(settings, type),
+    photoIdPreview: (settings, type, imagePath) => new KycPhotoIdPreviewPage(settings, type, imagePath, services()),
+    selfieGuideline: (settings, type) => new KycSelfieGuidelinePage(settings, type),
+    selfieCamera: (settings, type) => new KycSelfieCameraPage(settings, type),
     selfiePreview: (settings, imagePath) => new KycSelfiePreviewPage(settings, imagePath, services()),
   };
 }

@@ -313,7 +313,7 @@ export function PindraGallery(): JSX.Element {
             imageLabel="Verified"
             title="You are verified"
             description={long.id}
-            action={<ButtonAV label="Back to Lakoro" width={Number.MAX_VALUE} />}
+            action={<ButtonAV label="Back to Lakoro" onPressed={() => undefined} />}
           />
         </div>
       </Section>

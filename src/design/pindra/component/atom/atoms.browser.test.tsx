@@ -5,7 +5,7 @@ import { assetUrl, ImageHolder, ImageSource } from "../../image_loader/index.ts"
 import { PindraButtonStyle } from "../../style/index.ts";
 import "../../token/tokens.css";
 import { EventAttributes, Tappable, TapEffect, Tracker, UserEventTracker, type EventInfo } from "../../tracker/index.ts";
-import { ButtonAV, BorderType, dashedShape, DottedBorder, IconAV, TextAV } from "./index.ts";
+import { BorderType, ButtonAV, ButtonLinkAV, dashedShape, DottedBorder, IconAV, SeparatorLineAV, TextAV } from "./index.ts";
 import "../../asset/register_assets.ts";
 
 const camera = "packages/pindra_asset/asset/icon/major/ico_camera.svg";
@@ -200,5 +200,29 @@ describe("Tappable", () => {
     expect(getComputedStyle(document.activeElement!).outlineStyle).toBe("solid");
     await userEvent.keyboard("{Enter}");
     expect(log).toEqual(["click:Go:", "tap"]);
+  });
+});
+
+describe("ButtonLinkAV and SeparatorLineAV", () => {
+  it("draws the link in bold link colour and reports its tap under its inner key", async () => {
+    const log: string[] = [];
+    recordingTracker(log);
+    const screen = render(<ButtonLinkAV label="Learn more" onPressed={() => log.push("pressed")} />);
+    const link = screen.getByRole("button", { name: "Learn more" });
+    expect(link.getAttribute("data-key")).toBe("Pindra_ButtonLink");
+    expect(getComputedStyle(byKey(link, "ButtonLink_Text"))).toMatchObject({ color: "rgb(43, 74, 199)", fontWeight: "700", fontSize: "14px" });
+    await userEvent.click(link);
+    expect(log).toEqual(["click:Pindra_ButtonLink:", "pressed"]);
+  });
+
+  it("draws a 1-high borderSubtle line across its parent", () => {
+    const { container } = render(
+      <div style={{ width: "200px" }}>
+        <SeparatorLineAV />
+      </div>,
+    );
+    const line = byKey(container, "SeparatorLine_CustomPaint");
+    expect([line.getBoundingClientRect().width, line.getBoundingClientRect().height]).toEqual([200, 1]);
+    expect(getComputedStyle(line).backgroundColor).toBe("rgb(235, 235, 235)");
   });
 });

@@ -1,18 +1,16 @@
-import type { JSX } from "preact";
+import { cloneElement, type JSX, type VNode } from "preact";
 import type { ImageHolder } from "../../image_loader/index.ts";
 import { TypographyToken } from "../../token/index.ts";
 import { keyValue, type Key } from "../../tracker/index.ts";
-import { ImageAV, TextAV } from "../atom/index.ts";
+import { ImageAV, TextAV, type ButtonAVProps } from "../atom/index.ts";
 
 /** Fields of `EmptyStateFullMV`. */
 export interface EmptyStateFullMVProps {
   image: ImageHolder;
   title: string;
   description: string;
-  /** The action: a `ButtonAV`; it keeps its own width when it has one, else it fills the width. */
-  action?: JSX.Element;
-  /** Whether the action button carries its own width. */
-  actionHasWidth?: boolean;
+  /** The action, a `ButtonAV`; it keeps its own width when it has one, else it fills the width. */
+  action?: VNode<ButtonAVProps>;
   /** The picture's description for assistive technology; decorative when absent. */
   imageLabel?: string;
   dataKey?: Key;
@@ -31,9 +29,15 @@ export function EmptyStateFullMV(props: EmptyStateFullMVProps): JSX.Element {
         {props.action !== undefined && (
           <>
             <div style={{ height: "32px" }} />
-            <div style={{ alignSelf: props.actionHasWidth === true ? "center" : "stretch", display: "flex", flexDirection: "column" }}>
-              {props.action}
-            </div>
+            {props.action.props.width === undefined ? (
+              <div data-key="EmptyStateFull_Action" style={{ alignSelf: "stretch", display: "flex", flexDirection: "column" }}>
+                {cloneElement(props.action, { width: Number.MAX_VALUE })}
+              </div>
+            ) : (
+              <div data-key="EmptyStateFull_Action" style={{ display: "flex" }}>
+                {props.action}
+              </div>
+            )}
           </>
         )}
       </div>

@@ -3,14 +3,18 @@ import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import "../../asset/register_assets.ts";
 import { assetUrl, ImageHolder } from "../../image_loader/index.ts";
+import { ButtonAV } from "../atom/index.ts";
 import "../../token/tokens.css";
 import { EventAttributes, Tracker, UserEventTracker } from "../../tracker/index.ts";
 import {
   BorderPosition,
   CalloutMV,
   CellActionMV,
+  CircularButtonTextMV,
   DropAreaSingleMV,
   DropAreaStatus,
+  EmptyStateFullMV,
+  MenuBarMV,
   NavBarMode,
   NavBarMV,
   TextListMV,
@@ -195,5 +199,62 @@ describe("CellActionMV", () => {
     );
     expect([keyed(container, "CellAction_BorderTop") !== null, keyed(container, "CellAction_BorderBottom") !== null]).toEqual([top, bottom]);
     expect(screen.getByRole("button", { name: "KTP" }).getAttribute("data-key")).toBe("CellAction_Tappable");
+  });
+});
+
+describe("EmptyStateFullMV", () => {
+  it.each([
+    ["without a width stretches its action to the full width", undefined, 312],
+    ["keeps the action's own width", 120, 120],
+  ])("%s", (_case, width, expected) => {
+    const { container } = render(
+      <div style={{ width: "360px" }}>
+        <EmptyStateFullMV
+          image={ImageHolder.asset(icon("major/ico_check_circle"))}
+          title="You are verified"
+          description="You can now use every feature."
+          action={<ButtonAV label="Done" width={width} dataKey="Done_Button" />}
+        />
+      </div>,
+    );
+    expect(keyed(container, "Done_Button")!.getBoundingClientRect().width).toBe(expected);
+    const image = keyed(container, "EmptyStateFull_Image")!.firstElementChild!.getBoundingClientRect();
+    expect([image.width, image.height]).toEqual([200, 124]);
+    expect(getComputedStyle(keyed(container, "EmptyStateFull_Title")!).fontSize).toBe("18px");
+  });
+});
+
+describe("MenuBarMV", () => {
+  const item = (name: string, log: string[]) => ({ icon: icon("major/ico_info"), label: name, keyName: `Menu_${name}`, onTap: () => log.push(name) });
+
+  it("shows what fits and puts the rest behind the more button", async () => {
+    const log: string[] = [];
+    render(
+      <MenuBarMV
+        items={["Help", "Share", "Report", "Settings"].map((name) => item(name, log))}
+        moreItem={{ icon: icon("major/ico_more_vertical"), label: "More", keyName: "NavBar_MoreMenu" }}
+        maxPlaces={3}
+      />,
+    );
+    expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["Help", "Share", "More"]);
+    await userEvent.click(screen.getByRole("button", { name: "More" }));
+    expect(screen.getAllByRole("menuitem").map((entry) => entry.textContent)).toEqual(["Report", "Settings"]);
+    await userEvent.click(screen.getByRole("menuitem", { name: "Settings" }));
+    expect(log).toEqual(["Settings"]);
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+});
+
+describe("CircularButtonTextMV", () => {
+  it("reports its inner key with empty attributes and captions the button in white", async () => {
+    const log: string[] = [];
+    UserEventTracker.init(() => undefined, () => undefined, (info) => log.push(`${info.actionSource}|${info.attributes?.actionName ?? "none"}`));
+    const { container } = render(<CircularButtonTextMV icon={icon("major/ico_replace")} label="Retake" onPressed={() => log.push("pressed")} dataKey="Retake_Button" />);
+    await userEvent.click(screen.getByRole("button", { name: "Retake" }));
+    expect(log).toEqual(["CircularButtonText_CircularButton|", "pressed"]);
+    expect(getComputedStyle(keyed(container, "CircularButtonText_Text")!).color).toBe("rgb(255, 255, 255)");
+    const round = keyed(container, "CircularButton_Background")!;
+    expect(getComputedStyle(round).backgroundColor).toBe("rgb(79, 120, 232)");
+    expect(round.getBoundingClientRect().width).toBeGreaterThanOrEqual(48);
   });
 });

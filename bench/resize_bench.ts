@@ -1,0 +1,109 @@
+import { buildPage } from "./lib/build_pages.ts";
+import { interleave } from "./lib/interleave.ts";
+import { traced, type Benchmark, type PageRun } from "./lib/context.ts";
+import { medianRatio, type Row, type Section } from "./lib/report.ts";
+
+type Way = "module" | "floor" | "freshFloor" | "compression" | "pica";
+interface ResizePage {
+  prepare(sizes: ReadonlyArray<readonly [number, number]>): Promise<number[]>;
+  resize(way: Way, width: number, height: number): Promise<PageRun & { outBytes: number }>;
+  steps(width: number, height: number): Promise<Record<string, number>>;
+}
+declare const bench: ResizePage;
+
+const ways: readonly Way[] = ["module", "floor", "freshFloor", "compression", "pica"];
+const names: Record<Way, string> = {
+  module: "module's resize worker",
+  floor: "floor: createImageBitmap + encode on a worker",
+  freshFloor: "the floor on a worker started for the photo",
+  compression: "browser-image-compression",
+  pica: "pica",
+};
+const photos: ReadonlyArray<readonly [number, number]> = [
+  [4000, 3000],
+  [3000, 4000],
+];
+
+/** The module's photo resize against the floor, browser-image-compression and pica. */
+export const resizeBench: Benchmark = {
+  name: "resize",
+  async run(context) {
+    await buildPage("resize");
+    const page = await context.browser.newPage();
+    try {
+      await page.goto(`${context.origin}/resize/index.html`);
+      await page.waitForFunction(() => document.getElementById("state")?.textContent === "ready");
+      const bytes = await page.evaluate((sizes) => bench.prepare(sizes), photos);
+      const rows: Row[] = [];
+      const notes: string[] = [];
+      for (const [i, [width, height]] of photos.entries()) {
+        const photo = `${width} × ${height}`;
+        context.log(`resize: ${photo} (${(bytes[i]! / 1e6).toFixed(1)} MB JPEG)`);
+        const results = await interleave(
+          context.plan,
+          ways.map((way) => () => traced(context.browser, page, () => page.evaluate(([w, x, y]) => bench.resize(w, x, y), [way, width, height] as const))),
+        );
+        const by = (way: Way) => results[ways.indexOf(way)]!;
+        const total = (way: Way) => by(way).map((run) => run.totalMs);
+        const module = total("module");
+        rows.push(
+          {
+            label: `${photo}: total time`,
+            unit: "ms",
+            ours: module,
+            anchorLabel: names.floor,
+            anchor: total("floor"),
+            budget: { text: "≤ 1.05 × floor", met: medianRatio(module, total("floor")) <= 1.05 },
+          },
+          {
+            label: `${photo}: total time`,
+            unit: "ms",
+            ours: module,
+            anchorLabel: names.compression,
+            anchor: total("compression"),
+            budget: { text: "≥ 1.4 × faster (ratio ≤ 0.71)", met: medianRatio(module, total("compression")) <= 1 / 1.4 },
+          },
+          { label: `${photo}: total time`, unit: "ms", ours: module, anchorLabel: names.pica, anchor: total("pica") },
+          { label: `${photo}: total time`, unit: "ms", ours: module, anchorLabel: names.freshFloor, anchor: total("freshFloor") },
+        );
+        for (const way of ways.filter((w) => w !== "freshFloor")) {
+          const runs = by(way);
+          const longest = runs.map((run) => run.longestMs);
+          const isOurs = way === "module";
+          rows.push(
+            {
+              label: `${photo}, ${names[way]}: longest main-thread task`,
+              unit: "ms",
+              ours: longest,
+              ...(isOurs ? { budget: { text: "no task > 50 ms (worst run)", met: Math.max(...longest) <= 50 } } : {}),
+            },
+            { label: `${photo}, ${names[way]}: longest frame gap`, unit: "ms", ours: runs.map((run) => run.frameGapMs) },
+            { label: `${photo}, ${names[way]}: main-thread time`, unit: "ms", ours: runs.map((run) => run.busyMs) },
+          );
+        }
+        // Where the time goes: the module's own steps, timed one by one on a fresh worker.
+        const [stepRuns] = await interleave(context.plan, [() => page.evaluate(([x, y]) => bench.steps(x, y), [width, height] as const)]);
+        for (const step of Object.keys(stepRuns![0]!)) {
+          rows.push({ label: `${photo}, the module's steps one by one: ${step}`, unit: "ms", ours: stepRuns!.map((run) => run[step]!) });
+        }
+        const out = (way: Way) => Math.round(by(way)[0]!.outBytes / 1000);
+        notes.push(`${photo}: source JPEG ${(bytes[i]! / 1e6).toFixed(2)} MB; output ${out("module")} KB (module), ${out("floor")} KB (floor), ${out("compression")} KB (browser-image-compression), ${out("pica")} KB (pica).`);
+      }
+      return [
+        {
+          title: "Photo resize: decode, scale, JPEG q=1, write",
+          notes: [
+            "Photos are drawn by the bench page (gradients, shapes, text, grain) and encoded at JPEG 0.92. Ours: `resizeImageOnWorker(path)` (a worker per photo: reads the file from the origin-private file system, decodes, scales to fit 1200 × 1600 with nearest-pixel sampling, encodes JPEG q=1, writes the copy, deletes the original). The file is placed before the measured span.",
+            "Floor: a long-lived worker given the JPEG in memory, createImageBitmap + draw at the module's output size + convertToBlob q=1 (no file read or write, no worker start); the same floor on a worker started for the photo shows what the start of a worker per photo costs, and the rest of the gap to ours is the file read, write and delete. browser-image-compression: maxWidthOrHeight 1600, initialQuality 1, on its web worker loaded from our local copy of its code (`libURL`), output written to the file system. pica: createImageBitmap on the main thread, pica resize (js, wasm, workers) to the module's output size, `toBlob` q=1, written to the file system.",
+            "The module's steps one by one: the same platform calls the resize worker makes (read through a synchronous handle, decode, scale and encode, write, delete), each timed inside a worker of the bench's own, run after the comparison.",
+            "Main-thread figures come from a Chromium trace (top-level tasks of the renderer main thread between the marks); the frame gap is the longest time between two animation frames while the resize ran.",
+            ...notes,
+          ],
+          rows,
+        },
+      ] satisfies Section[];
+    } finally {
+      await page.close();
+    }
+  },
+};

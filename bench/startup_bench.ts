@@ -1,0 +1,197 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import type { FastifyInstance } from "fastify";
+import { build } from "vite";
+import { createSandboxServer } from "../sandbox/server/create_server.ts";
+import { originsFor } from "../sandbox/server/origins.ts";
+import { buildPage, buildRoot } from "./lib/build_pages.ts";
+import type { Benchmark, BenchContext } from "./lib/context.ts";
+import { interleave } from "./lib/interleave.ts";
+import { medianRatio, type Row, type Section } from "./lib/report.ts";
+import { summarize } from "./lib/stats.ts";
+
+const repoRoot = path.resolve(import.meta.dirname, "..");
+/** The element whose first child is the first screen, in the module and in the hello page. */
+const firstScreenSelector = "#app > *";
+/** The document list: its first item. */
+const documentListSelector = '[data-key="document-item-0"]';
+/** How long a cold load may take before it counts as never reaching a milestone. */
+const loadTimeoutMs = 15_000;
+
+/** What one cold load of a page in the host simulator's frame gave. */
+interface Load {
+  readonly firstPaintMs: number | undefined;
+  readonly firstScreenMs: number | undefined;
+  readonly documentListMs: number | undefined;
+  /** API requests that ended before the document list (or the first screen), added up, in ms. */
+  readonly apiMs: number;
+  /** Scripts that ended loading before the first screen: path and bytes on the wire. */
+  readonly scripts: ReadonlyArray<{ readonly path: string; readonly bytes: number }>;
+}
+
+// Runs in every frame before its own scripts: notes when the first screen and the document
+// list appear, on the frame's own clock (its navigation start is zero). A text, not a
+// function: the TypeScript loader would wrap named inner functions in a helper the page lacks.
+const watchMilestones = `(() => {
+  const marks = {};
+  window.__benchMarks = marks;
+  new MutationObserver(() => {
+    if (marks.firstScreen === undefined && document.querySelector(${JSON.stringify(firstScreenSelector)}) !== null) marks.firstScreen = performance.now();
+    if (marks.documentList === undefined && document.querySelector(${JSON.stringify(documentListSelector)}) !== null) marks.documentList = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function coldLoad(context: BenchContext, hostUrl: string, moduleOrigin: string, apiOrigin: string, expectList: boolean): Promise<Load> {
+  const browserContext = await context.browser.newContext();
+  try {
+    await browserContext.addInitScript(watchMilestones);
+    const page = await browserContext.newPage();
+    await page.goto(hostUrl);
+    const frameElement = await page.waitForSelector("#module", { state: "attached" });
+    let frame = await frameElement.contentFrame();
+    const deadline = Date.now() + loadTimeoutMs;
+    const milestone = expectList ? "documentList" : "firstScreen";
+    for (;;) {
+      frame = await frameElement.contentFrame();
+      const reached = frame !== null && frame.url().startsWith(moduleOrigin)
+        ? await frame.evaluate((name) => (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks?.[name] !== undefined && performance.getEntriesByType("paint").length > 0, milestone).catch(() => false)
+        : false;
+      if (reached || Date.now() > deadline) {
+        if (!reached) context.log(`startup: ${hostUrl} did not reach ${milestone} (frame at ${frame?.url() ?? "none"})`);
+        break;
+      }
+      await page.waitForTimeout(20);
+    }
+    if (frame === null) throw new Error("The host simulator has no module frame");
+    return await frame.evaluate(
+      ({ api }) => {
+        const marks = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks ?? {};
+        const paint = performance.getEntriesByType("paint").find((entry) => entry.name === "first-paint") ?? performance.getEntriesByType("paint")[0];
+        const until = marks.documentList ?? marks.firstScreen ?? Infinity;
+        const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+        const apiMs = resources
+          .filter((entry) => entry.name.startsWith(api) && entry.responseEnd <= until)
+          .reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0);
+        const firstScreen = marks.firstScreen ?? Infinity;
+        const scripts = resources
+          .filter((entry) => entry.name.startsWith(location.origin) && /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd <= firstScreen)
+          .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }));
+        return { firstPaintMs: paint?.startTime, firstScreenMs: marks.firstScreen, documentListMs: marks.documentList, apiMs, scripts };
+      },
+      { api: apiOrigin },
+    );
+  } finally {
+    await browserContext.close();
+  }
+}
+
+/** Raw and gzip (level 9) bytes of the scripts a page loaded before its first screen. */
+async function scriptBytes(dir: string, scripts: Load["scripts"]): Promise<{ raw: number; gzip: number; files: string[] }> {
+  let raw = 0;
+  let gzip = 0;
+  const files = [...new Set(scripts.map((script) => script.path))];
+  for (const file of files) {
+    const content = await readFile(path.join(dir, decodeURIComponent(file)));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip, files };
+}
+
+async function startSandbox(port: number, moduleDir: string): Promise<FastifyInstance> {
+  const app = await createSandboxServer({ origins: originsFor(port), moduleDir, database: ":memory:" });
+  await app.listen({ host: "127.0.0.1", port });
+  return app;
+}
+
+/** A user with an identity record in progress, made through the sandbox's own API. */
+async function userInProgress(app: FastifyInstance, port: number): Promise<string> {
+  const host = `api.localhost:${port}`;
+  const created = await app.inject({ method: "POST", url: "/sandbox/users", headers: { host, "content-type": "application/json" }, payload: JSON.stringify({ id: "bench_in_progress", name: "Bench In Progress" }) });
+  const { user, token } = created.json<{ user: { id: string }; token: { access_token: string } }>();
+  const started = await app.inject({ method: "POST", url: "/v1/kyc/initialization", headers: { host, "content-type": "application/json", authorization: `Bearer ${token.access_token}` }, payload: "{}" });
+  if (started.statusCode !== 200) throw new Error(`Initialization answered ${started.statusCode}: ${started.body}`);
+  return user.id;
+}
+
+/** The module's start-up against a bare Preact page, both in the host simulator's frame. */
+export const startupBench: Benchmark = {
+  name: "startup",
+  async run(context) {
+    const moduleDir = path.join(buildRoot, "module");
+    await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true } });
+    const helloDir = await buildPage("hello");
+    const [modulePort, helloPort] = context.sparePorts as [number, number];
+    const moduleServer = await startSandbox(modulePort, moduleDir);
+    const helloServer = await startSandbox(helloPort, helloDir);
+    try {
+      const inProgress = await userInProgress(moduleServer, modulePort);
+      const module = originsFor(modulePort);
+      const hello = originsFor(helloPort);
+      // One probe load tells whether this build shows the document list at all; without it,
+      // every load would wait out the time limit.
+      const probe = await coldLoad(context, `${module.host}/?user=ayu`, module.kyc, module.api, true);
+      const listShown = probe.documentListMs !== undefined;
+      const arms = [
+        () => coldLoad(context, `${module.host}/?user=ayu`, module.kyc, module.api, listShown),
+        () => coldLoad(context, `${module.host}/?user=${inProgress}`, module.kyc, module.api, listShown),
+        () => coldLoad(context, `${hello.host}/`, hello.kyc, hello.api, false),
+      ];
+      context.log("startup: cold loads through the host simulator");
+      const [noRecord, progress, bare] = (await interleave(context.plan, arms)) as [Load[], Load[], Load[]];
+      const sizes = await scriptBytes(moduleDir, noRecord[0]!.scripts);
+      const helloSizes = await scriptBytes(helloDir, bare[0]!.scripts);
+      const reachedList = (loads: Load[]) => loads.every((load) => load.documentListMs !== undefined);
+      const value = (loads: Load[], key: "firstPaintMs" | "firstScreenMs" | "documentListMs") => loads.map((load) => load[key] ?? NaN);
+      const rows: Row[] = [
+        {
+          label: "JavaScript before the first screen, gzip",
+          unit: "KB",
+          ours: [sizes.gzip / 1000],
+          anchorLabel: "bare Preact page",
+          anchor: [helloSizes.gzip / 1000],
+          budget: { text: "≤ 60 KB", met: sizes.gzip <= 60_000 },
+        },
+        { label: "JavaScript before the first screen, raw", unit: "KB", ours: [sizes.raw / 1000], anchorLabel: "bare Preact page", anchor: [helloSizes.raw / 1000] },
+      ];
+      for (const [name, loads] of [["no record", noRecord], ["record in progress", progress]] as const) {
+        const paint = value(loads, "firstPaintMs");
+        rows.push(
+          {
+            label: `user with ${name}: navigation → first paint`,
+            unit: "ms",
+            ours: paint,
+            anchorLabel: "bare Preact page",
+            anchor: value(bare, "firstPaintMs"),
+            budget: { text: "≤ 1.3 × bare Preact page", met: medianRatio(paint, value(bare, "firstPaintMs")) <= 1.3 },
+          },
+          { label: `user with ${name}: navigation → first screen`, unit: "ms", ours: value(loads, "firstScreenMs"), anchorLabel: "bare Preact page", anchor: value(bare, "firstScreenMs") },
+        );
+        if (reachedList(loads)) {
+          const allowed = loads.map((load) => (load.firstPaintMs ?? NaN) + load.apiMs + 100);
+          const list = value(loads, "documentListMs");
+          rows.push({
+            label: `user with ${name}: navigation → document list shown`,
+            unit: "ms",
+            ours: list,
+            anchorLabel: "first paint + API round trips + 100 ms",
+            anchor: allowed,
+            budget: { text: "≤ first paint + API round trips + 100 ms", met: summarize(list).median <= summarize(allowed).median },
+          });
+        }
+      }
+      const notes = [
+        `Cold loads (a fresh browser context each) of the host simulator, ${context.plan.runs} counted per arm, interleaved; times are on the module frame's own clock (its navigation start is 0). Module and bare page are built by Vite with the same settings and served by the sandbox server on loopback with the same headers. The users: "ayu" (seeded, no record) and one whose record the bench starts (in progress).`,
+        `Scripts before the first screen, module: ${sizes.files.join(", ")}; bare page: ${helloSizes.files.join(", ")}. Gzip sizes are the files compressed at level 9 (the sandbox serves them uncompressed).`,
+      ];
+      if (!reachedList(noRecord) || !reachedList(progress)) {
+        notes.push(`The document list (${documentListSelector}) did not appear within ${loadTimeoutMs / 1000} s in every load, so its row is left out: the module's start-up does not show it yet. "First screen" is the first element the module renders into #app.`);
+      }
+      return [{ title: "Start-up: module vs a bare Preact page", notes, rows }] satisfies Section[];
+    } finally {
+      await moduleServer.close();
+      await helloServer.close();
+    }
+  },
+};
