@@ -1,5 +1,9 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium.ts";
+import { writeFakeCameraVideo } from "./e2e/support/fake_camera_video.ts";
+
+// The fake camera shows our own drawing of an ID card.
+const cameraVideo = writeFakeCameraVideo();
 
 const port = Number(process.env.E2E_PORT ?? 4311);
 
@@ -12,9 +16,12 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [["list"]],
   use: {
-    baseURL: `http://host.localhost:${port}`,
+    baseURL: `http://host.kyc.localhost:${port}`,
     trace: "retain-on-failure",
-    launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
+    screenshot: "only-on-failure",
+    // The simulated phone (780 px) fits without scrolling the host page.
+    viewport: { width: 1280, height: 960 },
+    launchOptions: { executablePath: chromiumPath, args: [...chromiumArgs, `--use-file-for-fake-video-capture=${cameraVideo}`] },
   },
   projects: [{ name: "chromium", use: { browserName: "chromium" } }],
   webServer: {

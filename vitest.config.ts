@@ -3,9 +3,14 @@ import { playwright } from "@vitest/browser-playwright";
 import viteConfig from "./vite.config.ts";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium.ts";
 
-function chromium(name?: string) {
+// Each browser project serves its test files on a port of its own. A fixed port, strictly
+// held: with a taken port, a test page could load its files from another run's server.
+const browserPortBase = Number(process.env.VITEST_BROWSER_PORT ?? 63315);
+
+function chromium(portOffset: number, name?: string) {
   return {
     enabled: true,
+    api: { port: browserPortBase + portOffset, strictPort: true },
     headless: true,
     screenshotFailures: false,
     instances: [{ browser: "chromium" as const, ...(name === undefined ? {} : { name }) }],
@@ -19,10 +24,24 @@ const sandboxBrowserTests = "src/**/*.sandbox.browser.test.ts";
 export default mergeConfig(
   viteConfig,
   defineConfig({
-    // Found only when a test first loads it, a lazily imported dependency makes Vite optimise it
-    // mid-run and reload the browser, failing the test files that were being imported then.
+    // Every dependency the browser tests load, pre-bundled before the first test file: when
+    // the optimizer finds one mid-run it reloads the page, and the test files being imported
+    // at that moment fail to load.
     optimizeDeps: {
-      include: ["lottie-web/build/player/lottie_light", "fast-check", "axe-core", "@testing-library/preact", "preact", "preact/hooks"],
+      include: [
+        "preact",
+        "preact/hooks",
+        "preact/jsx-runtime",
+        "@testing-library/preact",
+        "fast-check",
+        "lru-cache",
+        "idb-keyval",
+        "oauth4webapi",
+        "http-cache-semantics",
+        "axe-core",
+        "async-mutex",
+        "lottie-web/build/player/lottie_light",
+      ],
     },
     test: {
       projects: [
@@ -44,7 +63,7 @@ export default mergeConfig(
             exclude: [sandboxBrowserTests, "**/node_modules/**"],
             // A scripted HTTP server for the network layers' tests, on a free port.
             globalSetup: ["src/platform/http/testing/node_global_setup.ts"],
-            browser: chromium(),
+            browser: chromium(0),
           },
         },
         {
@@ -58,7 +77,7 @@ export default mergeConfig(
             // One in-memory sandbox for the run.
             globalSetup: ["sandbox/server/testing/vitest_sandbox_setup.ts"],
             sequence: { groupOrder: 1 },
-            browser: chromium("browser-sandbox (chromium)"),
+            browser: chromium(1, "browser-sandbox (chromium)"),
           },
         },
       ],

@@ -42,7 +42,7 @@ test.describe("the sandbox in Chromium", () => {
   test("answers the module's origin with a bearer token, exposing ETag and Content-Length", async ({ page }) => {
     const { token, userId } = await createApplicant(page);
     const api = apiOf(page);
-    await page.goto(page.url().replace("host.localhost", "kyc.localhost"));
+    await page.goto(page.url().replace("host.kyc.localhost", "kyc.localhost"));
     const seen = await page.evaluate(
       async ({ api, token }) => {
         const answer = await fetch(`${api}/v1/kyc/me`, { headers: { authorization: `Bearer ${token}` } });

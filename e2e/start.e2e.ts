@@ -1,13 +1,15 @@
 import { expect, test } from "@playwright/test";
 
 test.describe("start-up through the host simulator", () => {
-  test("the module asks the host for the base URL and the user agent, then shows its root", async ({ page }) => {
-    await page.goto("/");
+  test("the module asks the host for the base URL and the user agent, then shows its first screen", async ({ page }) => {
+    await page.goto("/?user=new");
     const log = page.getByTestId("call-log");
     await expect(log).toContainText("app_info.getBaseUrl()");
     await expect(log).toContainText("app_info.getUserAgent()");
     const module = page.frameLocator("#module");
-    await expect(module.locator('[data-key="LakoroApp"]')).toBeVisible();
+    // A user without a record lands on the onboarding.
+    await expect(module.locator('[data-key="StartVerification_Button"]')).toBeVisible();
+    await expect(page.frameLocator("#module").locator("html")).toHaveAttribute("lang", "en-US");
   });
 
   test("a host without the app_info channel stops the start and the module shows nothing", async ({ page }) => {

@@ -1,33 +1,77 @@
-// Plays the native host app: embeds the module and answers its bridge calls.
+// Plays the native host app: signs a sandbox user in, embeds the module and answers its
+// bridge calls over the three channels and the "platform" channel.
 //
-// Query parameters of this page:
-//   route      the module's initial route (default "/kyc")
+// Query parameters of this page (the start form sets them):
+//   user       the sandbox user to sign in (default "ayu"); "new" creates a fresh user
+//   route      the module's initial route (default "/kyc", with the chosen documents)
+//   documents  comma-separated document type keys offered (default: none given, all offered)
 //   locale     a BCP 47 tag passed on to the module
 //   channels   comma-separated channels the host implements (default all of them)
 
 const page = new URL(location.href);
 const port = page.port ? `:${page.port}` : "";
+// The simulator is served from host.kyc.localhost: a subdomain of the module's site, so the
+// framed module is same-site and keeps its storage in browsers that deny third-party storage.
 const moduleOrigin = `${page.protocol}//kyc.localhost${port}`;
 const apiBase = `${page.protocol}//api.localhost${port}`;
-const route = page.searchParams.get("route") ?? "/kyc";
+const documentKeys = ["idn_ktp", "phl_umid", "phl_sss", "phl_driving_license", "phl_tin", "phl_voter_id", "phl_postal_id", "phl_national_id", "phl_passport"];
+const documents = (page.searchParams.get("documents") ?? "").split(",").filter(Boolean);
+const route = page.searchParams.get("route") ?? initialRoute(documents);
 const locale = page.searchParams.get("locale");
+const userChoice = page.searchParams.get("user") ?? "ayu";
 const channels = new Set(
   (page.searchParams.get("channels") ?? "app_info,app_tracker,secure_session_pref,platform").split(",").filter(Boolean),
 );
+const userAgent = "Lakoro/1.0 (host simulator)";
 
-const settings = {
-  baseUrl: apiBase,
-  userAgent: "Lakoro/1.0 (host simulator)",
-  route,
-  locale: locale ?? "(device)",
-  channels: [...channels].join(", ") || "(none)",
-};
+/** @param {string[]} keys */
+function initialRoute(keys) {
+  const query = new URLSearchParams(keys.map((key) => ["supportedDocuments", key]));
+  return query.size === 0 ? "/kyc" : `/kyc?${query}`;
+}
+
+/** @type {{ user: { id: string, name: string } | null, access_token: string | null, refresh_token: string | null }} */
+const session = { user: null, access_token: null, refresh_token: null };
+
+/** @param {string} path @param {unknown} [body] */
+async function admin(path, body) {
+  const response = await fetch(`${apiBase}/sandbox${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return response.json();
+}
+
+async function signIn() {
+  const answer = userChoice === "new" && session.user === null ? await admin("/users", {}) : await admin(`/users/${encodeURIComponent(session.user?.id ?? userChoice)}/sign-in`, {});
+  session.user = answer.user;
+  session.access_token = answer.token.access_token;
+  session.refresh_token = answer.token.refresh_token;
+  showSession();
+}
+
+/** The host shows only the start of a token: its own screen is no place for secrets either. */
+function masked(token) {
+  return token ? `${token.slice(0, 6)}… (${token.length} characters)` : "(none)";
+}
+
+function showSession() {
+  text("user", session.user ? `${session.user.name} (${session.user.id})` : "(nobody)");
+  text("access-token", masked(session.access_token));
+  text("refresh-token", masked(session.refresh_token));
+}
+
+const signedIn = signIn().catch((error) => {
+  text("user", `Sign-in failed: ${error.message}`);
+});
 
 /** @type {Record<string, Record<string, (args: unknown) => unknown>>} */
 const handlers = {
   app_info: {
-    getBaseUrl: () => settings.baseUrl,
-    getUserAgent: () => settings.userAgent,
+    getBaseUrl: () => apiBase,
+    getUserAgent: () => userAgent,
     recordCrash: () => null,
   },
   app_tracker: {
@@ -37,8 +81,8 @@ const handlers = {
   },
   secure_session_pref: {
     initialize: () => null,
-    getAccessToken: () => null,
-    getRefreshToken: () => null,
+    getAccessToken: async () => (await signedIn, session.access_token),
+    getRefreshToken: async () => (await signedIn, session.refresh_token),
   },
   platform: {
     leave: () => {
@@ -56,33 +100,47 @@ const handlers = {
 const frame = /** @type {HTMLIFrameElement} */ (document.getElementById("module"));
 const log = /** @type {HTMLOListElement} */ (document.getElementById("log"));
 
-/** @param {string} text */
-function outcome(text) {
-  const element = document.getElementById("outcome");
-  if (element) element.textContent = text;
+/** @param {string} id @param {string} value */
+function text(id, value) {
+  const element = document.getElementById(id);
+  if (element) element.textContent = value;
 }
 
-/** @param {string} text @param {boolean} answered */
-function logCall(text, answered) {
+const outcomes = [];
+
+/** Records an end state; a hand-back by deep link is followed by the module leaving. @param {string} value */
+function outcome(value) {
+  outcomes.push(value);
+  text("outcome", outcomes.join(" · "));
+}
+
+/** @param {string} line @param {boolean} answered */
+function logCall(line, answered) {
   const item = document.createElement("li");
-  item.textContent = text;
+  item.textContent = line;
   if (!answered) item.className = "unanswered";
   log.append(item);
-  item.scrollIntoView({ block: "nearest" });
+  // Scroll the log itself, never the page: the phone must stay where the user is tapping.
+  log.scrollTop = log.scrollHeight;
 }
 
-window.addEventListener("message", (event) => {
+window.addEventListener("message", async (event) => {
   // Only the module's own frame may call the host.
   if (event.origin !== moduleOrigin || event.source !== frame.contentWindow) return;
   const call = event.data;
   if (!call || call.type !== "lakoro-host-call" || typeof call.id !== "number") return;
   const handler = channels.has(call.channel) ? handlers[call.channel]?.[call.method] : undefined;
-  const text = `${call.channel}.${call.method}(${call.arguments === null ? "" : JSON.stringify(call.arguments)})`;
-  logCall(text, handler !== undefined);
-  const reply =
-    handler === undefined
-      ? { type: "lakoro-host-reply", id: call.id, error: { code: "notImplemented", message: `${call.channel}.${call.method}` } }
-      : { type: "lakoro-host-reply", id: call.id, result: handler(call.arguments) ?? null };
+  logCall(`${call.channel}.${call.method}(${call.arguments === null ? "" : JSON.stringify(call.arguments)})`, handler !== undefined);
+  let reply;
+  if (handler === undefined) {
+    reply = { type: "lakoro-host-reply", id: call.id, error: { code: "notImplemented", message: `${call.channel}.${call.method}` } };
+  } else {
+    try {
+      reply = { type: "lakoro-host-reply", id: call.id, result: (await handler(call.arguments)) ?? null };
+    } catch (error) {
+      reply = { type: "lakoro-host-reply", id: call.id, error: { code: "hostError", message: String(error) } };
+    }
+  }
   event.source.postMessage(reply, { targetOrigin: moduleOrigin });
 });
 
@@ -93,7 +151,15 @@ moduleUrl.hash = route;
 frame.src = moduleUrl.href;
 
 const list = /** @type {HTMLDListElement} */ (document.getElementById("settings"));
-for (const [name, value] of Object.entries({ ...settings, module: moduleUrl.href })) {
+const settings = {
+  baseUrl: apiBase,
+  userAgent,
+  route,
+  locale: locale ?? "(device)",
+  channels: [...channels].join(", ") || "(none)",
+  module: moduleUrl.href,
+};
+for (const [name, value] of Object.entries(settings)) {
   const term = document.createElement("dt");
   term.textContent = name;
   const detail = document.createElement("dd");
@@ -101,7 +167,57 @@ for (const [name, value] of Object.entries({ ...settings, module: moduleUrl.href
   list.append(term, detail);
 }
 
+/** @type {HTMLAnchorElement} */ (document.getElementById("console-link")).href = `${apiBase}/console`;
+
 document.getElementById("full-window")?.addEventListener("change", (event) => {
   const checked = /** @type {HTMLInputElement} */ (event.target).checked;
   document.getElementById("phone")?.classList.toggle("full", checked);
+});
+
+document.getElementById("renew")?.addEventListener("click", () => void signIn());
+document.getElementById("expire")?.addEventListener("click", async () => {
+  if (session.user) await admin(`/users/${encodeURIComponent(session.user.id)}/expire-access-tokens`, {});
+  logCall("(host) access tokens expired", true);
+});
+document.getElementById("revoke")?.addEventListener("click", async () => {
+  if (session.user) await admin(`/users/${encodeURIComponent(session.user.id)}/revoke`, {});
+  session.access_token = null;
+  session.refresh_token = null;
+  showSession();
+});
+
+// The start form: pick a user, a locale and the offered documents, then reload with them.
+const fieldset = document.getElementById("documents");
+for (const key of documentKeys) {
+  const label = document.createElement("label");
+  const box = document.createElement("input");
+  box.type = "checkbox";
+  box.name = "documents";
+  box.value = key;
+  box.checked = documents.includes(key);
+  label.append(box, ` ${key}`);
+  fieldset?.append(label);
+}
+const localeSelect = /** @type {HTMLSelectElement} */ (document.getElementById("locale-select"));
+localeSelect.value = locale ?? "";
+const userSelect = /** @type {HTMLSelectElement} */ (document.getElementById("user-select"));
+admin("/users")
+  .then(({ users }) => {
+    for (const user of [...users, { id: "new", name: "A new user" }]) {
+      const option = new Option(`${user.name} (${user.id})`, user.id);
+      userSelect.append(option);
+    }
+    userSelect.value = userChoice;
+  })
+  .catch(() => undefined);
+document.getElementById("start-form")?.addEventListener("submit", (event) => {
+  event.preventDefault();
+  const form = new FormData(/** @type {HTMLFormElement} */ (event.target));
+  const next = new URL(location.pathname, location.origin);
+  next.searchParams.set("user", String(form.get("user") ?? userChoice));
+  const chosen = form.getAll("documents").map(String);
+  if (chosen.length > 0) next.searchParams.set("documents", chosen.join(","));
+  const tag = String(form.get("locale") ?? "");
+  if (tag) next.searchParams.set("locale", tag);
+  location.href = next.href;
 });

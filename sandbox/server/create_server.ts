@@ -11,7 +11,7 @@ import { IdentityStore } from "./identity_store.ts";
 import { LogStore } from "./log_store.ts";
 import { hostPattern, type Origins } from "./origins.ts";
 import { seedSandbox } from "./seed.ts";
-import { staticSite } from "./static_site.ts";
+import { settingsMeta, staticSite } from "./static_site.ts";
 import { UserStore } from "./user_store.ts";
 
 const repoRoot = path.resolve(import.meta.dirname, "..", "..");
@@ -84,11 +84,13 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
   app.get("/health", () => ({ ok: true }));
 
   if (serveModule) {
-    await registerForHost(app, hostPattern("host.localhost"), staticSite, {
+    await registerForHost(app, hostPattern("host.kyc.localhost"), staticSite, {
       root: path.join(repoRoot, "sandbox", "host"),
     });
     await registerForHost(app, hostPattern("kyc.localhost"), staticSite, {
       root: moduleDir,
+      // The CDN of this sandbox is plain http on *.localhost with the server's port.
+      headMarkup: settingsMeta({ cdnDomain: `${origins.cdnDomain}:${new URL(origins.api).port}`, cdnScheme: "http" }),
       headers: {
         "Content-Security-Policy": moduleCsp(origins),
         "Permissions-Policy": `camera=(self "${origins.host}")`,

@@ -11,7 +11,7 @@ export interface Origins {
 export function originsFor(port: number): Origins {
   const at = (name: string): string => `http://${name}:${port}`;
   return {
-    host: at("host.localhost"),
+    host: at("host.kyc.localhost"),
     kyc: at("kyc.localhost"),
     api: at("api.localhost"),
     cdnDomain: "cdn.localhost",

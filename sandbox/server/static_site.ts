@@ -1,21 +1,34 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
+import { readFile } from "node:fs/promises";
+import path from "node:path";
 
 export interface StaticSiteOptions extends Record<string, unknown> {
   readonly root: string;
   /** Extra headers on every answer (the module's CSP). */
   readonly headers?: Record<string, string>;
+  /** Markup written into the head of index.html as it is served (the deployment's settings). */
+  readonly headMarkup?: string;
 }
 
 /** Serves a folder; "/" is its index.html. */
 export const staticSite: FastifyPluginAsync<StaticSiteOptions> = async (app, options) => {
-  await app.register(fastifyStatic, {
-    root: options.root,
-    index: ["index.html"],
-    decorateReply: false,
-  });
+  const indexFile = path.join(options.root, "index.html");
+  const serveIndex = async (): Promise<string> => {
+    const html = await readFile(indexFile, "utf8");
+    return options.headMarkup === undefined ? html : html.replace("</head>", `  ${options.headMarkup}\n  </head>`);
+  };
+  app.get("/", async (_request, reply) => reply.type("text/html; charset=utf-8").send(await serveIndex()));
+  app.get("/index.html", async (_request, reply) => reply.type("text/html; charset=utf-8").send(await serveIndex()));
+  await app.register(fastifyStatic, { root: options.root, index: false, decorateReply: false });
   app.addHook("onSend", async (_request, reply, payload) => {
     for (const [name, value] of Object.entries(options.headers ?? {})) reply.header(name, value);
     return payload;
   });
 };
+
+/** A `<meta>` carrying settings for the module, with the JSON escaped for an attribute. */
+export function settingsMeta(values: Record<string, string>): string {
+  const json = JSON.stringify(values).replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("<", "&lt;");
+  return `<meta name="lakoro-settings" content="${json}" />`;
+}

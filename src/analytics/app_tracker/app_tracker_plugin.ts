@@ -13,7 +13,7 @@ export interface TrackedClick {
     readonly targetScreenName: string;
     readonly sectionName: string;
     readonly sectionPosition: string;
-  } | null;
+  } | null | undefined;
 }
 
 /** Visits and clicks to the host over the "app_tracker" channel. */

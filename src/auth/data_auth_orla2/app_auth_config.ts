@@ -1,7 +1,8 @@
+import { settings } from "../../platform/settings/index.ts";
 import type { AuthorizationServiceConfiguration } from "../../platform/oauth/index.ts";
 
 /** The public client's id at the API's OAuth server; a native client has no secret. */
-export const orla2ClientId = "kalvo-dirsan-fe-android-client-id";
+export const orla2ClientId = settings.oauthClientId;
 
 /** The API's OAuth server and this app's identity at it, derived from the API base URL. */
 export class AppAuthConfig {

@@ -1,6 +1,6 @@
 export { isHostReply, PlatformException, type CodecValue, type HostCall, type HostReply } from "./bridge_protocol.ts";
 export { hostTransport, MethodChannel, setHostTransport } from "./method_channel.ts";
-export { leaveModule, openUrl } from "./platform_channel.ts";
+export { leaveModule, openUrl, urlOpenings } from "./platform_channel.ts";
 export {
   InjectedObjectTransport,
   NoHostTransport,

@@ -94,7 +94,7 @@ export function printLogRecordsToConsole(): () => void {
   return Logger.onRecord((record) => {
     const line = `[${record.level.name}] ${record.loggerName}: ${record.message}`;
     if (record.level.value >= Level.SEVERE.value) console.error(line, record.error ?? "");
-    else if (record.level.value >= Level.WARNING.value) console.warn(line);
+    else if (record.level.value >= Level.WARNING.value) console.warn(line, record.error ?? "");
     else console.log(line);
   });
 }

@@ -19,6 +19,27 @@
  * - System back (history `popstate`) asks the top route; a refusal puts the history entry
  *   back; back on the first route hands control to the host. The URL never changes.
  * - Observers (`NavigatorObserver`) are told of every push, pop, removal and replacement.
+ * - Restoration: after a reload (for the same initial route) the initial routes come back
+ *   with the restorable pages pushed above them, up to the first route that was not a
+ *   restorable page (dialogs and popups never come back); a `RestorableRouteFuture`
+ *   registered again under its key then receives the result of its restored route.
+ * - `isSettled` is false while a back request or a history traversal is under way.
+ *
+ * Start-up:
+ * ```tsx
+ * const navigator = new NavigatorController({
+ *   routeGenerator: router.routeGenerator,
+ *   initialRoutesGenerator: router.initialRoutesGenerator,
+ *   initialRoute: initialRouteFromLocation(),
+ *   observers: [historyObserver],
+ * });
+ * render(<Navigator navigator={navigator} />, root); // fills its viewport (position: fixed)
+ * ```
+ *
+ * Tests: pass `history: null` (and `storage: null` or a `MemoryStorage`) unless the test is
+ * about the system back; browser test files run side by side in frames that share one
+ * session history. `testing/` has `testNavigator`, `RecordingHost`, `RecordingObserver`
+ * and `MemoryStorage`; `testing/browser/` opens a window of its own for history tests.
  *
  * @module
  */

@@ -114,6 +114,32 @@ describe("Navigator stack", () => {
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(closes ? 1 : 2));
   });
 
+  it.each([
+    { route: "/dialog/d", closes: true },
+    { route: "/popup/p", closes: false },
+  ])("Escape in $route closes it: $closes", async ({ route, closes }) => {
+    const navigator = show();
+    void navigator.pushNamed(route);
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toMatch(/^(Dialog d|Dialog p)$/u));
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(closes ? 1 : 2));
+  });
+
+  it("shows overlay entries above the routes until removed, also after their page popped", async () => {
+    const navigator = show();
+    void navigator.pushNamed("/page/b");
+    const entry = navigator.overlay.insert(() => <p role="status">Saved</p>);
+    const status = await screen.findByRole("status");
+    expect(status.closest("[data-route-key]")).toBeNull();
+    navigator.pop();
+    await vi.waitFor(() => expect(screen.queryByText("Page b")).toBeNull());
+    expect(screen.getByRole("status").textContent).toBe("Saved");
+    entry.remove();
+    entry.remove();
+    await vi.waitFor(() => expect(screen.queryByRole("status")).toBeNull());
+    expect(entry.isShown).toBe(false);
+  });
+
   it("moves focus to the pushed page's heading and back to the opener on pop", async () => {
     const navigator = show({ initialRoute: "/page/a?next=/page/b" });
     const opener = screen.getByRole("button", { name: "open /page/b" });

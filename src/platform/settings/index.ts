@@ -1,1 +1,1 @@
-export { settings, type ProductSettings } from "./settings.ts";
+export { servedSettings, settings, type ProductSettings } from "./settings.ts";

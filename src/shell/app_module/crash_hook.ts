@@ -10,7 +10,10 @@ const toHost: CrashSink = (error, stackTrace) => AppInfo.recordCrash({ error, st
  * failing report is itself only written to the console, so reporting never loops.
  */
 export function reportError(error: unknown, sink: CrashSink = toHost): void {
-  console.error(error);
+  // The console shows an error's own message only: name the causes too, the first one is
+  // usually what an integrator needs to see.
+  if (error instanceof Error && error.cause !== undefined) console.error(error, "caused by", error.cause);
+  else console.error(error);
   const stack = error instanceof Error && typeof error.stack === "string" ? error.stack : null;
   sink(error, stack).catch((reportFailure: unknown) => console.warn("Crash report not delivered", reportFailure));
 }

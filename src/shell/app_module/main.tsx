@@ -1,42 +1,60 @@
 import { render } from "preact";
-import { AppInfo } from "../../analytics/app_info/index.ts";
+import { NavigatorObserver as HistoryObserverKey } from "../../platform/navigator/index.ts";
+import { KycEntry } from "../../kyc/feature_kyc/index.ts";
+import { KycLocaleDelegate } from "../../kyc/ui_kyc/index.ts";
+import { loadLocalizations, resolveAppLocale, type LocalizationsDelegate } from "../../kyc/localization/index.ts";
+import { QuiloRouter } from "../../navigation/quilo/index.ts";
+import { AppBinding } from "../../platform/binding/index.ts";
+import { leaveModule, urlOpenings } from "../../platform/channel/index.ts";
 import { Logger, printLogRecordsToConsole } from "../../platform/logging/index.ts";
 import { GetItServiceLocator } from "../service_locator_getit/index.ts";
 import { installCrashHook, reportError } from "./crash_hook.ts";
+import { LakoroApp } from "./lakoro_app.tsx";
+import { LakoroAppInitiator } from "./lakoro_app_initiator.ts";
+import { clearTemporaryFiles, pageWasReloaded } from "./temporary_files.ts";
 
 const log = Logger.named("LakoroApp");
 
-/** Host-provided start values, kept for the services that will need them. */
-export interface StartValues {
-  readonly baseUrl: string;
-  readonly userAgent: string;
-}
-
 /**
- * Starts the module: crash hook, service locator, the host's start values, then the root.
- * A failing step ends the start: nothing of the module is shown and the failure is written
- * to the console and reported to the host.
+ * Starts the module: crash hook, service locator, binding, the application initiator, the
+ * router with its modules, then the root app. A failing step ends the start: nothing of
+ * the module is shown, and the failure is written to the console and reported to the host.
  */
 export async function main(root: HTMLElement): Promise<void> {
   printLogRecordsToConsole();
   installCrashHook();
   try {
     const locator = new GetItServiceLocator();
-    const baseUrl = (await AppInfo.baseUrl()) ?? "";
-    const userAgent = (await AppInfo.userAgent()) ?? "";
-    log.config(`Started with base URL "${baseUrl}"`);
-    void locator;
-    render(<PlaceholderRoot baseUrl={baseUrl} userAgent={userAgent} />, root);
+    AppBinding.ensureInitialized();
+    // Photos of an earlier flow go; a reload restores the flow, and its photos stay.
+    if (!pageWasReloaded()) await clearTemporaryFiles();
+    await locator.registerRegistrar(new LakoroAppInitiator());
+
+    const router = QuiloRouter.entries([new KycEntry(locator)]);
+    const delegates: LocalizationsDelegate<object>[] = [new KycLocaleDelegate()];
+    await router.loadAllModules();
+
+    const locale = resolveAppLocale();
+    const localizations = await loadLocalizations(locale, delegates);
+    urlOpenings.listen((url) => {
+      if (url.startsWith("lakoro:")) void clearTemporaryFiles();
+    });
+    render(
+      <LakoroApp
+        routeGenerator={router.routeGenerator}
+        initialRoutesGenerator={router.initialRoutesGenerator}
+        localizations={localizations}
+        locale={locale}
+        observers={[locator.get(HistoryObserverKey)]}
+        onLeave={async () => {
+          await clearTemporaryFiles();
+          await leaveModule();
+        }}
+      />,
+      root,
+    );
+    log.config("Module started");
   } catch (error) {
     reportError(new Error("The module could not start", { cause: error }));
   }
-}
-
-function PlaceholderRoot({ baseUrl }: StartValues) {
-  return (
-    <main data-key="LakoroApp" aria-label="Lakoro">
-      <h1>Lakoro</h1>
-      <p>Verification module started against {baseUrl === "" ? "no API" : baseUrl}.</p>
-    </main>
-  );
 }

@@ -1,0 +1,70 @@
+// Writes the fake camera's video: a photo-like ID card on a desk, as a one-frame Y4M file
+// that Chromium loops. Our own drawing, made at test time, so no sample file is committed.
+import { mkdirSync, renameSync, writeFileSync } from "node:fs";
+import path from "node:path";
+
+export const fakeCameraVideo = path.resolve(import.meta.dirname, "..", ".generated", "id_card.y4m");
+
+const width = 640;
+const height = 480;
+
+type Rgb = readonly [number, number, number];
+
+function pixelAt(x: number, y: number): Rgb {
+  // The desk: a soft diagonal gradient with a little texture, so the JPEG has real detail.
+  const noise = ((x * 7919 + y * 104729) % 23) - 11;
+  let rgb: Rgb = [120 + (x >> 4) + noise, 98 + (y >> 4) + noise, 76 + noise];
+  const left = 110, top = 110, right = 530, bottom = 370, radius = 22;
+  const inCard =
+    x >= left && x < right && y >= top && y < bottom &&
+    !cornerOutside(x, y, left, top, right, bottom, radius);
+  if (inCard) {
+    rgb = [226, 236, 248];
+    if (y < top + 46) rgb = [34, 86, 160];
+    const inPhoto = x >= left + 24 && x < left + 134 && y >= top + 70 && y < top + 210;
+    if (inPhoto) {
+      const dx = x - (left + 79), dy = y - (top + 125);
+      rgb = dx * dx + dy * dy < 34 * 34 ? [214, 170, 140] : [170, 184, 200];
+      if (y > top + 165 && Math.abs(dx) < 50) rgb = [60, 70, 90];
+    }
+    for (let line = 0; line < 5; line++) {
+      const lineTop = top + 78 + line * 28;
+      if (y >= lineTop && y < lineTop + 12 && x >= left + 160 && x < right - 40 - line * 30) rgb = [40, 44, 56];
+    }
+  }
+  return rgb;
+}
+
+function cornerOutside(x: number, y: number, l: number, t: number, r: number, b: number, radius: number): boolean {
+  const cx = x < l + radius ? l + radius : x >= r - radius ? r - radius - 1 : x;
+  const cy = y < t + radius ? t + radius : y >= b - radius ? b - radius - 1 : y;
+  return (x - cx) ** 2 + (y - cy) ** 2 > radius * radius;
+}
+
+const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+
+/** Writes the video file once; returns its path. */
+export function writeFakeCameraVideo(): string {
+  const ySize = width * height;
+  const cSize = (width / 2) * (height / 2);
+  const frame = Buffer.alloc(ySize + 2 * cSize);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixelAt(x, y);
+      frame[y * width + x] = clamp(0.299 * r + 0.587 * g + 0.114 * b);
+      if (x % 2 === 0 && y % 2 === 0) {
+        const c = (y / 2) * (width / 2) + x / 2;
+        frame[ySize + c] = clamp(128 - 0.168736 * r - 0.331264 * g + 0.5 * b);
+        frame[ySize + cSize + c] = clamp(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
+      }
+    }
+  }
+  mkdirSync(path.dirname(fakeCameraVideo), { recursive: true });
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
+  // Every Playwright worker loads the config: write aside and rename, so a browser never
+  // reads a half-written file.
+  const partial = `${fakeCameraVideo}.${process.pid}.part`;
+  writeFileSync(partial, Buffer.concat([header, Buffer.from("FRAME\n"), frame]));
+  renameSync(partial, fakeCameraVideo);
+  return fakeCameraVideo;
+}

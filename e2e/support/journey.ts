@@ -1,0 +1,117 @@
+// Drives the module the way a user does, inside the host simulator, and reads what the
+// simulator's host received.
+import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+
+export interface StartOptions {
+  readonly user?: string;
+  readonly documents?: readonly string[];
+  readonly route?: string;
+  readonly locale?: string;
+}
+
+/** Opens the simulator, signed in as `user`, with the module inside. */
+export async function openHost(page: Page, options: StartOptions = {}): Promise<FrameLocator> {
+  const query = new URLSearchParams();
+  if (options.user !== undefined) query.set("user", options.user);
+  if (options.documents !== undefined) query.set("documents", options.documents.join(","));
+  if (options.route !== undefined) query.set("route", options.route);
+  if (options.locale !== undefined) query.set("locale", options.locale);
+  await page.goto(`/?${query}`);
+  return page.frameLocator("#module");
+}
+
+/** The visible element keyed `key` (covered pages stay mounted, hidden). */
+export function byKey(scope: FrameLocator | Locator, key: string): Locator {
+  return scope.locator(`[data-key="${key}"]`).locator("visible=true").first();
+}
+
+/** Taps the visible element keyed `key`, inside the visible element keyed `within` if given. */
+export async function tap(module: FrameLocator, key: string, within?: string): Promise<void> {
+  const scope = within === undefined ? module : byKey(module, within);
+  await byKey(scope, key).click();
+}
+
+export interface HostCallEntry {
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+}
+
+/** Every call the simulator's host received, parsed from its log. */
+export async function hostCalls(page: Page): Promise<HostCallEntry[]> {
+  const lines = await page.getByTestId("call-log").locator("li").allInnerTexts();
+  return lines.flatMap((line) => {
+    const match = /^([a-z_]+)\.([A-Za-z_]+)\((.*)\)$/s.exec(line);
+    if (match === null) return [];
+    const [, channel = "", method = "", args = ""] = match;
+    return [{ channel, method, args: args === "" ? null : (JSON.parse(args) as unknown) }];
+  });
+}
+
+/** Waits until the host received a call of `channel.method` matching `predicate`. */
+export async function expectHostCall(
+  page: Page,
+  channel: string,
+  method: string,
+  predicate: (args: Record<string, unknown>) => boolean = () => true,
+): Promise<Record<string, unknown>> {
+  let found: Record<string, unknown> | undefined;
+  await expect
+    .poll(async () => {
+      found = (await hostCalls(page))
+        .filter((call) => call.channel === channel && call.method === method)
+        .map((call) => call.args as Record<string, unknown>)
+        .find(predicate);
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** The simulator's page origin of the API. */
+export function apiOf(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.protocol}//api.localhost:${url.port}`;
+}
+
+/**
+ * A fresh user whose record was submitted with `documentType` and the selfie, through the
+ * API itself (from the simulator's origin, with the real CORS rules).
+ */
+export async function submittedApplicant(page: Page, documentType: string): Promise<{ userId: string; recordId: string }> {
+  await page.goto("/?channels=");
+  return page.evaluate(
+    async ({ api, documentType }) => {
+      const json = async (path: string, init: RequestInit = {}) => {
+        const answer = await fetch(`${api}${path}`, init);
+        if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+        return answer.json() as Promise<Record<string, never>>;
+      };
+      const created = (await json("/sandbox/users", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ name: "Submitted applicant" }),
+      })) as unknown as { user: { id: string }; token: { access_token: string } };
+      const auth = { authorization: `Bearer ${created.token.access_token}` };
+      await json("/v1/kyc/initialization", { method: "POST", headers: { ...auth, "content-type": "application/json" }, body: "{}" });
+      const canvas = new OffscreenCanvas(320, 200);
+      const context = canvas.getContext("2d")!;
+      context.fillStyle = "#2456b3";
+      context.fillRect(0, 0, 320, 200);
+      const photo = await canvas.convertToBlob({ type: "image/jpeg" });
+      for (const type of [documentType, "self_portrait"]) {
+        const form = new FormData();
+        form.append("type", type);
+        form.append("file", photo, `${type}.jpg`);
+        await json("/v1/kyc/images", { method: "POST", headers: auth, body: form });
+      }
+      const submitted = (await json("/v1/kyc/submission", {
+        method: "POST",
+        headers: { ...auth, "content-type": "application/json" },
+        body: JSON.stringify({ type: documentType }),
+      })) as unknown as { payload: { id: string } };
+      return { userId: created.user.id, recordId: submitted.payload.id };
+    },
+    { api: apiOf(page), documentType },
+  );
+}

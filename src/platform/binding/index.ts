@@ -1,0 +1,1 @@
+export { AppBinding, type AppLifecycleObserver, type AppLifecycleState } from "./app_binding.ts";

@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { NavigatorController } from "./navigator_controller.ts";
+import { PageRoute } from "./route_kinds.ts";
+import type { RouteSettings } from "./route.ts";
+import { MemoryStorage } from "./testing/memory_storage.ts";
+
+function page(settings: RouteSettings) {
+  return new PageRoute({ settings, builder: () => null });
+}
+
+function navigatorOn(storage: MemoryStorage, isReload = true): NavigatorController {
+  const navigator = new NavigatorController({ routeGenerator: page, initialRoute: "/start", history: null, storage, isReload: () => isReload });
+  navigator.start();
+  return navigator;
+}
+
+function names(navigator: NavigatorController): (string | null)[] {
+  return navigator.routes.map((route) => route.settings.name);
+}
+
+describe("NavigatorController restoration", () => {
+  it.each([
+    { case: "text that is not JSON", saved: "{not json" },
+    { case: "a stack of another shape", saved: JSON.stringify({ initialRoute: "/start", nextId: 2, routes: [{ id: 7 }], links: [] }) },
+    { case: "an empty stack", saved: JSON.stringify({ initialRoute: "/start", nextId: 2, routes: [], links: [] }) },
+  ])("starts afresh from $case", ({ saved }) => {
+    const storage = new MemoryStorage();
+    storage.setItem("lakoro.navigator", saved);
+    expect(names(navigatorOn(storage))).toEqual(["/start"]);
+  });
+
+  it("restores the restorable pages up to the first route that is not restorable", () => {
+    const storage = new MemoryStorage();
+    const before = navigatorOn(storage, false);
+    before.restorablePushNamed("/kept");
+    void before.pushNamed("/imperative");
+    before.restorablePushNamed("/above");
+    const after = navigatorOn(storage);
+    expect(names(after)).toEqual(["/start", "/kept"]);
+    // Ids go on from where they were, so a restored route and a new one never share one.
+    expect(after.restorablePushNamed("/next")).not.toBe(after.routes[1]?.restorationId);
+  });
+
+  it("refuses arguments of a restorable push that cannot be saved", () => {
+    const navigator = navigatorOn(new MemoryStorage(), false);
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    expect(() => navigator.restorablePushNamed("/x", circular)).toThrow(TypeError);
+    expect(names(navigator)).toEqual(["/start"]);
+  });
+});
+
+describe("NavigatorController misuse", () => {
+  it("refuses to push a route twice, and to pop an empty stack", () => {
+    const navigator = navigatorOn(new MemoryStorage(), false);
+    const route = page({ name: "/once" });
+    void navigator.push(route);
+    expect(() => navigator.push(route)).toThrow("A route can be pushed only once");
+    navigator.pop();
+    expect(() => navigator.push(route)).toThrow("A route can be pushed only once");
+    navigator.pop();
+    expect(() => navigator.pop()).toThrow("Cannot pop: the navigator has no route");
+  });
+});

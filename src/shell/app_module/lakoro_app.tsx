@@ -1,0 +1,104 @@
+import { Component, type ComponentChildren } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import type { AppLocale} from "../../kyc/localization/index.ts";
+import { LocaleScope, supportedLocales } from "../../kyc/localization/index.ts";
+import { AppBinding, type AppLifecycleObserver } from "../../platform/binding/index.ts";
+import {
+  initialRouteFromLocation,
+  Navigator,
+  NavigatorController,
+  type InitialRoutesGenerator,
+  type NavigatorObserver,
+  type RouteGenerator,
+} from "../../platform/navigator/index.ts";
+import { reportError } from "./crash_hook.ts";
+
+/** The one process-wide handle on the root navigator, set when the root app first builds. */
+export const appNavKey: { current: NavigatorController | null } = { current: null };
+
+export interface LakoroAppProps {
+  readonly routeGenerator: RouteGenerator;
+  readonly initialRoutesGenerator: InitialRoutesGenerator;
+  /** What the localization delegates loaded for `locale`. */
+  readonly localizations: readonly object[];
+  readonly locale: AppLocale;
+  readonly observers: readonly NavigatorObserver[];
+  /** Runs when the module hands control back to the host; "leave" follows it. */
+  readonly onLeave?: () => Promise<void>;
+}
+
+/** The root app's fixed values. */
+export const LakoroAppDefaults = Object.freeze({
+  title: "Lakoro",
+  supportedLocales,
+  restorationScopeId: "root",
+});
+
+/**
+ * The root: the navigator over the router's generators, inside the locale scope. It stays
+ * registered as an application-event observer while it lives and claims none of them, so
+ * back requests go on to the navigator.
+ */
+export function LakoroApp(props: LakoroAppProps) {
+  const [navigator] = useState(() => {
+    appNavKey.current ??= new NavigatorController({
+      routeGenerator: props.routeGenerator,
+      initialRoutesGenerator: props.initialRoutesGenerator,
+      initialRoute: initialRouteFromLocation(),
+      observers: props.observers,
+      restorationKey: LakoroAppDefaults.restorationScopeId,
+      onLeave: props.onLeave,
+    });
+    return appNavKey.current;
+  });
+  useEffect(() => {
+    document.title = LakoroAppDefaults.title;
+    document.documentElement.lang = props.locale.toLanguageTag();
+  }, [props.locale]);
+  useEffect(() => {
+    const binding = AppBinding.ensureInitialized();
+    const observer: AppLifecycleObserver = {};
+    binding.addObserver(observer);
+    return () => binding.removeObserver(observer);
+  }, []);
+  return (
+    <LocaleScope localizations={props.localizations}>
+      <CrashBoundary navigator={navigator}>
+        <Navigator navigator={navigator} />
+      </CrashBoundary>
+    </LocaleScope>
+  );
+}
+
+interface CrashBoundaryProps {
+  readonly navigator: NavigatorController;
+  readonly children?: ComponentChildren;
+}
+
+/**
+ * Reports a screen that fails to render as a crash and keeps the module running: the next
+ * change of the stack (back, a push) renders again.
+ */
+class CrashBoundary extends Component<CrashBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+  #unsubscribe: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    this.#unsubscribe = this.props.navigator.subscribe(() => {
+      if (this.state.failed) this.setState({ failed: false });
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.#unsubscribe?.();
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportError(error);
+    this.setState({ failed: true });
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { NavigationHistoryObserver, AppTrackerPlugin } from "../../analytics/app_tracker/index.ts";
+import { AppInfo as BuildInfo } from "../../analytics/appinfo/index.ts";
+import { AppAuth } from "../../auth/entity_auth/index.ts";
+import { SecureSessionPref } from "../../auth/secure_session_pref/index.ts";
+import { AssetImageLoaderResource, Tracker } from "../../design/pindra/index.ts";
+import { KycConfig } from "../../kyc/feature_kyc/index.ts";
+import { NetworkClientOrla2 } from "../../network/data_api_orla2/index.ts";
+import { setHostTransport, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
+import { NavigatorObserver } from "../../platform/navigator/index.ts";
+import { GetItServiceLocator } from "../service_locator_getit/index.ts";
+import { allCompleted, LakoroAppInitiator } from "./lakoro_app_initiator.ts";
+
+/** A host answering from a table; methods not in it are "notImplemented". */
+function host(answers: Record<string, unknown>): { calls: HostCall[] } {
+  const calls: HostCall[] = [];
+  const transport: HostTransport = {
+    kind: "test",
+    send: (call) => {
+      calls.push(call);
+      const key = `${call.channel}.${call.method}`;
+      return Promise.resolve(
+        key in answers
+          ? { type: "lakoro-host-reply", id: call.id, result: answers[key] as null }
+          : { type: "lakoro-host-reply", id: call.id, error: { code: "notImplemented" } },
+      );
+    },
+  };
+  setHostTransport(transport);
+  return { calls };
+}
+
+afterEach(() => setHostTransport(undefined));
+
+describe("LakoroAppInitiator", () => {
+  it("registers the start-up services after asking the host once for each start value", async () => {
+    const { calls } = host({
+      "app_info.getBaseUrl": null,
+      "app_info.getUserAgent": "Lakoro/9",
+      "secure_session_pref.initialize": null,
+      "app_tracker.initialize": null,
+    });
+    const locator = new GetItServiceLocator();
+    await locator.registerRegistrar(new LakoroAppInitiator());
+
+    expect(calls.slice(0, 2).map((c) => c.method)).toEqual(["getBaseUrl", "getUserAgent"]);
+    expect(calls.map((c) => `${c.channel}.${c.method}`).sort()).toEqual(
+      ["app_info.getBaseUrl", "app_info.getUserAgent", "app_tracker.initialize", "secure_session_pref.initialize"].sort(),
+    );
+    expect(locator.get(NavigatorObserver)).toBe(locator.get(NavigationHistoryObserver));
+    expect(locator.get(SecureSessionPref)).toBe(locator.get(SecureSessionPref));
+    expect(locator.get(AppTrackerPlugin)).toBeInstanceOf(AppTrackerPlugin);
+    expect(locator.get(KycConfig)).not.toBe(locator.get(KycConfig));
+    expect(locator.get(KycConfig).finishActionLabel).toBe("Start transacting");
+    const resource = locator.get(AssetImageLoaderResource);
+    expect(resource.productName).toBe("Lakoro");
+    expect(resource.cdnHostPrefix).toMatch(/^s[1-9]\.$/);
+    expect(locator.get(AssetImageLoaderResource)).toBe(resource);
+    // The absent base URL became "": the API client is built on it.
+    expect(locator.get(NetworkClientOrla2)).toBeInstanceOf(NetworkClientOrla2);
+    expect(locator.get(BuildInfo).buildNumber).toBe(locator.get(BuildInfo).buildNumber);
+    expect(locator.get(AppAuth)).toBe(locator.get(AppAuth));
+    expect(Tracker.userEventTracker).toBeDefined();
+  });
+
+  it("stops at a host without the app_info channel and registers nothing", async () => {
+    host({});
+    const locator = new GetItServiceLocator();
+    await expect(locator.registerRegistrar(new LakoroAppInitiator())).rejects.toMatchObject({ code: "notImplemented" });
+    expect(locator.isRegistered(NavigationHistoryObserver)).toBe(false);
+  });
+});
+
+describe("allCompleted", () => {
+  it("fails with the failure that came first, only after every step has finished", async () => {
+    const finished: string[] = [];
+    const step = (name: string, fail: boolean, ticks: number) =>
+      (async () => {
+        for (let i = 0; i < ticks; i++) await Promise.resolve();
+        finished.push(name);
+        if (fail) throw new Error(name);
+      })();
+    await expect(allCompleted([step("slow ok", false, 5), step("later failure", true, 3), step("first failure", true, 1)])).rejects.toThrow(
+      "first failure",
+    );
+    expect(finished.sort()).toEqual(["first failure", "later failure", "slow ok"]);
+  });
+});

@@ -1,0 +1,70 @@
+import { AppInfo } from "../../analytics/app_info/index.ts";
+import { AppInfoPackageInfoInitiator } from "../../analytics/appinfo_package_info/index.ts";
+import { AppTrackerPlugin, NavigationHistoryObserver } from "../../analytics/app_tracker/index.ts";
+import { AppAuth } from "../../auth/entity_auth/index.ts";
+import { SecureSessionPref } from "../../auth/secure_session_pref/index.ts";
+import { AssetImageLoaderResource } from "../../design/pindra/index.ts";
+import { KycConfig } from "../../kyc/feature_kyc/index.ts";
+import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
+import { NavigatorObserver } from "../../platform/navigator/index.ts";
+import { settings } from "../../platform/settings/index.ts";
+import { CryptographyEncryptInitiator } from "../../storage/cryptography_encrypt/index.ts";
+import { StorageBoxHiveInitiator } from "../../storage/storagebox_hive/index.ts";
+import { alias, getOrNull, Initiator, type ServiceLocator } from "../service_locator/index.ts";
+import { createLakoroAppAuth } from "./lakoro_app_auth.ts";
+import { LakoroEventReporter } from "./lakoro_event_reporter.ts";
+
+function ignore(): void {}
+
+/**
+ * Registers every shared service of the module, in a fixed order: the host's base URL and
+ * user agent first (a host without them stops the start), then the navigation history, the
+ * host session and tracking clients, the picture and verification settings, the lazy
+ * `AppAuth`, the event reporter, and last the four registrars, run together.
+ */
+export class LakoroAppInitiator extends Initiator {
+  async init(locator: ServiceLocator): Promise<void> {
+    const baseUrl = (await AppInfo.baseUrl()) ?? "";
+    const userAgent = (await AppInfo.userAgent()) ?? "";
+
+    locator.registerSingleton(NavigationHistoryObserver, new NavigationHistoryObserver());
+    alias(locator, NavigatorObserver, NavigationHistoryObserver);
+
+    const sessionPref = new SecureSessionPref();
+    sessionPref.initialize().catch(ignore);
+    locator.registerSingleton(SecureSessionPref, sessionPref);
+
+    const tracker = new AppTrackerPlugin();
+    tracker.initialize().catch(ignore);
+    locator.registerSingleton(AppTrackerPlugin, tracker);
+
+    locator.registerSingleton(AssetImageLoaderResource, AssetImageLoaderResource.atStartUp(settings.cdnDomain, settings.cdnScheme));
+    locator.registerFactory(KycConfig, () => KycConfig.standard());
+    locator.registerLazySingleton(AppAuth, () => createLakoroAppAuth(locator, baseUrl));
+
+    new LakoroEventReporter(locator.get(AppTrackerPlugin), getOrNull(locator, NavigationHistoryObserver)).initialize();
+
+    await allCompleted([
+      locator.registerRegistrar(new AppInfoPackageInfoInitiator()),
+      locator.registerRegistrar(new CryptographyEncryptInitiator()),
+      locator.registerRegistrar(new StorageBoxHiveInitiator("default_box")),
+      locator.registerRegistrar(new DataApiOrla2Registrar(new Orla2NetworkClientConfig(baseUrl, userAgent, ""))),
+    ]);
+  }
+}
+
+/**
+ * Waits for every step; when some fail, fails with the failure that came first in time,
+ * once all have finished.
+ */
+export async function allCompleted(steps: readonly Promise<unknown>[]): Promise<void> {
+  let first: { readonly error: unknown } | null = null;
+  await Promise.all(
+    steps.map((step) =>
+      step.catch((error: unknown) => {
+        first ??= { error };
+      }),
+    ),
+  );
+  if (first !== null) throw (first as { readonly error: unknown }).error;
+}
