@@ -14,8 +14,11 @@ import { summarize } from "./lib/stats.ts";
 const repoRoot = path.resolve(import.meta.dirname, "..");
 /** The element whose first child is the first screen, in the module and in the hello page. */
 const firstScreenSelector = "#app > *";
-/** The document list: its first item. */
-const documentListSelector = '[data-key="document-item-0"]';
+/**
+ * The flow's first screen: the document list (its first item), or the onboarding screen the
+ * list opens for a user without a record (its start button).
+ */
+const documentListSelector = '[data-key="document-item-0"], [data-key="StartVerification_Button"]';
 /** How long a cold load may take before it counts as never reaching a milestone. */
 const loadTimeoutMs = 15_000;
 
@@ -24,9 +27,9 @@ interface Load {
   readonly firstPaintMs: number | undefined;
   readonly firstScreenMs: number | undefined;
   readonly documentListMs: number | undefined;
-  /** API requests that ended before the document list (or the first screen), added up, in ms. */
+  /** Wall time with an API request under way before the document list (or the first screen), in ms. */
   readonly apiMs: number;
-  /** Scripts that ended loading before the first screen: path and bytes on the wire. */
+  /** Scripts that ended loading before the document list (or the first screen): path and bytes on the wire. */
   readonly scripts: ReadonlyArray<{ readonly path: string; readonly bytes: number }>;
 }
 
@@ -43,7 +46,7 @@ const watchMilestones = `(() => {
 })();`;
 
 async function coldLoad(context: BenchContext, hostUrl: string, moduleOrigin: string, apiOrigin: string, expectList: boolean): Promise<Load> {
-  const browserContext = await context.browser.newContext();
+  const browserContext = await context.browser.newContext({ viewport: { width: 1280, height: 960 } });
   try {
     await browserContext.addInitScript(watchMilestones);
     const page = await browserContext.newPage();
@@ -70,12 +73,20 @@ async function coldLoad(context: BenchContext, hostUrl: string, moduleOrigin: st
         const paint = performance.getEntriesByType("paint").find((entry) => entry.name === "first-paint") ?? performance.getEntriesByType("paint")[0];
         const until = marks.documentList ?? marks.firstScreen ?? Infinity;
         const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-        const apiMs = resources
+        // The wall time during which some API request was under way (overlapping requests count once).
+        const spans = resources
           .filter((entry) => entry.name.startsWith(api) && entry.responseEnd <= until)
-          .reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0);
-        const firstScreen = marks.firstScreen ?? Infinity;
+          .map((entry) => [entry.startTime, entry.responseEnd] as const)
+          .sort((a, b) => a[0] - b[0]);
+        let apiMs = 0;
+        let reach = -Infinity;
+        for (const [start, end] of spans) {
+          if (end <= reach) continue;
+          apiMs += end - Math.max(start, reach);
+          reach = end;
+        }
         const scripts = resources
-          .filter((entry) => entry.name.startsWith(location.origin) && /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd <= firstScreen)
+          .filter((entry) => entry.name.startsWith(location.origin) && /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd <= until)
           .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }));
         return { firstPaintMs: paint?.startTime, firstScreenMs: marks.firstScreen, documentListMs: marks.documentList, apiMs, scripts };
       },
@@ -90,11 +101,13 @@ async function coldLoad(context: BenchContext, hostUrl: string, moduleOrigin: st
 async function scriptBytes(dir: string, scripts: Load["scripts"]): Promise<{ raw: number; gzip: number; files: string[] }> {
   let raw = 0;
   let gzip = 0;
-  const files = [...new Set(scripts.map((script) => script.path))];
-  for (const file of files) {
+  const files: string[] = [];
+  for (const file of [...new Set(scripts.map((script) => script.path))]) {
     const content = await readFile(path.join(dir, decodeURIComponent(file)));
+    const packed = gzipSync(content, { level: 9 }).length;
     raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
+    gzip += packed;
+    files.push(`${file} (${(content.length / 1000).toFixed(1)} KB, ${(packed / 1000).toFixed(1)} KB gzip)`);
   }
   return { raw, gzip, files };
 }
@@ -146,14 +159,14 @@ export const startupBench: Benchmark = {
       const value = (loads: Load[], key: "firstPaintMs" | "firstScreenMs" | "documentListMs") => loads.map((load) => load[key] ?? NaN);
       const rows: Row[] = [
         {
-          label: "JavaScript before the first screen, gzip",
+          label: "JavaScript before the flow's first screen, gzip",
           unit: "KB",
           ours: [sizes.gzip / 1000],
           anchorLabel: "bare Preact page",
           anchor: [helloSizes.gzip / 1000],
           budget: { text: "≤ 60 KB", met: sizes.gzip <= 60_000 },
         },
-        { label: "JavaScript before the first screen, raw", unit: "KB", ours: [sizes.raw / 1000], anchorLabel: "bare Preact page", anchor: [helloSizes.raw / 1000] },
+        { label: "JavaScript before the flow's first screen, raw", unit: "KB", ours: [sizes.raw / 1000], anchorLabel: "bare Preact page", anchor: [helloSizes.raw / 1000] },
       ];
       for (const [name, loads] of [["no record", noRecord], ["record in progress", progress]] as const) {
         const paint = value(loads, "firstPaintMs");
@@ -172,18 +185,18 @@ export const startupBench: Benchmark = {
           const allowed = loads.map((load) => (load.firstPaintMs ?? NaN) + load.apiMs + 100);
           const list = value(loads, "documentListMs");
           rows.push({
-            label: `user with ${name}: navigation → document list shown`,
+            label: `user with ${name}: navigation → document list (or onboarding) shown`,
             unit: "ms",
             ours: list,
-            anchorLabel: "first paint + API round trips + 100 ms",
+            anchorLabel: "first paint + API time + 100 ms",
             anchor: allowed,
-            budget: { text: "≤ first paint + API round trips + 100 ms", met: summarize(list).median <= summarize(allowed).median },
+            budget: { text: "≤ first paint + API time + 100 ms", met: summarize(list).median <= summarize(allowed).median },
           });
         }
       }
       const notes = [
-        `Cold loads (a fresh browser context each) of the host simulator, ${context.plan.runs} counted per arm, interleaved; times are on the module frame's own clock (its navigation start is 0). Module and bare page are built by Vite with the same settings and served by the sandbox server on loopback with the same headers. The users: "ayu" (seeded, no record) and one whose record the bench starts (in progress).`,
-        `Scripts before the first screen, module: ${sizes.files.join(", ")}; bare page: ${helloSizes.files.join(", ")}. Gzip sizes are the files compressed at level 9 (the sandbox serves them uncompressed).`,
+        `Cold loads (a fresh browser context each) of the host simulator, ${context.plan.runs} counted per arm, interleaved; times are on the module frame's own clock (its navigation start is 0). Module and bare page are built by Vite with the same settings and served by the sandbox server on loopback with the same headers. The users: "ayu" (seeded, no record) and one whose record the bench starts (in progress). API time: the wall time during which at least one API request was under way before the flow's first screen (from resource timing).`,
+        `Scripts loaded before the flow's first screen (the document list or onboarding; the module's first element when the flow does not show), module: ${sizes.files.join(", ")}; bare page: ${helloSizes.files.join(", ")}. Gzip sizes are the files compressed at level 9 (the sandbox serves them uncompressed).`,
       ];
       if (!reachedList(noRecord) || !reachedList(progress)) {
         notes.push(`The document list (${documentListSelector}) did not appear within ${loadTimeoutMs / 1000} s in every load, so its row is left out: the module's start-up does not show it yet. "First screen" is the first element the module renders into #app.`);

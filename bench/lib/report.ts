@@ -38,6 +38,7 @@ export function toMarkdown(sections: readonly Section[]): string {
   for (const section of sections) {
     lines.push(`## ${section.title}`, "");
     for (const note of section.notes) lines.push(note, "");
+    if (section.rows.length === 0) continue;
     lines.push("| Case | Ours: median (min–max) | Anchor | Anchor: median (min–max) | Ratio: median (min–max) | Budget | Met |");
     lines.push("|---|---|---|---|---|---|---|");
     for (const row of section.rows) {

@@ -1,0 +1,145 @@
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import type { Frame, FrameLocator, Locator, Page } from "playwright-core";
+import { build } from "vite";
+import { createSandboxServer } from "../sandbox/server/create_server.ts";
+import { originsFor } from "../sandbox/server/origins.ts";
+import { buildRoot } from "./lib/build_pages.ts";
+import type { Benchmark } from "./lib/context.ts";
+import type { Row, Section } from "./lib/report.ts";
+import { mainThreadUse, traceCategories } from "./lib/trace.ts";
+
+const repoRoot = path.resolve(import.meta.dirname, "..");
+/** Flows counted, one after another in one module session. */
+const flows = 20;
+const stepTimeoutMs = 15_000;
+
+// Counts the object URLs and workers a frame has open. A text, not a function: the
+// TypeScript loader would wrap named inner functions in a helper the page lacks.
+const countOpenResources = `(() => {
+  const counts = { objectUrls: 0, workers: 0 };
+  window.__benchCounts = counts;
+  const open = new Set();
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (object) => { const url = create(object); open.add(url); counts.objectUrls = open.size; return url; };
+  URL.revokeObjectURL = (url) => { open.delete(url); counts.objectUrls = open.size; revoke(url); };
+  const NativeWorker = window.Worker;
+  const live = new Set();
+  window.Worker = class extends NativeWorker {
+    constructor(...args) {
+      super(...args);
+      live.add(this);
+      counts.workers = live.size;
+      // A worker that ends itself reports an error or nothing; terminate is how the page ends one.
+    }
+    terminate() { live.delete(this); counts.workers = live.size; super.terminate(); }
+  };
+})();`;
+
+function byKey(scope: FrameLocator | Locator, key: string): Locator {
+  return scope.locator(`[data-key="${key}"]`).locator("visible=true").first();
+}
+
+async function tap(module: FrameLocator, key: string, within?: string): Promise<void> {
+  const scope = within === undefined ? module : byKey(module, within);
+  await byKey(scope, key).click({ timeout: stepTimeoutMs });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const element = await page.waitForSelector("#module", { state: "attached" });
+  const frame = await element.contentFrame();
+  if (frame === null) throw new Error("The host simulator has no module frame");
+  return frame;
+}
+
+/** One flow from the document list and back: open the form of the first document, back out, confirm leaving it. */
+async function oneFlow(module: FrameLocator): Promise<void> {
+  await tap(module, "CellAction_Tappable", "document-item-0");
+  await byKey(module, "form-header").waitFor({ timeout: stepTimeoutMs });
+  await tap(module, "Back_Button");
+  await tap(module, "action-button-positive");
+  await byKey(module, "document-item-0").waitFor({ timeout: stepTimeoutMs });
+}
+
+/** The flow repeated in one browser: longest task, script time, heap, open object URLs and workers. */
+export const flowBench: Benchmark = {
+  name: "flow",
+  async run(context) {
+    const moduleDir = path.join(buildRoot, "module");
+    await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true } });
+    const port = context.sparePorts[2]!;
+    const server: FastifyInstance = await createSandboxServer({ origins: originsFor(port), moduleDir, database: ":memory:" });
+    await server.listen({ host: "127.0.0.1", port });
+    const browserContext = await context.browser.newContext({ viewport: { width: 1280, height: 960 } });
+    try {
+      await browserContext.addInitScript(countOpenResources);
+      const page = await browserContext.newPage();
+      await page.goto(`${originsFor(port).host}/?user=new`);
+      const module = page.frameLocator("#module");
+      const frame = await moduleFrame(page);
+      const title = "Whole flow: repeated in one module session";
+      try {
+        await tap(module, "StartVerification_Button");
+        await byKey(module, "document-item-0").waitFor({ timeout: stepTimeoutMs });
+      } catch {
+        return [{ title, notes: ["Not run: the module does not show the onboarding screen and the document list yet (its start-up is not in this build)."], rows: [] }];
+      }
+      // The module frame shares the host page's renderer here unless the browser isolates it.
+      const isolated = await browserContext.newCDPSession(frame).catch(() => undefined);
+      const cdp = isolated ?? (await browserContext.newCDPSession(page));
+      await cdp.send("Performance.enable");
+      const scriptSeconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")?.value ?? NaN;
+      const heapAfterGc = async () => {
+        await cdp.send("HeapProfiler.collectGarbage");
+        return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+      };
+      const counts = () => frame.evaluate(() => (window as unknown as { __benchCounts: { objectUrls: number; workers: number } }).__benchCounts);
+      const start = { heap: await heapAfterGc(), ...(await counts()) };
+      context.log(`flow: ${flows} flows in one session`);
+      const longest: number[] = [];
+      const script: number[] = [];
+      const heap: number[] = [];
+      const objectUrls: number[] = [];
+      const workers: number[] = [];
+      for (let i = 0; i < context.plan.warmup + flows; i++) {
+        await browserContext.browser()!.startTracing(page, { categories: traceCategories });
+        const scriptBefore = await scriptSeconds();
+        await frame.evaluate(() => performance.mark("bench-from"));
+        await oneFlow(module);
+        await frame.evaluate(() => performance.mark("bench-to"));
+        const scriptAfter = await scriptSeconds();
+        const use = mainThreadUse(await browserContext.browser()!.stopTracing(), "bench-from", "bench-to");
+        await frame.evaluate(() => performance.clearMarks());
+        if (i < context.plan.warmup) continue;
+        longest.push(use.longestMs);
+        script.push((scriptAfter - scriptBefore) * 1000);
+        heap.push((await heapAfterGc()) / 1e6);
+        const open = await counts();
+        objectUrls.push(open.objectUrls);
+        workers.push(open.workers);
+      }
+      const growthKb = ((heap[heap.length - 1]! - heap[0]!) * 1000) / (heap.length - 1);
+      const rows: Row[] = [
+        { label: "longest main-thread task of a flow", unit: "ms", ours: longest, budget: { text: "≤ 200 ms (worst flow)", met: Math.max(...longest) <= 200 } },
+        { label: "script time of a flow", unit: "ms", ours: script },
+        { label: "heap after GC at the end of a flow", unit: "MB", ours: heap },
+        { label: "open object URLs at the end of a flow", unit: "", ours: objectUrls, budget: { text: `back to ${start.objectUrls} (start) after every flow`, met: objectUrls.every((n) => n === start.objectUrls) } },
+        { label: "live workers at the end of a flow", unit: "", ours: workers, budget: { text: `back to ${start.workers} (start) after every flow`, met: workers.every((n) => n === start.workers) } },
+      ];
+      return [
+        {
+          title,
+          notes: [
+            `A new user signs in through the host simulator, taps the onboarding's start (the record is created, in progress) and reaches the document list; then, ${flows} times after ${context.plan.warmup} warm-up flows, in the same module session: the first document's form opens, back, "leave" confirmed, the document list again. Longest task from a trace of the module frame's main thread; script time from the ScriptDuration metric and heap after a forced GC, ${isolated === undefined ? "both of the renderer that the module frame shares with the host simulator's page (the simulator's own share is small and steady)" : "both of the module frame's own renderer"}. Object URLs and workers are counted by wrapping URL.createObjectURL/revokeObjectURL and Worker/terminate in the frame (a worker that closes itself stays counted).`,
+            `Heap at the start ${(start.heap / 1e6).toFixed(2)} MB; growth ${growthKb.toFixed(1)} KB per flow (first to last counted flow, after GC).`,
+          ],
+          rows,
+        },
+      ] satisfies Section[];
+    } finally {
+      await browserContext.close();
+      await server.close();
+    }
+  },
+};
