@@ -3,8 +3,9 @@ import { Logger } from "../logging/index.ts";
 import { HistorySync, type HistoryLike, type PopStateSource } from "./history_sync.ts";
 import type { NavigatorObserver } from "./navigator_observer.ts";
 import { OverlayController } from "./overlay_controller.ts";
-import { RestorationStore, type SavedLink, type SavedRoute, type StorageLike } from "./restoration_store.ts";
+import { RestorationStore, type StorageLike } from "./restoration_store.ts";
 import { routeState, type Route, type RouteSettings } from "./route.ts";
+import { linkKey, restoreStack, savedPushes, stackToSave, type SavedPush, type StackEntry } from "./stack_restoration.ts";
 
 const log = Logger.named("Navigator");
 
@@ -46,21 +47,9 @@ export interface FocusRequest {
   readonly opener: Element | null;
 }
 
-interface SavedPush {
-  readonly name: string;
-  readonly arguments: unknown;
-}
-
-/** A route of the first stack with its id, and its push when it was a restorable one. */
-type StackEntry = [Route<unknown>, string, SavedPush?];
-
 function pageWasReloaded(): boolean {
   const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
   return entry?.type === "reload";
-}
-
-function linkKey(owner: string, key: string): string {
-  return `${owner}\u0000${key}`;
 }
 
 function assertSerialisable(name: string, args: unknown): void {
@@ -286,31 +275,15 @@ export class NavigatorController {
     const saved = this.#store?.read() ?? null;
     if (saved === null) return null;
     const isReload = this.#options.isReload ?? pageWasReloaded;
-    if (!isReload() || saved.initialRoute !== this.#initialRoute || saved.routes.length === 0) {
+    if (!isReload() || saved.initialRoute !== this.#initialRoute) {
       this.#store?.clear();
       return null;
     }
-    const initial = this.#freshStack();
-    const routes: StackEntry[] = [];
-    for (const entry of saved.routes) {
-      const route = this.#restoredRoute(entry, initial);
-      if (route === null) break;
-      const push = entry.name === undefined ? undefined : { name: entry.name, arguments: entry.arguments ?? null };
-      routes.push([route, entry.id, push]);
-    }
-    if (routes.length === 0) return null;
+    const restored = restoreStack(saved, this.#freshStack(), this.#options.routeGenerator);
+    if (restored === null) return null;
     this.#nextId = Math.max(this.#nextId, saved.nextId);
-    const ids = new Set(routes.map(([, id]) => id));
-    for (const link of saved.links) {
-      if (ids.has(link.owner) && ids.has(link.child)) this.#links.set(linkKey(link.owner, link.key), link.child);
-    }
-    return routes;
-  }
-
-  #restoredRoute(entry: SavedRoute, initial: StackEntry[]): Route<unknown> | null {
-    if (entry.name === undefined) return initial.find(([, id]) => id === entry.id)?.[0] ?? null;
-    const route = this.#options.routeGenerator?.({ name: entry.name, arguments: entry.arguments ?? null }) ?? null;
-    return route !== null && route.kind === "page" ? route : null;
+    for (const [key, child] of restored.links) this.#links.set(key, child);
+    return restored.routes;
   }
 
   #prepare(route: Route<unknown>, key: string | null, restorationId: string | null): void {
@@ -388,27 +361,6 @@ export class NavigatorController {
 
   #save(): void {
     if (this.#store === null || !this.#started) return;
-    const routes: SavedRoute[] = [];
-    for (const route of this.#routes) {
-      const id = route.restorationId;
-      if (id === null) break;
-      if (id.startsWith("i")) {
-        routes.push({ id });
-        continue;
-      }
-      const saved = savedPushes.get(route);
-      if (saved === undefined || route.kind !== "page") break;
-      routes.push({ id, name: saved.name, arguments: saved.arguments });
-    }
-    const ids = new Set(routes.map((route) => route.id));
-    const links: SavedLink[] = [];
-    for (const [key, child] of this.#links) {
-      const [owner = "", ownerKey = ""] = key.split("\u0000");
-      if (ids.has(owner) && ids.has(child)) links.push({ owner, key: ownerKey, child });
-    }
-    this.#store.write({ initialRoute: this.#initialRoute, nextId: this.#nextId, routes, links });
+    this.#store.write(stackToSave(this.#routes, this.#links, this.#initialRoute, this.#nextId));
   }
 }
-
-/** The name and arguments of each restorable push, saved with the stack. */
-const savedPushes = new WeakMap<Route<unknown>, SavedPush>();
