@@ -4,7 +4,7 @@
 import imageCompression from "browser-image-compression";
 import compressionLibUrl from "browser-image-compression/dist/browser-image-compression.js?url";
 import pica from "pica";
-import { deleteFile, fileSize, writeFile } from "../../../src/platform/fs/index.ts";
+import { deleteFile, fileSize, temporaryDirectoryPath, writeFile } from "../../../src/platform/fs/index.ts";
 import { resizedSize } from "../../../src/kyc/ui_kyc/page/kyc_preview/kyc_camera_method.ts";
 import { resizeImageOnWorker } from "../../../src/kyc/ui_kyc/page/kyc_preview/resize_on_worker.ts";
 import { measure, type PageRun } from "../shared/measure.ts";
@@ -95,7 +95,7 @@ async function resize(way: Way, width: number, height: number): Promise<PageRun 
   const n = ++counter;
   let outBytes = 0;
   if (way === "module") {
-    const path = `/tmp/bench/photo_${n}.jpg`;
+    const path = `${temporaryDirectoryPath}/bench/photo_${n}.jpg`;
     await writeFile(path, blob);
     let resized = "";
     const run = await measure(async () => {
@@ -106,7 +106,7 @@ async function resize(way: Way, width: number, height: number): Promise<PageRun 
     await deleteFile(resized);
     return { ...run, outBytes };
   }
-  const out = `/tmp/bench/out_${n}.jpg`;
+  const out = `${temporaryDirectoryPath}/bench/out_${n}.jpg`;
   const run = await measure(async () => {
     if (way === "floor") {
       outBytes = await floorResize(floor, blob, size.width, size.height);
@@ -152,8 +152,8 @@ async function steps(width: number, height: number): Promise<Record<string, numb
   const blob = await photo(width, height);
   const size = resizedSize(width, height);
   const n = ++counter;
-  const path = `/tmp/bench/steps_${n}.jpg`;
-  const out = `/tmp/bench/resized_steps_${n}.jpg`;
+  const path = `${temporaryDirectoryPath}/bench/steps_${n}.jpg`;
+  const out = `${temporaryDirectoryPath}/bench/resized_steps_${n}.jpg`;
   await writeFile(path, blob);
   const started = performance.now();
   const worker = new StepsWorker();

@@ -1,6 +1,7 @@
 import { cleanup, waitFor } from "@testing-library/preact";
 import { userEvent } from "vitest/browser";
 import { afterEach, describe, expect, it } from "vitest";
+import { keyValue, Tracker, UserEventTracker } from "../../../../design/pindra/index.ts";
 import { SuccessResult, StandardException } from "../../../../foundation/result_utils/index.ts";
 import { ErrorDetail, Orla2Exception } from "../../../../network/entity_nv/index.ts";
 import { exists, readFile } from "../../../../platform/fs/index.ts";
@@ -57,6 +58,7 @@ async function takePhotoAndWaitForPreview(): Promise<string> {
 }
 
 afterEach(async () => {
+  Tracker.userEventTracker = undefined;
   cleanup();
   for (const navigator of navigators.splice(0)) await navigator.dispose();
 });
@@ -77,7 +79,10 @@ describe("photo ID capture", () => {
     expect(await exists(photo.replace("resized_", ""))).toBe(false);
   });
 
-  it("reopens the camera at once when the user retakes", async () => {
+  it("reopens the camera at once when the user retakes, reporting each tapped component", async () => {
+    const clicks: string[] = [];
+    const ignore = () => undefined;
+    UserEventTracker.init(ignore, ignore, (info) => clicks.push(keyValue(info.sourceKey)));
     const harness = track(showCapture("/kyc/_photo_id", "idn_ktp", acceptEveryUpload));
     await press("capture", "button");
     await press("BeginPhoto_Button");
@@ -88,6 +93,7 @@ describe("photo ID capture", () => {
     // Preview closed, a fresh camera on top of the guideline: as many routes as before.
     expect(harness.navigator.routes.length).toBe(before);
     expect(harness.uploads).toEqual([]);
+    expect(clicks).toEqual(["BeginPhoto_Button", "Photo_Button", "CircularButtonText_CircularButton"]);
   });
 
   it("shows the missing-camera text when the device has no camera", async () => {
@@ -157,19 +163,23 @@ describe("guidelines", () => {
   });
 });
 
-describe("selfie capture", () => {
-  it("opens the retake dialog for OCR_NO_RESULT, and closing it reopens the selfie camera", async () => {
-    const harness = track(showCapture("/kyc/_selfie", "phl_sss", failEveryUpload(apiError("OCR_NO_RESULT"))));
+describe("photos that need retaking", () => {
+  it.each([
+    ["/kyc/_selfie", "phl_sss", "OCR_NO_RESULT", "Retake needed", "self_portrait", "selfie-camera-view"],
+    ["/kyc/_photo_id", "idn_ktp", "KYC_IDENTITY_NUMBER-DUPLICATE", "ID already used", "idn_ktp", "camera-overlay"],
+  ])("%s with %s opens the dialog for %s, and closing it reopens the camera", async (path, type, code, dialog, uploadType, camera) => {
+    const harness = track(showCapture(path, type, failEveryUpload(apiError(code))));
     await press("capture", "button");
     await press("BeginPhoto_Button");
     await takePhotoAndWaitForPreview();
     await press("UseThisPhoto_Button");
-    await waitFor(() => expect(document.body.textContent).toContain("Retake needed"), { timeout: 5000 });
-    expect(harness.uploads.map((upload) => upload.type)).toEqual(["self_portrait"]);
+    await waitFor(() => expect(document.body.textContent).toContain(dialog), { timeout: 5000 });
+    expect(harness.uploads.map((upload) => upload.type)).toEqual([uploadType]);
     await press("action-button");
-    await waitFor(() => expect(keyed("selfie-camera-view")).not.toBeNull());
+    await waitFor(() => expect(keyed(camera)).not.toBeNull());
     await waitFor(() => expect(keyed("Photo_Button")).not.toBeNull());
-    expect(keyed("selfie-preview-view")).toBeNull();
+    expect(keyed("image-holder")).toBeNull();
+    expect(document.body.textContent).not.toContain(dialog);
     expect(harness.formResults).toEqual([]);
   });
 });
