@@ -74,6 +74,22 @@ test.describe("journeys through the host simulator and the sandbox", () => {
     }
   });
 
+  test("a reload on the status page brings back one status page, not two", async ({ page }) => {
+    const { userId } = await submittedApplicant(page, "phl_umid");
+    const module = await openHost(page, { user: userId });
+    await expect(byKey(module, "view-inprogress")).toBeVisible();
+    const statusReads = async () => (await requestsOf(userId)).filter((r) => r.url === "/v1/kyc/me/status").length;
+    const before = await statusReads();
+    const frame = page.frames().find((f) => new URL(f.url()).hostname === "kyc.localhost");
+    await frame?.evaluate(() => location.reload());
+    // The restored list and the restored status page each read the status once.
+    await expect.poll(statusReads).toBeGreaterThanOrEqual(before + 2);
+    // Time for a wrong second redirect to land, which would stack another status page.
+    await page.waitForTimeout(1_000);
+    expect(await statusReads()).toBe(before + 2);
+    await expect(module.locator('[data-key="view-inprogress"]')).toHaveCount(1);
+  });
+
   test("a burst of 503s is retried through", async ({ page }) => {
     const { userId } = await submittedApplicant(page, "phl_sss");
     await admin(`/users/${userId}/switches`, { fail_next_requests: 2 });
