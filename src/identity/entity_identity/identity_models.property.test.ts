@@ -75,7 +75,7 @@ function mutated(base: JsonObject): fc.Arbitrary<JsonObject> {
     for (const [key, value, depth] of changes) {
       const member = json[key];
       if (Array.isArray(member) && isObject(member[0]) && depth > 0) {
-        const inner = structuredClone(member[0]) as JsonObject;
+        const inner = structuredClone(member[0]);
         const innerKey = Object.keys(inner)[depth % Object.keys(inner).length] ?? "id";
         inner[innerKey] = value;
         json[key] = [inner];

@@ -10,7 +10,7 @@ import { QuiloModule, type QuiloEntry } from "./quilo_module.ts";
 import { QuiloRouter } from "./quilo_router.ts";
 import { DefaultUnknownRoute } from "./route/default_unknown_route.tsx";
 import { RouteBundle } from "./route_bundle.ts";
-import { RouteParam, SafeMap } from "./route_param.ts";
+import { SafeMap, type RouteParam } from "./route_param.ts";
 import { parseUri } from "./uri.ts";
 
 /** A route that remembers the pattern that built it. */
