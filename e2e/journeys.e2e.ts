@@ -60,10 +60,15 @@ test.describe("journeys through the host simulator and the sandbox", () => {
 
     await tap(module, "CellAction_Tappable", "document-item-1");
     const cell = await expectHostCall(page, "app_tracker", "track_click", (a) => a.click_source === "CellAction_Tappable");
-    expect(cell).toMatchObject({
+    // A component with attributes: status and target are their (empty) texts, not absent.
+    expect(cell).toEqual({
+      current_screen: expect.any(String),
       click_source: "CellAction_Tappable",
+      click_source_status: "",
+      target_screen: "",
       params: { action_name: "DocumentSelection_CellAction", action_parameter: "phl_sss", action_type: "click" },
     });
+    expect(Object.keys(cell.params as object)).toEqual(["action_name", "action_parameter", "action_type"]);
     const form = await expectHostCall(page, "app_tracker", "track_visit", (a) => a.current_screen === "SingleKycOnboardingVerificationForm_Screen");
     expect(form.params).toEqual({ selectedDocument: "phl_sss", isEdit: "false" });
     // Every visit names a screen and carries texts only.
