@@ -3,8 +3,12 @@ import { admin, requestsOf } from "./support/sandbox.ts";
 import { byKey, expectHostCall, hostCalls, openHost, submittedApplicant, tap } from "./support/journey.ts";
 
 test.describe("journeys through the host simulator and the sandbox", () => {
-  test("a deep link to a private path shows the unknown-route screen", async ({ page }) => {
-    const module = await openHost(page, { user: "new", route: "/kyc/_form?selectedDocument=phl_umid" });
+  test("a deep link to a private path, chosen in the simulator's form, shows the unknown-route screen", async ({ page }) => {
+    await openHost(page, { user: "new" });
+    await page.getByLabel(/Initial route/).fill("/kyc/_form?selectedDocument=phl_umid");
+    await page.getByRole("button", { name: "Restart module" }).click();
+    await expect(page).toHaveURL(/route=%2Fkyc%2F_form/);
+    const module = page.frameLocator("#module");
     await expect(module.getByText("Route / not found")).toBeVisible();
     await expect(byKey(module, "form-header")).toHaveCount(0);
   });

@@ -198,6 +198,8 @@ for (const key of documentKeys) {
   label.append(box, ` ${key}`);
   fieldset?.append(label);
 }
+const routeInput = /** @type {HTMLInputElement} */ (document.getElementById("route-input"));
+routeInput.value = page.searchParams.get("route") ?? "";
 const localeSelect = /** @type {HTMLSelectElement} */ (document.getElementById("locale-select"));
 localeSelect.value = locale ?? "";
 const userSelect = /** @type {HTMLSelectElement} */ (document.getElementById("user-select"));
@@ -217,6 +219,8 @@ document.getElementById("start-form")?.addEventListener("submit", (event) => {
   next.searchParams.set("user", String(form.get("user") ?? userChoice));
   const chosen = form.getAll("documents").map(String);
   if (chosen.length > 0) next.searchParams.set("documents", chosen.join(","));
+  const chosenRoute = String(form.get("route") ?? "").trim();
+  if (chosenRoute) next.searchParams.set("route", chosenRoute);
   const tag = String(form.get("locale") ?? "");
   if (tag) next.searchParams.set("locale", tag);
   location.href = next.href;
