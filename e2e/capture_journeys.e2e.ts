@@ -34,12 +34,18 @@ async function hostTokenPrefix(page: Page): Promise<string> {
   return (await page.getByTestId("access-token").innerText()).slice(0, 6);
 }
 
+/** A fresh user past the onboarding, on the form for the first document. */
+async function openFormAsNewUser(page: Page): Promise<FrameLocator> {
+  const module = await openHost(page, { user: "new" });
+  await tap(module, "StartVerification_Button");
+  await tap(module, "CellAction_Tappable", "document-item-0");
+  return module;
+}
+
 test.describe("capture journeys", () => {
 
   test("a new user goes from onboarding to the in-progress status after submitting both photos", async ({ page }) => {
-    const module = await openHost(page, { user: "new" });
-    await tap(module, "StartVerification_Button");
-    await tap(module, "CellAction_Tappable", "document-item-0");
+    const module = await openFormAsNewUser(page);
     await tap(module, "DropAreaSingle_Action", "take-photo-id");
     await photographIdCard(module);
     await tap(module, "UseThisPhoto_Button");
@@ -83,9 +89,7 @@ test.describe("capture journeys", () => {
   });
 
   test("after the host renews its token, the next request carries the new one", async ({ page }) => {
-    const module = await openHost(page, { user: "new" });
-    await tap(module, "StartVerification_Button");
-    await tap(module, "CellAction_Tappable", "document-item-0");
+    const module = await openFormAsNewUser(page);
     const before = await hostTokenPrefix(page);
     await page.getByRole("button", { name: "Renew tokens" }).click();
     await expect.poll(() => hostTokenPrefix(page)).not.toBe(before);
@@ -100,9 +104,7 @@ test.describe("capture journeys", () => {
   });
 
   test("an upload with an expired host token refreshes once, is not re-sent, and goes through after the host renews it", async ({ page }) => {
-    const module = await openHost(page, { user: "new" });
-    await tap(module, "StartVerification_Button");
-    await tap(module, "CellAction_Tappable", "document-item-0");
+    const module = await openFormAsNewUser(page);
     await tap(module, "DropAreaSingle_Action", "take-photo-id");
     await photographIdCard(module);
     const userId = await userIdOf(page);
@@ -131,9 +133,7 @@ test.describe("capture journeys", () => {
   });
 
   test("reloading the module in the middle of the form continues the flow", async ({ page }) => {
-    const module = await openHost(page, { user: "new" });
-    await tap(module, "StartVerification_Button");
-    await tap(module, "CellAction_Tappable", "document-item-0");
+    const module = await openFormAsNewUser(page);
     await tap(module, "DropAreaSingle_Action", "take-photo-id");
     await photographIdCard(module);
     await tap(module, "UseThisPhoto_Button");
