@@ -27,7 +27,7 @@ const platformProperties = [
 }));
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "sandbox/.data/**", "bench/results/**", "bench/.build/**"] },
+  { ignores: ["sandbox/.build/**", "dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "sandbox/.data/**", "bench/results/**", "bench/.build/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

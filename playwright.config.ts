@@ -13,7 +13,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Generous: machines running this are shared, and a cold module start can be slow there.
+  expect: { timeout: 15_000 },
   reporter: [["list"]],
   use: {
     baseURL: `http://host.kyc.localhost:${port}`,

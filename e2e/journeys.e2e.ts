@@ -60,10 +60,15 @@ test.describe("journeys through the host simulator and the sandbox", () => {
 
     await tap(module, "CellAction_Tappable", "document-item-1");
     const cell = await expectHostCall(page, "app_tracker", "track_click", (a) => a.click_source === "CellAction_Tappable");
-    expect(cell).toMatchObject({
+    // A component with attributes: status and target are their (empty) texts, not absent.
+    expect(cell).toEqual({
+      current_screen: expect.any(String),
       click_source: "CellAction_Tappable",
+      click_source_status: "",
+      target_screen: "",
       params: { action_name: "DocumentSelection_CellAction", action_parameter: "phl_sss", action_type: "click" },
     });
+    expect(Object.keys(cell.params as object)).toEqual(["action_name", "action_parameter", "action_type"]);
     const form = await expectHostCall(page, "app_tracker", "track_visit", (a) => a.current_screen === "SingleKycOnboardingVerificationForm_Screen");
     expect(form.params).toEqual({ selectedDocument: "phl_sss", isEdit: "false" });
     // Every visit names a screen and carries texts only.
@@ -72,6 +77,22 @@ test.describe("journeys through the host simulator and the sandbox", () => {
       expect(typeof args.current_screen).toBe("string");
       expect(Object.values(args.params).every((v) => typeof v === "string")).toBe(true);
     }
+  });
+
+  test("a reload on the status page brings back one status page, not two", async ({ page }) => {
+    const { userId } = await submittedApplicant(page, "phl_umid");
+    const module = await openHost(page, { user: userId });
+    await expect(byKey(module, "view-inprogress")).toBeVisible();
+    const statusReads = async () => (await requestsOf(userId)).filter((r) => r.url === "/v1/kyc/me/status").length;
+    const before = await statusReads();
+    const frame = page.frames().find((f) => new URL(f.url()).hostname === "kyc.localhost");
+    await frame?.evaluate(() => location.reload());
+    // The restored list and the restored status page each read the status once.
+    await expect.poll(statusReads).toBeGreaterThanOrEqual(before + 2);
+    // Time for a wrong second redirect to land, which would stack another status page.
+    await page.waitForTimeout(1_000);
+    expect(await statusReads()).toBe(before + 2);
+    await expect(module.locator('[data-key="view-inprogress"]')).toHaveCount(1);
   });
 
   test("a burst of 503s is retried through", async ({ page }) => {

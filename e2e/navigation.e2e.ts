@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { byKey, openHost, tap } from "./support/journey.ts";
+import { newUser } from "./support/sandbox.ts";
 
 /** Reloads the module's frame the way a WebView reload does; the host page stays. */
 async function reloadModule(page: Page): Promise<void> {
@@ -29,5 +30,27 @@ test.describe("navigation across a reload of the module", () => {
     await expect(byKey(module, "document-item-0")).toBeVisible();
     await tap(module, "Back_Button");
     await expect(page.getByTestId("outcome")).toHaveText("Module left");
+  });
+
+  test("a reload on the photo guideline keeps three pages, and the uploaded photo still reaches the form", async ({ page }) => {
+    const user = await newUser("Reload");
+    const module = await openHost(page, { user: user.id, documents: ["phl_umid"] });
+    await tap(module, "StartVerification_Button");
+    await tap(module, "document-item-0");
+    await tap(module, "DropAreaSingle_Action", "take-photo-id");
+    await expect(byKey(module, "BeginPhoto_Button")).toBeVisible();
+    const routes = module.locator("[data-route-key]");
+    await expect(routes).toHaveCount(3);
+
+    await reloadModule(page);
+    await expect(byKey(module, "BeginPhoto_Button")).toBeVisible();
+    await expect(routes).toHaveCount(3);
+    await tap(module, "BeginPhoto_Button");
+    await tap(module, "Photo_Button");
+    await expect(module.locator('[data-key="image-holder"][data-photo*="/resized_"]')).toBeVisible({ timeout: 15_000 });
+    await tap(module, "UseThisPhoto_Button");
+    // The form pushed the guideline before the reload; its router, registered again, gets the path.
+    await expect(byKey(byKey(module, "take-photo-id"), "DropAreaThumbnail_ContainerSuccess")).toBeVisible({ timeout: 15_000 });
+    await expect(routes).toHaveCount(2);
   });
 });

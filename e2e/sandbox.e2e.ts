@@ -1,41 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
+import { apiOf, submittedApplicant } from "./support/journey.ts";
 
 // Sandbox calls made from inside Chromium, so that origins, CORS and CSP are the real ones.
-function apiOf(page: Page): string {
-  const url = new URL(page.url());
-  return `${url.protocol}//api.localhost:${url.port}`;
-}
-
-async function createApplicant(page: Page): Promise<{ userId: string; token: string; recordId: string }> {
-  // The host simulator's origin may use the admin API.
-  await page.goto("/");
-  return page.evaluate(async (api) => {
-    const json = async (path: string, init: RequestInit = {}) => (await fetch(`${api}${path}`, init)).json() as Promise<Record<string, never>>;
-    const created = (await json("/sandbox/users", {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ name: "Console Check" }),
-    })) as unknown as { user: { id: string }; token: { access_token: string } };
-    const auth = { authorization: `Bearer ${created.token.access_token}` };
-    await json("/v1/kyc/initialization", { method: "POST", headers: { ...auth, "content-type": "application/json" }, body: "{}" });
-    const canvas = new OffscreenCanvas(40, 30);
-    const context = canvas.getContext("2d")!;
-    context.fillStyle = "#2456b3";
-    context.fillRect(0, 0, 40, 30);
-    const photo = await canvas.convertToBlob({ type: "image/jpeg" });
-    for (const type of ["phl_passport", "self_portrait"]) {
-      const form = new FormData();
-      form.append("type", type);
-      form.append("file", photo, `${type}.jpg`);
-      await json("/v1/kyc/images", { method: "POST", headers: auth, body: form });
-    }
-    const submitted = (await json("/v1/kyc/submission", {
-      method: "POST",
-      headers: { ...auth, "content-type": "application/json" },
-      body: JSON.stringify({ type: "phl_passport" }),
-    })) as unknown as { payload: { id: string } };
-    return { userId: created.user.id, token: created.token.access_token, recordId: submitted.payload.id };
-  }, apiOf(page));
+function createApplicant(page: Page): Promise<{ userId: string; token: string; recordId: string }> {
+  return submittedApplicant(page, "phl_passport");
 }
 
 test.describe("the sandbox in Chromium", () => {

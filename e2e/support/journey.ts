@@ -78,7 +78,7 @@ export function apiOf(page: Page): string {
  * A fresh user whose record was submitted with `documentType` and the selfie, through the
  * API itself (from the simulator's origin, with the real CORS rules).
  */
-export async function submittedApplicant(page: Page, documentType: string): Promise<{ userId: string; recordId: string }> {
+export async function submittedApplicant(page: Page, documentType: string): Promise<{ userId: string; token: string; recordId: string }> {
   await page.goto("/?channels=");
   return page.evaluate(
     async ({ api, documentType }) => {
@@ -94,10 +94,10 @@ export async function submittedApplicant(page: Page, documentType: string): Prom
       })) as unknown as { user: { id: string }; token: { access_token: string } };
       const auth = { authorization: `Bearer ${created.token.access_token}` };
       await json("/v1/kyc/initialization", { method: "POST", headers: { ...auth, "content-type": "application/json" }, body: "{}" });
-      const canvas = new OffscreenCanvas(320, 200);
+      const canvas = new OffscreenCanvas(40, 30);
       const context = canvas.getContext("2d")!;
       context.fillStyle = "#2456b3";
-      context.fillRect(0, 0, 320, 200);
+      context.fillRect(0, 0, 40, 30);
       const photo = await canvas.convertToBlob({ type: "image/jpeg" });
       for (const type of [documentType, "self_portrait"]) {
         const form = new FormData();
@@ -110,7 +110,7 @@ export async function submittedApplicant(page: Page, documentType: string): Prom
         headers: { ...auth, "content-type": "application/json" },
         body: JSON.stringify({ type: documentType }),
       })) as unknown as { payload: { id: string } };
-      return { userId: created.user.id, recordId: submitted.payload.id };
+      return { userId: created.user.id, token: created.token.access_token, recordId: submitted.payload.id };
     },
     { api: apiOf(page), documentType },
   );

@@ -11,7 +11,7 @@ import { IdentityStore } from "./identity_store.ts";
 import { LogStore } from "./log_store.ts";
 import { hostPattern, type Origins } from "./origins.ts";
 import { seedSandbox } from "./seed.ts";
-import { settingsMeta, staticSite } from "./static_site.ts";
+import { sandboxPages, settingsMeta, staticSite } from "./static_site.ts";
 import { UserStore } from "./user_store.ts";
 
 const repoRoot = path.resolve(import.meta.dirname, "..", "..");
@@ -87,6 +87,11 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
     await registerForHost(app, hostPattern("host.kyc.localhost"), staticSite, {
       root: path.join(repoRoot, "sandbox", "host"),
     });
+    // The gallery and the navigator demo, when `npm run build` has built them.
+    const pagesDir = path.join(repoRoot, "sandbox", ".build", "pages");
+    if (existsSync(pagesDir)) {
+      await registerForHost(app, hostPattern("host.kyc.localhost"), sandboxPages, { root: pagesDir });
+    }
     await registerForHost(app, hostPattern("kyc.localhost"), staticSite, {
       root: moduleDir,
       // The CDN of this sandbox is plain http on *.localhost with the server's port.

@@ -32,3 +32,8 @@ export function settingsMeta(values: Record<string, string>): string {
   const json = JSON.stringify(values).replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("<", "&lt;");
   return `<meta name="lakoro-settings" content="${json}" />`;
 }
+
+/** The sandbox's own built pages under /pages/ of the simulator's origin. */
+export const sandboxPages: FastifyPluginAsync<{ readonly root: string }> = async (app, options) => {
+  await app.register(fastifyStatic, { root: options.root, prefix: "/pages/", decorateReply: false });
+};

@@ -32,9 +32,16 @@ export function visitParameters(args: JsonMap | null): Record<string, string> {
   return params;
 }
 
-/** "{a: b, c: d}" → {"a": "b", "c": "d"}, by quoting around the separators. */
+/**
+ * "{a: b, c: d}" → {"a": "b", "c": "d"}, by quoting around the separators. Quotes,
+ * backslashes and control characters of the keys and values are escaped first, so that they
+ * come back as written instead of breaking the JSON or being read as escapes.
+ */
 function queryTextToJson(text: string): Record<string, JsonValue> {
-  const json = text
+  const escaped = Array.from(text, (character) =>
+    character === '"' || character === "\\" || character < " " ? JSON.stringify(character).slice(1, -1) : character,
+  ).join("");
+  const json = escaped
     .replaceAll("{", '{"')
     .replaceAll("}", '"}')
     .replaceAll(": ", '": "')

@@ -7,7 +7,7 @@ import { Pair } from "./pair.ts";
 import { QueryFormatter } from "./query_formatter.ts";
 import { asResult } from "./as_result.ts";
 import type { RouteBundle } from "./route_bundle.ts";
-import { buildUri, encodePath, parseUri, type ParsedUri } from "./uri.ts";
+import { buildUri, parseUri, type ParsedUri } from "./uri.ts";
 
 /** Tells whether a destination's success value is of the router's result type. */
 export type ResultGuard<R> = (value: unknown) => value is R;
@@ -36,7 +36,8 @@ function fill(pattern: ParsedUri, patternText: string, param: unknown): string {
       if (item === null || item === undefined) {
         throw new ArgumentError(`The placeholder ${piece} of the path of ${patternText} has no value`);
       }
-      return encodePath(textOf(item));
+      // The item fills one segment: its "/" and "%" are data, not structure or escapes.
+      return encodeURIComponent(textOf(item));
     })
     .join("/");
   const query: Record<string, unknown> = {};

@@ -93,6 +93,9 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
     if (next.isLoading) return loading.show(context);
     if (next.isEditMode) return;
     await loading.dismiss(context);
+    // After a reload the form or status page this screen opened comes back by itself:
+    // moving on again would stack a second copy of it.
+    if (formRouter.result.isPresent || statusRouter.result.isPresent) return;
     const redirect = selectionRedirect(next, props.supportedDocuments);
     if (redirect.to === "form") formRouter.push(new Pair(redirect.type, false));
     else if (redirect.to === "status") statusRouter.push(new Pair(false, redirect.type));

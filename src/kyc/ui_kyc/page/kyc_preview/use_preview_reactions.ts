@@ -57,6 +57,9 @@ export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: st
     (state) => {
       state.uploadResult.map({
         loading: () => {
+          // A later state of the same upload (the resize finishing while it waits) is still
+          // loading: keep the dialog that is up, or the first one would never be dismissed.
+          if (dialogRef.current !== null) return;
           // A dialog serves one showing; each upload gets its own.
           const dialog = LoadingDialog.lottie(locale.kycPleaseWait, loadingAnimation);
           dialogRef.current = dialog;
