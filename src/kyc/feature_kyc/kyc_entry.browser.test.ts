@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AssetImageLoaderResource, TrackableMaterialPageRoute, TrackablePindraDialogRoute } from "../../design/pindra/index.ts";
-import { PoppedRoute, QuiloRouter } from "../../navigation/quilo/index.ts";
+import { DefaultUnknownRoute, PoppedRoute, QuiloRouter } from "../../navigation/quilo/index.ts";
+import { Level, Logger } from "../../platform/logging/index.ts";
 import { KycConfig } from "./kyc_config.ts";
 import { KycEntry } from "./kyc_entry.ts";
 import { FactoryLocator } from "./testing/index.ts";
@@ -99,5 +100,41 @@ describe("KycConfig", () => {
       finishDeepLink: "lakoro://app.example/add-balance",
       onboardingImage: "img_medium_fun_photo_ph.png",
     });
+  });
+});
+
+/** Ways an outside link may spell a private path so that a naive check misses it. */
+const disguises: [string, (path: string) => string][] = [
+  ["as written", (path) => path],
+  ["with %5F for the underscore", (path) => path.replaceAll("_", "%5F")],
+  ["with %5f for the underscore", (path) => path.replaceAll("_", "%5f")],
+  ["with a doubled slash", (path) => path.replace("/kyc/", "/kyc//")],
+  ["behind an authority-like start", (path) => `/${path}`],
+  ["with a dot segment", (path) => path.replace("/kyc/", "/kyc/./")],
+  ["with a dot-dot segment", (path) => path.replace("/kyc/", "/kyc/x/../")],
+  ["with a trailing slash", (path) => `${path}/`],
+  ["with a query and fragment", (path) => `${path}?selectedDocument=phl_umid&isEdit=1#top`],
+];
+
+describe("KycEntry deep links", () => {
+  const privatePaths = [...entryWithLocator().entry.initRoutes().keys()].filter((path) => path.includes("/_"));
+  const cases = privatePaths.flatMap((path) => disguises.map(([how, disguise]) => [path, how, disguise(path)] as const));
+
+  it.each(cases)("refuses %s %s (%s) and shows the unknown page for /", (_path, _how, link) => {
+    const level = Logger.level;
+    Logger.level = Level.OFF;
+    try {
+      const routes = QuiloRouter.entries([entryWithLocator().entry]).initialRoutesGenerator(link);
+      expect(routes).toHaveLength(1);
+      expect(routes[0]).toBeInstanceOf(DefaultUnknownRoute);
+      expect(routes[0]?.settings.name).toBe("/");
+    } finally {
+      Logger.level = level;
+    }
+  });
+
+  it("opens the public document selection from outside, with its query", () => {
+    const [route] = QuiloRouter.entries([entryWithLocator().entry]).initialRoutesGenerator("/kyc?supportedDocuments=phl_umid");
+    expect((route as TrackableMaterialPageRoute).screenName).toBe("SingleKycDocumentSelection_Screen");
   });
 });

@@ -36,6 +36,11 @@ export class MethodChannel {
       arguments: args,
     });
     if (reply.error !== undefined) {
+      const error: unknown = reply.error;
+      // A host's error without a text code is still a failure, not a crash of the caller.
+      if (typeof error !== "object" || error === null || typeof (error as { code?: unknown }).code !== "string") {
+        throw new PlatformException("badReply", "Malformed host reply");
+      }
       throw new PlatformException(reply.error.code, reply.error.message, reply.error.details ?? null);
     }
     return (reply.result ?? null) as R | null;

@@ -1,7 +1,8 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
-import type { HostCall } from "./bridge_protocol.ts";
+import { PlatformException, type HostCall } from "./bridge_protocol.ts";
 import { MethodChannel } from "./method_channel.ts";
-import { InjectedObjectTransport, NoHostTransport, ParentFrameTransport, type InjectedHostObject } from "./transports.ts";
+import { InjectedObjectTransport, NoHostTransport, ParentFrameTransport, WebKitTransport, type InjectedHostObject } from "./transports.ts";
 
 /** A frame whose window plays the host's "parent" and another that plays a stranger. */
 function makeFrame(): HTMLIFrameElement {
@@ -72,6 +73,22 @@ describe("ParentFrameTransport", () => {
   });
 });
 
+describe("a host reply with a malformed error", () => {
+  it.each([null, "denied", 5, [], {}, { code: 5 }, { message: "no code" }])("%j fails the call with badReply", async (error) => {
+    const host: InjectedHostObject = {
+      postMessage(text: string) {
+        const call = JSON.parse(text) as HostCall;
+        queueMicrotask(() => this.onmessage?.({ data: { type: "lakoro-host-reply", id: call.id, error } }));
+      },
+      onmessage: null,
+    };
+    await expect(new MethodChannel("platform", () => new InjectedObjectTransport(host)).invokeMethod("ping")).rejects.toMatchObject({
+      name: "PlatformException",
+      code: "badReply",
+    });
+  });
+});
+
 describe("InjectedObjectTransport", () => {
   it("sends JSON text and settles the call from the host's message event", async () => {
     const listeners: ((event: { data: unknown }) => void)[] = [];
@@ -92,5 +109,120 @@ describe("NoHostTransport", () => {
     await expect(new MethodChannel("app_info", () => new NoHostTransport()).invokeMethod("getBaseUrl")).rejects.toMatchObject({
       code: "notImplemented",
     });
+  });
+});
+
+/** Whatever may arrive on the message channel: noise, JSON texts, and replies bent out of shape. */
+const strayData = fc.oneof(
+  fc.anything({ maxDepth: 2 }),
+  fc.string({ unit: "binary", maxLength: 20 }),
+  fc.jsonValue({ maxDepth: 2 }).map((value) => JSON.stringify(value)),
+  fc.record(
+    {
+      type: fc.constantFrom("lakoro-host-reply", "lakoro-host-call", "other"),
+      id: fc.oneof(fc.integer({ min: -2, max: 5 }), fc.double(), fc.string({ maxLength: 3 }), fc.constant(null)),
+      result: fc.jsonValue({ maxDepth: 1 }),
+      error: fc.oneof(fc.constant(null), fc.constant(undefined), fc.jsonValue({ maxDepth: 1 }), fc.record({ code: fc.oneof(fc.string({ maxLength: 4 }), fc.integer()) })),
+    },
+    { requiredKeys: ["type"] },
+  ),
+);
+
+/** Runs `body` and collects what listeners threw meanwhile (an event listener's throw reaches only window "error"). */
+async function listenerErrors(body: () => Promise<void>): Promise<unknown[]> {
+  const errors: unknown[] = [];
+  const onError = (event: ErrorEvent) => {
+    errors.push(event.error);
+    event.preventDefault();
+  };
+  window.addEventListener("error", onError);
+  try {
+    await body();
+  } finally {
+    window.removeEventListener("error", onError);
+  }
+  return errors;
+}
+
+function tick(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe("the bridge under any incoming message", () => {
+  it("a framed module ignores every stray, foreign-origin or foreign-window message and still takes the host's reply", async () => {
+    const parentFrame = makeFrame();
+    const strangerFrame = makeFrame();
+    frames.push(parentFrame, strangerFrame);
+    const parent = parentFrame.contentWindow as Window;
+    const stranger = strangerFrame.contentWindow as Window;
+    const hostOrigin = location.origin;
+    const transport = new ParentFrameTransport(window, parent, hostOrigin);
+
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(strayData, fc.constantFrom(hostOrigin, "https://evil.example", "null", ""), fc.constantFrom("parent", "stranger", "self", "none")), { maxLength: 6 }),
+        async (messages) => {
+          const called = new Promise<HostCall>((resolve) =>
+            parent.addEventListener("message", (event: MessageEvent<HostCall>) => resolve(event.data), { once: true }),
+          );
+          let settled: unknown = "pending";
+          const pending = new MethodChannel("app_info", () => transport).invokeMethod("getBaseUrl");
+          pending.then((value) => (settled = value), (error: unknown) => (settled = error));
+          const { id } = await called;
+          const sources = { parent, stranger, self: window, none: null };
+          const errors = await listenerErrors(async () => {
+            for (const [data, origin, source] of messages) {
+              // A stray that happens to be this call's exact reply from the host would settle it; the others must not.
+              const genuine = origin === hostOrigin && source === "parent" && typeof data === "object" && data !== null && (data as { id?: unknown }).id === id;
+              fc.pre(!genuine);
+              window.dispatchEvent(new MessageEvent("message", { data, origin, source: sources[source] }));
+            }
+            await tick();
+          });
+          expect(errors).toEqual([]);
+          expect(settled).toBe("pending");
+          window.dispatchEvent(new MessageEvent("message", { data: reply(id, "https://api.example"), origin: hostOrigin, source: parent }));
+          await expect(pending).resolves.toBe("https://api.example");
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
+
+  it("an injected host's malformed texts and objects are dropped, and the call ends with its real reply", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(strayData, { maxLength: 6 }), async (messages) => {
+        const listeners: ((event: { data: unknown }) => void)[] = [];
+        let call: HostCall | null = null;
+        const host: InjectedHostObject = {
+          postMessage: (text: string) => void (call = JSON.parse(text) as HostCall),
+          addEventListener: (_type, listener) => listeners.push(listener),
+        };
+        const pending = new MethodChannel("platform", () => new InjectedObjectTransport(host)).invokeMethod("ping");
+        const id = (call as HostCall | null)?.id;
+        for (const data of messages) {
+          const parsed: unknown = typeof data === "string" ? (() => { try { return JSON.parse(data) as unknown; } catch { return null; } })() : data;
+          fc.pre(!(typeof parsed === "object" && parsed !== null && (parsed as { id?: unknown }).id === id));
+          for (const listener of listeners) expect(() => listener({ data })).not.toThrow();
+        }
+        for (const listener of listeners) listener({ data: JSON.stringify(reply(id!, "pong")) });
+        await expect(pending).resolves.toBe("pong");
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it("a WebKit handler's malformed answer fails the call with a PlatformException, never another error", async () => {
+    await fc.assert(
+      fc.asyncProperty(strayData, async (answer) => {
+        const transport = new WebKitTransport({ postMessage: () => Promise.resolve(answer) });
+        const outcome = await new MethodChannel("app_info", () => transport).invokeMethod("getBaseUrl").then(
+          (value) => ({ value }),
+          (error: unknown) => ({ error }),
+        );
+        if ("error" in outcome) expect(outcome.error).toBeInstanceOf(PlatformException);
+      }),
+      { numRuns: 200 },
+    );
   });
 });

@@ -34,7 +34,7 @@ export class WebKitTransport implements HostTransport {
 
   async send(call: HostCall): Promise<HostReply> {
     const answer = await this.handler.postMessage(call);
-    const reply = typeof answer === "string" ? (JSON.parse(answer) as unknown) : answer;
+    const reply = typeof answer === "string" ? safeParse(answer) : answer;
     if (!isHostReply(reply) || reply.id !== call.id) {
       return { type: "lakoro-host-reply", id: call.id, error: { code: "badReply", message: "Malformed host reply" } };
     }
