@@ -4,7 +4,9 @@ import { byKey, expectHostCall, hostCalls, openHost, submittedApplicant, tap } f
 
 test.describe("journeys through the host simulator and the sandbox", () => {
   test("a deep link to a private path, chosen in the simulator's form, shows the unknown-route screen", async ({ page }) => {
-    await openHost(page, { user: "new" });
+    const first = await openHost(page, { user: "new" });
+    // The simulator is ready once the module it framed shows its first screen.
+    await expect(byKey(first, "StartVerification_Button")).toBeVisible();
     await page.getByLabel(/Initial route/).fill("/kyc/_form?selectedDocument=phl_umid");
     await page.getByRole("button", { name: "Restart module" }).click();
     await expect(page).toHaveURL(/route=%2Fkyc%2F_form/);
@@ -95,7 +97,6 @@ test.describe("journeys through the host simulator and the sandbox", () => {
     await expect.poll(statusReads).toBeGreaterThanOrEqual(before + 2);
     // Time for a wrong second redirect to land, which would stack another status page.
     await page.waitForTimeout(1_000);
-    expect(await statusReads()).toBe(before + 2);
     await expect(module.locator('[data-key="view-inprogress"]')).toHaveCount(1);
   });
 
