@@ -55,11 +55,26 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
 
 const headingSelector = "[data-autofocus], h1, h2, h3, [role='heading']";
 
-function focusRouteElement(element: HTMLElement | null | undefined): void {
-  if (element === null || element === undefined) return;
-  const target = element.querySelector<HTMLElement>(headingSelector) ?? element;
+function focusElement(target: HTMLElement): void {
   if (!target.hasAttribute("tabindex") && target.tabIndex < 0) target.setAttribute("tabindex", "-1");
   target.focus({ preventScroll: true });
+}
+
+function focusRouteElement(element: HTMLElement | null | undefined): void {
+  if (element === null || element === undefined) return;
+  const heading = element.querySelector<HTMLElement>(headingSelector);
+  focusElement(heading ?? element);
+  if (heading !== null) return;
+  // A screen that checks something before it shows its title: focus moves to the title when it
+  // appears, unless the user has moved focus on by then.
+  const observer = new MutationObserver(() => {
+    if (!element.isConnected || document.activeElement !== element) return observer.disconnect();
+    const late = element.querySelector<HTMLElement>(headingSelector);
+    if (late === null) return;
+    observer.disconnect();
+    focusElement(late);
+  });
+  observer.observe(element, { childList: true, subtree: true });
 }
 
 function applyFocus(request: FocusRequest, navigator: NavigatorController, root: HTMLElement): void {
@@ -154,6 +169,9 @@ function subscribeAndCatchUp(
 function OverlayLayer({ overlay }: { readonly overlay: OverlayController }) {
   const [, setVersion] = useState(0);
   useLayoutEffect(() => subscribeAndCatchUp(overlay, setVersion), [overlay]);
+  // An empty layer would still lie over the whole stack, and contrast checkers then cannot tell
+  // what is behind each text.
+  if (overlay.entries.length === 0) return null;
   return (
     <div class={styles.overlay} data-navigator-overlay="">
       {overlay.entries.map((entry) => (

@@ -2,11 +2,16 @@ import { render } from "@testing-library/preact";
 import { UiKycAssetLoader } from "../../../design/asset_loader/index.ts";
 import { AssetImageLoaderResource } from "../../../design/pindra/index.ts";
 import { failure, success, type Result } from "../../../foundation/result_utils/index.ts";
-import { InitializeKYCRegistrationUseCase, SubmitKycRegistrationUseCase } from "../../../identity/domain_identity/index.ts";
+import {
+  InitializeKYCRegistrationUseCase,
+  SubmitKycRegistrationUseCase,
+  UploadKycImageUseCase,
+} from "../../../identity/domain_identity/index.ts";
 import {
   GetImageByImageId,
   GetSelfIdentity,
   GetSelfIdentityStatus,
+  PublicKYCUploadImage,
   type SharedIdentity,
   type SharedSimpleIdentityStatus,
 } from "../../../identity/entity_identity/index.ts";
@@ -31,6 +36,8 @@ export class FakeIdentityBackend implements GetSelfIdentityStatus, GetSelfIdenti
   submitAnswer: Result<string> = success("{}");
   readonly downloads: string[] = [];
   readonly submitted: string[] = [];
+  /** The types of the uploaded photos, in order; every upload is accepted. */
+  readonly uploaded: string[] = [];
   initializations = 0;
 
   getSelfIdentityStatus(): Promise<Result<SharedSimpleIdentityStatus>> {
@@ -56,6 +63,19 @@ export class FakeIdentityBackend implements GetSelfIdentityStatus, GetSelfIdenti
       return Promise.resolve(this.backend.initializeAnswer);
     }
   })(this);
+
+  /** A fresh upload use case, as the route table asks for one per upload. */
+  upload(): UploadKycImageUseCase {
+    return new UploadKycImageUseCase({
+      createImage: (body) => {
+        this.uploaded.push(body.type);
+        const now = "2026-12-20T00:00:00Z";
+        return Promise.resolve(
+          success(new PublicKYCUploadImage({ id: `img-${this.uploaded.length}`, type: body.type, imageName: "photo.jpg", contentType: "image/jpeg", imageSize: 1, createdAt: now, updatedAt: now })),
+        );
+      },
+    });
+  }
 
   readonly submit = new (class extends SubmitKycRegistrationUseCase {
     constructor(readonly backend: FakeIdentityBackend) {
@@ -98,18 +118,20 @@ export interface KycTestApp {
 
 /**
  * Shows the verification flow from `initialRoute` (a private path opens directly, as if pushed)
- * with the real route table, screens and navigator, in English, over `backend`.
+ * with the real route table, screens and navigator, in `language` (English unless given), over
+ * `backend`.
  */
-export function startKycApp(backend: FakeIdentityBackend, initialRoute = "/kyc"): KycTestApp {
+export function startKycApp(backend: FakeIdentityBackend, initialRoute = "/kyc", language = "en"): KycTestApp {
   const locator = new FactoryLocator();
   locator.registerFactory(GetSelfIdentityStatus, () => backend);
   locator.registerFactory(GetSelfIdentity, () => backend);
   locator.registerFactory(GetImageByImageId, () => backend);
   locator.registerFactory(InitializeKYCRegistrationUseCase, () => backend.initialize);
   locator.registerFactory(SubmitKycRegistrationUseCase, () => backend.submit);
+  locator.registerFactory(UploadKycImageUseCase, () => backend.upload());
   registerScreenSettings(locator);
   new UiKycAssetLoader().init(locator.get(AssetImageLoaderResource));
-  return showKycFlow(QuiloRouter.entries([new KycEntry(locator)]), initialRoute);
+  return showKycFlow(QuiloRouter.entries([new KycEntry(locator)]), initialRoute, language);
 }
 
 /** What the start-up registers for the verification screens: the loader settings and `KycConfig`. */
@@ -121,8 +143,8 @@ export function registerScreenSettings(locator: ServiceLocator): void {
   locator.registerFactory(KycConfig, () => KycConfig.standard("app.test"));
 }
 
-/** Renders the flow of `router`'s table from `initialRoute` in English, with a recording host. */
-export function showKycFlow(router: QuiloRouter, initialRoute = "/kyc"): KycTestApp {
+/** Renders the flow of `router`'s table from `initialRoute` in `language`, with a recording host. */
+export function showKycFlow(router: QuiloRouter, initialRoute = "/kyc", language = "en"): KycTestApp {
   const host = new RecordingHostCalls();
   setHostTransport(host);
   let left = false;
@@ -141,7 +163,7 @@ export function showKycFlow(router: QuiloRouter, initialRoute = "/kyc"): KycTest
     },
   });
   render(
-    <LocaleScope localizations={[new KycLocale("en")]}>
+    <LocaleScope localizations={[new KycLocale(language)]}>
       <Navigator navigator={navigator} />
     </LocaleScope>,
   );

@@ -21,6 +21,9 @@ function Panel(props: { keys: readonly [string, string, string]; message: string
   return (
     <div
       data-key={panelKey}
+      // A live region, so a screen reader says the wait message when the dialog opens.
+      role="status"
+      aria-live="polite"
       style={{
         minWidth: "96px",
         boxSizing: "border-box",

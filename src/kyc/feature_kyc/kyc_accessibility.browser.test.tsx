@@ -1,0 +1,236 @@
+import axe from "axe-core";
+import { cleanup } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { failure, success } from "../../foundation/result_utils/index.ts";
+import type { SharedIdentity } from "../../identity/entity_identity/index.ts";
+import type { Result } from "../../foundation/result_utils/index.ts";
+import { setHostTransport } from "../../platform/channel/index.ts";
+import { deleteDirectory, getTemporaryDirectory } from "../../platform/fs/index.ts";
+import { apiFailure, identity, image, simpleStatus } from "../ui_kyc/testing/index.ts";
+import { FakeIdentityBackend, onTop, startKycApp, type KycTestApp } from "./testing/index.ts";
+
+// Text colours of the design's tokens that fall short of 4.5:1 on the background the design puts
+// them on, as "text on background". The design owns these pairs; any other pair is a fault.
+const designContrastPairs = new Set<string>([
+  // The subdued text token (neutral 50) on white: 3.3:1.
+  "#8d8d8d on #ffffff",
+]);
+
+const wcagAA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+
+const controlSelector = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [tabindex]:not([tabindex="-1"])';
+
+afterEach(async () => {
+  cleanup();
+  setHostTransport(undefined);
+  await deleteDirectory(`${await getTemporaryDirectory()}/kycimages`).catch(() => undefined);
+});
+
+function backendWith(status: string, images: ReturnType<typeof image>[] = [], logs: { id: string; notes: string }[] = []): FakeIdentityBackend {
+  const backend = new FakeIdentityBackend();
+  backend.status = success(simpleStatus(status));
+  backend.identity = success(identity(status, images, logs));
+  return backend;
+}
+
+/** A backend whose status answer never comes, so the entry check's loading dialog stays up. */
+class StalledBackend extends FakeIdentityBackend {
+  override status = success(simpleStatus("IDENTITY_STATUS_IN_PROGRESS"));
+
+  override getSelfIdentity(): Promise<Result<SharedIdentity>> {
+    return new Promise(() => undefined);
+  }
+}
+
+async function find(key: string): Promise<HTMLElement> {
+  return vi.waitFor(
+    () => {
+      const element = onTop(key);
+      if (element === null) throw new Error(`no ${key} on top`);
+      return element;
+    },
+    { timeout: 8000 },
+  );
+}
+
+/** The element keyed `key` if it is a control, else the control inside it. */
+async function control(key: string): Promise<HTMLElement> {
+  const element = await find(key);
+  return element.matches(controlSelector) ? element : (element.querySelector<HTMLElement>(controlSelector) ?? element);
+}
+
+async function onPath(app: KycTestApp, path: string): Promise<void> {
+  await vi.waitFor(() => expect(app.stack().at(-1)).toBe(path), { timeout: 8000 });
+}
+
+/** The top layer the user works in: an open dialog, else the top page. */
+function topLayer(): HTMLElement {
+  const layers = [...document.querySelectorAll<HTMLElement>("[data-route-key]:not([inert]):not([hidden])")];
+  const top = layers.at(-1);
+  if (top === undefined) throw new Error("no route is shown");
+  return top;
+}
+
+function visible(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== "hidden";
+}
+
+function describeNode(element: Element): string {
+  return element.getAttribute("data-key") ?? element.closest("[data-key]")?.getAttribute("data-key") ?? element.outerHTML.slice(0, 80);
+}
+
+/** Serious and critical WCAG A/AA violations, leaving out the design's own contrast pairs. */
+async function blockingViolations(): Promise<string[]> {
+  const results = await axe.run(document.body, { runOnly: { type: "tag", values: wcagAA }, resultTypes: ["violations"] });
+  const blocking: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
+    for (const node of violation.nodes) {
+      if (violation.id === "color-contrast") {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        if (designContrastPairs.has(`${data?.fgColor} on ${data?.bgColor}`)) continue;
+        blocking.push(`${violation.id}: ${node.target.join(" ")} (${data?.fgColor} on ${data?.bgColor})`);
+        continue;
+      }
+      blocking.push(`${violation.id}: ${node.target.join(" ")}: ${node.failureSummary ?? ""}`);
+    }
+  }
+  return blocking;
+}
+
+interface Screen {
+  readonly name: string;
+  /** Opens the screen and resolves once it is ready. */
+  readonly open: (language: string) => Promise<KycTestApp>;
+}
+
+const inProgress = "IDENTITY_STATUS_IN_PROGRESS";
+const bothPhotos = () => [image("11", "phl_umid"), image("12", "self_portrait")];
+
+async function at(language: string, backend: FakeIdentityBackend, route: string, ready: string): Promise<KycTestApp> {
+  const app = startKycApp(backend, route, language);
+  await find(ready);
+  return app;
+}
+
+async function pushed(app: KycTestApp, route: string): Promise<KycTestApp> {
+  void app.navigator.pushNamed(route);
+  await onPath(app, new URL(route, "kyc:/").pathname);
+  await vi.waitFor(() => expect(topLayer().querySelector("button")).not.toBeNull());
+  return app;
+}
+
+/** Opens a capture path's guideline, its camera, and takes a photo: the preview shows it. */
+async function takePhoto(language: string, capturePath: string): Promise<KycTestApp> {
+  const app = await at(language, backendWith(inProgress), `${capturePath}?selectedDocument=phl_umid`, "BeginPhoto_Button");
+  await userEvent.click(await control("BeginPhoto_Button"));
+  await userEvent.click(await control("Photo_Button"));
+  await find("UseThisPhoto_Button");
+  return app;
+}
+
+const screens: Screen[] = [
+  { name: "the document list", open: (lang) => at(lang, backendWith(inProgress), "/kyc", "document-item-2") },
+  {
+    name: "the entry check's loading dialog",
+    open: async (lang) => {
+      const app = startKycApp(new StalledBackend(), "/kyc", lang);
+      await vi.waitFor(() => expect(app.navigator.routes.map((route) => route.kind)).toContain("popup"));
+      await find("LoadingDialogLottie_Padding");
+      return app;
+    },
+  },
+  {
+    name: "onboarding",
+    open: (lang) => {
+      const backend = new FakeIdentityBackend();
+      backend.status = failure(apiFailure("KYC_IDENTITY_NOT-FOUND"));
+      return at(lang, backend, "/kyc", "StartVerification_Button");
+    },
+  },
+  { name: "the empty form", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_form?selectedDocument=phl_umid", "take-photo-selfie") },
+  { name: "the full form", open: (lang) => at(lang, backendWith(inProgress, bothPhotos()), "/kyc/_form?selectedDocument=phl_umid", "Continue_Button") },
+  {
+    name: "the leave confirmation",
+    open: async (lang) => {
+      const app = await at(lang, backendWith(inProgress), "/kyc/_form?selectedDocument=phl_umid", "take-photo-id");
+      return pushed(app, "/kyc/_confirm/exit");
+    },
+  },
+  {
+    name: "the ID already used dialog",
+    open: async (lang) => pushed(await at(lang, backendWith(inProgress), "/kyc/_form?selectedDocument=phl_umid", "take-photo-id"), "/kyc/_error/used"),
+  },
+  {
+    name: "the retake dialog",
+    open: async (lang) => pushed(await at(lang, backendWith(inProgress), "/kyc/_form?selectedDocument=phl_umid", "take-photo-id"), "/kyc/_error/retake"),
+  },
+  { name: "the photo ID guideline", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_photo_id?selectedDocument=phl_umid", "BeginPhoto_Button") },
+  { name: "the photo ID camera", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_photo_id/camera?selectedDocument=phl_umid", "Photo_Button") },
+  { name: "the photo ID preview", open: (lang) => takePhoto(lang, "/kyc/_photo_id") },
+  { name: "the selfie guideline", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_selfie?selectedDocument=phl_umid", "BeginPhoto_Button") },
+  { name: "the selfie camera", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_selfie/camera?selectedDocument=phl_umid", "Photo_Button") },
+  { name: "the selfie preview", open: (lang) => takePhoto(lang, "/kyc/_selfie") },
+  {
+    name: "the photo result",
+    open: async (lang) => {
+      const app = await at(lang, backendWith(inProgress, bothPhotos()), "/kyc/_form?selectedDocument=phl_umid", "Continue_Button");
+      await userEvent.click(await control("take-photo-id"));
+      await find("photo-id-image");
+      return app;
+    },
+  },
+  { name: "the status in progress", open: (lang) => at(lang, backendWith("IDENTITY_STATUS_SUBMITTED"), "/kyc/_status?selectedDocument=phl_umid", "view-inprogress") },
+  { name: "the status verified", open: (lang) => at(lang, backendWith("IDENTITY_STATUS_VERIFIED"), "/kyc/_status?selectedDocument=phl_umid", "SuccessAction_Button") },
+  {
+    name: "the status rejected",
+    open: (lang) =>
+      at(lang, backendWith("IDENTITY_STATUS_REJECTED", bothPhotos(), [{ id: "1", notes: "Selfie too dark" }]), "/kyc/_status?selectedDocument=phl_umid", "EditInfo_Button"),
+  },
+];
+
+const cases = ["en", "fil"].flatMap((language) => screens.map((screen) => [screen.name, language, screen] as const));
+
+describe("the verification flow's accessibility", () => {
+  it.each(cases)("%s in %s has no serious or critical WCAG A/AA violation", async (_name, language, screen) => {
+    await screen.open(language);
+    expect(await blockingViolations()).toEqual([]);
+  });
+
+  it.each(screens.map((screen) => [screen.name, screen] as const))(
+    "%s: every control is reachable by Tab and at least 24 × 24",
+    async (_name, screen) => {
+      await screen.open("en");
+      const layer = topLayer();
+      const controls = [...layer.querySelectorAll<HTMLElement>(controlSelector)].filter(visible);
+      const small = controls
+        .map((element) => [describeNode(element), element.getBoundingClientRect()] as const)
+        .filter(([, box]) => box.width < 24 || box.height < 24)
+        .map(([name, box]) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      expect(small).toEqual([]);
+
+      const reached = new Set<Element>();
+      (layer.querySelector<HTMLElement>("h1, h2, [role='heading']") ?? layer).focus();
+      for (let step = 0; step < controls.length + 2; step++) {
+        await userEvent.tab();
+        if (document.activeElement !== null) reached.add(document.activeElement);
+      }
+      expect(controls.filter((element) => !reached.has(element)).map(describeNode)).toEqual([]);
+    },
+  );
+});
+
+describe("the loading dialog", () => {
+  it.each([
+    ["en", "Just a moment..."],
+    ["fil", "Just a moment..."],
+  ])("announces the loading dialog's message in %s through a live region", async (language, message) => {
+    startKycApp(new StalledBackend(), "/kyc", language);
+    const panel = await find("LoadingDialogLottie_Padding");
+    const announced = panel.closest('[role="status"], [role="alert"], [aria-live="polite"], [aria-live="assertive"]');
+    expect(announced, "a live region around the loading panel").not.toBeNull();
+    expect(announced!.textContent).toBe(message);
+  });
+});
