@@ -81,9 +81,17 @@ function describeNode(element: Element): string {
   return element.getAttribute("data-key") ?? element.closest("[data-key]")?.getAttribute("data-key") ?? element.outerHTML.slice(0, 80);
 }
 
-/** Serious and critical WCAG A/AA violations, leaving out the design's own contrast pairs. */
+/**
+ * Serious and critical WCAG A/AA violations, leaving out the design's own contrast pairs. A text
+ * whose contrast the checker cannot judge counts too, unless it lies over the live camera
+ * picture, which no checker can read, or under a drop area's outline.
+ */
 async function blockingViolations(): Promise<string[]> {
-  const results = await axe.run(document.body, { runOnly: { type: "tag", values: wcagAA }, resultTypes: ["violations"] });
+  const results = await axe.run(document.body, {
+    runOnly: { type: "tag", values: wcagAA },
+    resultTypes: ["violations", "incomplete"],
+    elementRef: true,
+  });
   const blocking: string[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
@@ -96,6 +104,13 @@ async function blockingViolations(): Promise<string[]> {
       }
       blocking.push(`${violation.id}: ${node.target.join(" ")}: ${node.failureSummary ?? ""}`);
     }
+  }
+  for (const node of results.incomplete.find((check) => check.id === "color-contrast")?.nodes ?? []) {
+    const reason = (node.any[0]?.data as { messageKey?: string } | undefined)?.messageKey;
+    const overCamera = reason === "imgNode" && node.element?.closest("[data-route-key]")?.querySelector("video") != null;
+    // A drop area's dashed outline is an unfilled SVG laid over its texts; the texts stand on the card.
+    const underOutline = reason === "bgOverlap" && node.element?.closest('[data-key="DottedBorder"]') != null;
+    if (!overCamera && !underOutline) blocking.push(`color-contrast not judged (${reason}): ${node.target.join(" ")}`);
   }
   return blocking;
 }
@@ -222,7 +237,68 @@ describe("the verification flow's accessibility", () => {
   );
 });
 
-describe("the loading dialog", () => {
+/** Presses Tab until `target` has focus; fails when a whole round of the page misses it. */
+async function tabTo(target: HTMLElement): Promise<void> {
+  for (let step = 0; step < 30 && document.activeElement !== target; step++) await userEvent.tab();
+  expect(document.activeElement, `focus on ${describeNode(target)}`).toBe(target);
+}
+
+async function expectTitleFocused(): Promise<void> {
+  await vi.waitFor(() => {
+    const title = topLayer().querySelector("h1, h2, h3, [role='heading']");
+    expect(title).not.toBeNull();
+    expect(document.activeElement).toBe(title);
+  });
+}
+
+describe("the verification flow by keyboard", () => {
+  it("opens each screen with focus on its title and gives focus back to the opener on pop", async () => {
+    const backend = backendWith(inProgress);
+    const app = startKycApp(backend, "/kyc?supportedDocuments=phl_umid");
+    await tabTo(await control("document-item-0"));
+    await userEvent.keyboard("{Enter}");
+    await onPath(app, "/kyc/_form");
+    await expectTitleFocused();
+
+    const takePhotoId = await control("take-photo-id");
+    await tabTo(takePhotoId);
+    await userEvent.keyboard("{Enter}");
+    await onPath(app, "/kyc/_photo_id");
+    await expectTitleFocused();
+    await tabTo(await control("Close_Button"));
+    await userEvent.keyboard("{Enter}");
+    await onPath(app, "/kyc/_form");
+    await vi.waitFor(() => expect(document.activeElement).toBe(takePhotoId));
+
+    // The leave confirmation: Escape keeps the form and focus goes back to its back button.
+    const back = await control("Back_Button");
+    await tabTo(back);
+    await userEvent.keyboard("{Enter}");
+    await onPath(app, "/kyc/_confirm/exit");
+    await vi.waitFor(() => expect(topLayer().contains(document.activeElement)).toBe(true));
+    await userEvent.keyboard("{Escape}");
+    await onPath(app, "/kyc/_form");
+    await vi.waitFor(() => expect(document.activeElement).toBe(back));
+  });
+
+  it("takes and uploads a photo with the keyboard alone", async () => {
+    const backend = backendWith(inProgress);
+    const app = startKycApp(backend, "/kyc/_form?selectedDocument=phl_umid");
+    await tabTo(await control("take-photo-id"));
+    await userEvent.keyboard("{Enter}");
+    await tabTo(await control("BeginPhoto_Button"));
+    await userEvent.keyboard("{Enter}");
+    await onPath(app, "/kyc/_photo_id/camera");
+    await expectTitleFocused();
+    await tabTo(await control("Photo_Button"));
+    await userEvent.keyboard(" ");
+    await vi.waitFor(() => expect(onTop("image-holder")?.getAttribute("data-photo")).toMatch(/resized_/), { timeout: 8000 });
+    await tabTo(await control("UseThisPhoto_Button"));
+    await userEvent.keyboard("{Enter}");
+    await onPath(app, "/kyc/_form");
+    expect(backend.uploaded).toEqual(["phl_umid"]);
+  });
+
   it.each([
     ["en", "Just a moment..."],
     ["fil", "Just a moment..."],

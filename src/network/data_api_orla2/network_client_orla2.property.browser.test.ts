@@ -63,13 +63,29 @@ const anyBody = fc.oneof(
 
 const failureKinds = [Orla2Exception, BadDataException, FailDecoderException, JsonDecodeException, ClientRelatedException, ServerRelatedException];
 
-async function send(answer: ScriptedAnswer) {
+/** Decoders that fail every way a decoder can: the client must turn each into a failure. */
+const decoders: [string, (json: Record<string, unknown>) => Image][] = [
+  ["checks its field", imageFromJson],
+  ["throws a RangeError", () => {
+    throw new RangeError("out of range");
+  }],
+  ["throws a text", () => {
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- a foreign decoder may throw anything
+    throw "not an error object";
+  }],
+  ["throws null", () => {
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- a foreign decoder may throw anything
+    throw null;
+  }],
+];
+
+async function send(answer: ScriptedAnswer, decoder: (json: Record<string, unknown>) => Image = imageFromJson) {
   const server = await scriptServer(answer);
   const client = new NetworkClientOrla2(new FakeAppAuth(token("t1")), new Orla2NetworkClientConfig(server.baseUrl, "Lakoro-UA"));
   // One answer per case: re-sends would only repeat it, after real waits.
   const options = new NetworkRequestOptions("/v1/kyc/me");
   setDisableRetry(options);
-  return client.orla2Request(imageFromJson, options);
+  return client.orla2Request(decoder, options);
 }
 
 describe("NetworkClientOrla2 over any answer", () => {
@@ -92,9 +108,9 @@ describe("NetworkClientOrla2 over any answer", () => {
 
   it("ends any body under any status in a Result: a success only for 2xx, else a failure of the client's kinds", async () => {
     await fc.assert(
-      fc.asyncProperty(statuses, anyBody, fc.boolean(), async (status, body, typed) => {
+      fc.asyncProperty(statuses, anyBody, fc.boolean(), fc.constantFrom(...decoders), async (status, body, typed, [, decoder]) => {
         const headers: Record<string, string> = typed ? { "content-type": "application/json" } : { "content-type": "text/plain" };
-        const result = await send({ status, body, headers });
+        const result = await send({ status, body, headers }, decoder);
         if (result instanceof SuccessResult) {
           expect(status).toBeLessThan(300);
           return;
