@@ -1,4 +1,5 @@
-import { expect, test, type FrameLocator, type Page } from "@playwright/test";
+import type { FrameLocator, Page } from "@playwright/test";
+import { expect, test } from "./support/token_scan.ts";
 import { admin, requestsOf, type RecordedRequest } from "./support/sandbox.ts";
 import { byKey, openHost, submittedApplicant, tap } from "./support/journey.ts";
 

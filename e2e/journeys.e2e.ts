@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/token_scan.ts";
 import { admin, requestsOf } from "./support/sandbox.ts";
 import { byKey, expectHostCall, hostCalls, openHost, submittedApplicant, tap } from "./support/journey.ts";
 

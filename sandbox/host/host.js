@@ -30,6 +30,10 @@ function initialRoute(keys) {
   return query.size === 0 ? "/kyc" : `/kyc?${query}`;
 }
 
+/** @type {string[]} */
+const issuedTokens = [];
+Object.defineProperty(window, "lakoroHostIssuedTokens", { value: issuedTokens });
+
 /** @type {{ user: { id: string, name: string } | null, access_token: string | null, refresh_token: string | null }} */
 const session = { user: null, access_token: null, refresh_token: null };
 
@@ -49,6 +53,8 @@ async function signIn() {
   session.user = answer.user;
   session.access_token = answer.token.access_token;
   session.refresh_token = answer.token.refresh_token;
+  // Every token this host handed out, for the tests that check none of them leaks.
+  issuedTokens.push(answer.token.access_token, answer.token.refresh_token);
   showSession();
 }
 
