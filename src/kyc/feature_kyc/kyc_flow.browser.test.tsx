@@ -153,7 +153,7 @@ describe("the verification form", () => {
     await tap("take-photo-selfie");
     await onPath(app, "/kyc/_selfie");
     expect(app.topQuery()).toEqual({ selectedDocument: "phl_umid" });
-    app.navigator.pop(success("/tmp/selfie.jpg"));
+    app.navigator.pop(success("/tmp/kycimages/selfie.jpg"));
     await find("Continue_Button");
     expect(backend.downloads.at(-1)).toMatch(/\/kycimages\/selfie_12\.jpg$/);
 
@@ -163,7 +163,7 @@ describe("the verification form", () => {
     await onPath(app, "/kyc/_result");
     await tap("ChangeImage_CellAction");
     await onPath(app, "/kyc/_photo_id");
-    app.navigator.pop(success("/tmp/id.jpg"));
+    app.navigator.pop(success("/tmp/kycimages/id.jpg"));
     await vi.waitFor(() => expect(onTop("Continue_Button")).toBeNull());
     expect((await find("take-photo-selfie")).textContent).toContain("Take a selfie");
   });
@@ -231,7 +231,7 @@ describe("the verification form", () => {
     await tap("take-photo-selfie");
     await tap("ChangeImage_CellAction");
     await onPath(app, "/kyc/_selfie");
-    app.navigator.pop(success("/tmp/selfie.jpg"));
+    app.navigator.pop(success("/tmp/kycimages/selfie.jpg"));
     await vi.waitFor(() => expect(backend.downloads.at(-1)).toMatch(/selfie_14\.jpg$/));
     await find("Continue_Button");
     expect(app.stack()).toEqual(["/kyc/_form"]);

@@ -54,8 +54,8 @@ describe("ImageHolder", () => {
     [ImageSource.url, { path: "https://x/y.SVG" }, false],
     [ImageSource.network, { networkImage: new NetworkImage("https://x/y.svg") }, true],
     [ImageSource.network, {}, false],
-    [ImageSource.file, { file: { path: "/tmp/a.svg" } }, true],
-    [ImageSource.file, { file: { path: "/tmp/a.jpg" } }, false],
+    [ImageSource.file, { file: { path: "/tmp/kycimages/a.svg" } }, true],
+    [ImageSource.file, { file: { path: "/tmp/kycimages/a.jpg" } }, false],
   ])("of source %s with %o is a vector source: %s", (source, fields, expected) => {
     expect(new ImageHolder({ source, ...fields }).isVectorSource()).toBe(expected);
   });
@@ -86,7 +86,7 @@ describe("isVector", () => {
     ["an asset", new AssetImage(camera), true],
     ["an animation", new LottieImage("x.svg"), true],
     ["a network picture", new NetworkImage("https://x/a.svg"), true],
-    ["a file", new FileImage({ path: "/tmp/a.svg" }), true],
+    ["a file", new FileImage({ path: "/tmp/kycimages/a.svg" }), true],
     ["a cached network picture", new CachedNetworkImage("https://x/a.svg"), false],
     ["a resized picture", new ResizeImage(new AssetImage(camera), 10, 10), false],
     ["a raster asset", new AssetImage("a.png"), false],
