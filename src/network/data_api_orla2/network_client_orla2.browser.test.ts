@@ -83,7 +83,7 @@ describe("NetworkClientOrla2 envelope", () => {
 
   it("downloads without decoding, and a failed upload reaches the caller without a re-send", async () => {
     const { client, server } = await clientFor([{ status: 200, body: "bytes" }, jsonAnswer(503, { errors: [{ code: "BUSY" }] })]);
-    expect((await client.orla2Download(new NetworkRequestOptions("/v1/kyc/images/1"), "/tmp/orla2_test/1.jpg")).kind).toBe("success");
+    expect((await client.orla2Download(new NetworkRequestOptions("/v1/kyc/images/1"), "/tmp/kycimages/orla2_test/1.jpg")).kind).toBe("success");
     const form = new MultipartForm().append("type", "phl_umid");
     const upload = await client.orla2Upload(imageFromJson, NetworkRequestOptions.post("/v1/kyc/images", { data: form }));
     expect((upload.asError?.error as Orla2Exception).technicalCode).toBe("BUSY");

@@ -18,9 +18,9 @@ describe("file paths", () => {
   });
 
   it("joins with exactly one slash", () => {
-    expect(joinPath("/tmp/", "/resized_IMG_1.jpg")).toBe("/tmp/resized_IMG_1.jpg");
-    expect(joinPath(parentPath("/tmp/a/IMG_1.jpg"), `resized_${baseName("/tmp/a/IMG_1.jpg")}`)).toBe(
-      "/tmp/a/resized_IMG_1.jpg",
+    expect(joinPath("/tmp/kycimages/", "/resized_IMG_1.jpg")).toBe("/tmp/kycimages/resized_IMG_1.jpg");
+    expect(joinPath(parentPath("/tmp/kycimages/a/IMG_1.jpg"), `resized_${baseName("/tmp/kycimages/a/IMG_1.jpg")}`)).toBe(
+      "/tmp/kycimages/a/resized_IMG_1.jpg",
     );
   });
 });

@@ -91,11 +91,11 @@ describe("PageRouter results", () => {
       received.push(result),
     );
     router.push("idn_ktp");
-    navigator.pop(success("/tmp/photo.jpg"));
+    navigator.pop(success("/tmp/kycimages/photo.jpg"));
     router.push("idn_ktp");
     navigator.pop();
     await vi.waitFor(() => expect(received).toHaveLength(2));
-    expect(received[0]).toEqual(new SuccessResult("/tmp/photo.jpg"));
+    expect(received[0]).toEqual(new SuccessResult("/tmp/kycimages/photo.jpg"));
     expect(received[1]).toBeNull();
     router.push("idn_ktp");
     router.dispose();

@@ -36,11 +36,11 @@ const uploaded = new PublicKYCUploadImage({
 describe("KycPreviewCubit", () => {
   it("starts loading, first time, not resizing, with the given path", () => {
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const state = new KycPreviewCubit("/tmp/a.jpg", "phl_umid", upload).state;
+    const state = new KycPreviewCubit("/tmp/kycimages/a.jpg", "phl_umid", upload).state;
     expect([state.uploadResult.isLoading, state.isFirstTime, state.imagePath, state.isResizing]).toEqual([
       true,
       true,
-      "/tmp/a.jpg",
+      "/tmp/kycimages/a.jpg",
       false,
     ]);
   });
@@ -51,10 +51,10 @@ describe("KycPreviewCubit", () => {
     ["a thrown error (an unreadable file)", () => Promise.reject(new Error("cannot read")), "error"],
   ] as const)("publishes loading, then the outcome of %s", async (_case, answer, kind) => {
     const { upload, calls } = uploadAnswering(answer);
-    const cubit = new KycPreviewCubit("/tmp/a.jpg", selfieUploadType, upload);
+    const cubit = new KycPreviewCubit("/tmp/kycimages/a.jpg", selfieUploadType, upload);
     const states = recorder(cubit);
     await cubit.upload();
-    expect(calls).toEqual([{ type: "self_portrait", filePath: "/tmp/a.jpg" }]);
+    expect(calls).toEqual([{ type: "self_portrait", filePath: "/tmp/kycimages/a.jpg" }]);
     expect(states.map((s) => [s.uploadResult.kind, s.isFirstTime])).toEqual([
       ["loading", false],
       [kind, false],
@@ -63,14 +63,14 @@ describe("KycPreviewCubit", () => {
 
   it("uploads the resized copy when the upload was asked for during the resize", async () => {
     const { upload, calls } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const cubit = new KycPreviewCubit("/tmp/IMG_1.jpg", "idn_ktp", upload);
+    const cubit = new KycPreviewCubit("/tmp/kycimages/IMG_1.jpg", "idn_ktp", upload);
     cubit.setLoadingResize();
     const uploading = cubit.upload();
     await Promise.resolve();
     expect(calls).toEqual([]);
-    cubit.updateImage("/tmp/resized_IMG_1.jpg");
+    cubit.updateImage("/tmp/kycimages/resized_IMG_1.jpg");
     await uploading;
-    expect(calls).toEqual([{ type: "idn_ktp", filePath: "/tmp/resized_IMG_1.jpg" }]);
+    expect(calls).toEqual([{ type: "idn_ktp", filePath: "/tmp/kycimages/resized_IMG_1.jpg" }]);
     expect(cubit.state.uploadResult.isData).toBe(true);
   });
 
@@ -91,7 +91,7 @@ describe("KycPreviewCubit", () => {
   it("drops an outcome that arrives after the screen closed", async () => {
     let answer: (result: Result<PublicKYCUploadImage>) => void = () => undefined;
     const { upload } = uploadAnswering(() => new Promise((resolve) => (answer = resolve)));
-    const cubit = new KycPreviewCubit("/tmp/a.jpg", "idn_ktp", upload);
+    const cubit = new KycPreviewCubit("/tmp/kycimages/a.jpg", "idn_ktp", upload);
     const uploading = cubit.upload();
     await Promise.resolve();
     await cubit.close();
