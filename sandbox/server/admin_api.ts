@@ -119,6 +119,11 @@ export const adminApi: FastifyPluginAsync<SandboxContext> = (app, context) => {
     return identities.identityJson(identities.requireRecordOf(user.id));
   });
 
+  app.post<{ Params: { userId: string } }>("/sandbox/users/:userId/forget-identity", (request) => {
+    const user = userOr404(request.params.userId);
+    return { forgotten: identities.removeRecordOf(user.id) };
+  });
+
   app.post<{ Params: { recordId: string } }>("/sandbox/identities/:recordId/decision", (request) => {
     const recordId = request.params.recordId;
     if (!isRecordId(recordId)) throw new ApiError(404, "KYC_IDENTITY_NOT-FOUND", "There is no such record");

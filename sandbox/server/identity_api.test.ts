@@ -116,6 +116,28 @@ describe("identity API", () => {
     expect((await record(user)).document_images).toHaveLength(1);
   });
 
+  it("forgets a submitted record with its images on the admin's request, and the user starts afresh", async () => {
+    const user = await sandbox.createApplicant();
+    const token = user.token.access_token;
+    const other = await sandbox.createApplicant();
+    const { id: imageId } = (await sandbox.upload(user, "phl_umid", png)).json<{ id: string }>();
+    await sandbox.upload(user, "self_portrait", png);
+    await sandbox.upload(other, "self_portrait", png);
+    expect((await sandbox.api("POST", "/v1/kyc/submission", { token, json: { type: "phl_umid" } })).statusCode).toBe(200);
+
+    const forgotten = await sandbox.api("POST", `/sandbox/users/${user.id}/forget-identity`);
+    expect(forgotten.json()).toEqual({ forgotten: true });
+    expect(firstCode(await sandbox.api("GET", "/v1/kyc/me/status", { token }))).toBe("KYC_IDENTITY_NOT-FOUND");
+    expect(firstCode(await sandbox.api("GET", `/v1/kyc/images/${imageId}`, { token }))).toBe("KYC_IMAGE_NOT-FOUND");
+    expect((await sandbox.api("POST", `/sandbox/users/${user.id}/forget-identity`)).json()).toEqual({ forgotten: false });
+
+    await sandbox.api("POST", "/v1/kyc/initialization", { token, json: {} });
+    const fresh = await record(user);
+    expect([fresh.status, fresh.document_images, fresh.event_logs.map((event) => event.id)]).toEqual(["IDENTITY_STATUS_IN_PROGRESS", [], ["1"]]);
+    // Another user's record is untouched.
+    expect((await record(other)).document_images).toHaveLength(1);
+  });
+
   it("hands an image only to its owner, as its own bytes", async () => {
     const owner = await sandbox.createApplicant();
     const other = await sandbox.createApplicant();

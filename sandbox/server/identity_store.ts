@@ -121,6 +121,22 @@ export class IdentityStore {
   }
 
   /**
+   * Forgets the user's record with its images and event log, so the user is a newcomer again
+   * (tests that run the whole flow many times over with one user). False when there was none.
+   */
+  removeRecordOf(userId: string): boolean {
+    const row = rowOf(this.#db.prepare("SELECT id FROM identities WHERE user_id = ?").get(userId));
+    if (row === null) return false;
+    const id = text(row, "id");
+    this.#db.transaction(() => {
+      this.#db.prepare("DELETE FROM events WHERE identity_id = ?").run(id);
+      this.#db.prepare("DELETE FROM images WHERE identity_id = ?").run(id);
+      this.#db.prepare("DELETE FROM identities WHERE id = ?").run(id);
+    })();
+    return true;
+  }
+
+  /**
    * The user's record id when it takes uploads.
    * @throws ApiError when the user has no record, or the record is under review or decided.
    */
