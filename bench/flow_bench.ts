@@ -1,57 +1,18 @@
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import type { Frame, FrameLocator, Locator, Page } from "playwright-core";
+import type { FrameLocator } from "playwright-core";
 import { build } from "vite";
 import { createSandboxServer } from "../sandbox/server/create_server.ts";
 import { originsFor } from "../sandbox/server/origins.ts";
 import { buildRoot } from "./lib/build_pages.ts";
 import type { Benchmark } from "./lib/context.ts";
+import { byKey, countOpenResources, heapAfterGc, moduleFrame, openResources, stepTimeoutMs, tap } from "./lib/module_session.ts";
 import type { Row, Section } from "./lib/report.ts";
 import { mainThreadUse, traceCategories } from "./lib/trace.ts";
 
 const repoRoot = path.resolve(import.meta.dirname, "..");
 /** Flows counted, one after another in one module session. */
 const flows = 20;
-const stepTimeoutMs = 15_000;
-
-// Counts the object URLs and workers a frame has open. A text, not a function: the
-// TypeScript loader would wrap named inner functions in a helper the page lacks.
-const countOpenResources = `(() => {
-  const counts = { objectUrls: 0, workers: 0 };
-  window.__benchCounts = counts;
-  const open = new Set();
-  const create = URL.createObjectURL.bind(URL);
-  const revoke = URL.revokeObjectURL.bind(URL);
-  URL.createObjectURL = (object) => { const url = create(object); open.add(url); counts.objectUrls = open.size; return url; };
-  URL.revokeObjectURL = (url) => { open.delete(url); counts.objectUrls = open.size; revoke(url); };
-  const NativeWorker = window.Worker;
-  const live = new Set();
-  window.Worker = class extends NativeWorker {
-    constructor(...args) {
-      super(...args);
-      live.add(this);
-      counts.workers = live.size;
-      // A worker that ends itself reports an error or nothing; terminate is how the page ends one.
-    }
-    terminate() { live.delete(this); counts.workers = live.size; super.terminate(); }
-  };
-})();`;
-
-function byKey(scope: FrameLocator | Locator, key: string): Locator {
-  return scope.locator(`[data-key="${key}"]`).locator("visible=true").first();
-}
-
-async function tap(module: FrameLocator, key: string, within?: string): Promise<void> {
-  const scope = within === undefined ? module : byKey(module, within);
-  await byKey(scope, key).click({ timeout: stepTimeoutMs });
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const element = await page.waitForSelector("#module", { state: "attached" });
-  const frame = await element.contentFrame();
-  if (frame === null) throw new Error("The host simulator has no module frame");
-  return frame;
-}
 
 /** One flow from the document list and back: open the form of the first document, back out, confirm leaving it. */
 async function oneFlow(module: FrameLocator): Promise<void> {
@@ -90,12 +51,8 @@ export const flowBench: Benchmark = {
       const cdp = isolated ?? (await browserContext.newCDPSession(page));
       await cdp.send("Performance.enable");
       const scriptSeconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")?.value ?? NaN;
-      const heapAfterGc = async () => {
-        await cdp.send("HeapProfiler.collectGarbage");
-        return (await cdp.send("Runtime.getHeapUsage")).usedSize;
-      };
-      const counts = () => frame.evaluate(() => (window as unknown as { __benchCounts: { objectUrls: number; workers: number } }).__benchCounts);
-      const start = { heap: await heapAfterGc(), ...(await counts()) };
+      const counts = () => openResources(frame);
+      const start = { heap: await heapAfterGc(cdp), ...(await counts()) };
       context.log(`flow: ${flows} flows in one session`);
       const longest: number[] = [];
       const script: number[] = [];
@@ -114,7 +71,7 @@ export const flowBench: Benchmark = {
         if (i < context.plan.warmup) continue;
         longest.push(use.longestMs);
         script.push((scriptAfter - scriptBefore) * 1000);
-        heap.push((await heapAfterGc()) / 1e6);
+        heap.push((await heapAfterGc(cdp)) / 1e6);
         const open = await counts();
         objectUrls.push(open.objectUrls);
         workers.push(open.workers);

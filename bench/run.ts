@@ -68,6 +68,8 @@ const parts = [
   "",
   "Written by `npm run bench`. The machine is shared and noisy: read medians and ratios, not single runs. In every case ours and its anchor run interleaved in the same browser (the order turning each round), after warm-up rounds; a ratio is ours ÷ anchor within each round, then the median (min–max) of those.",
   "",
+  "The soak run, the whole flow 50 times in one module session (heap growth per flow, detached DOM nodes, object URLs, workers), is written by `npm run soak` to [soak.md](soak.md).",
+  "",
 ];
 for (const benchmark of benchmarks) {
   let stored: StoredResult;
