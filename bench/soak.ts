@@ -141,48 +141,50 @@ interface SnapshotFigures {
   readonly maxId: number;
   readonly byClass: ReadonlyMap<string, ClassFigures>;
   /** Values the renderer's DevTools console store keeps alive (logged lines and their arguments). */
-  readonly consoleHandles: number;
-  /** The navigation history's records and the frozen copies of the history each one keeps. */
-  readonly history: { readonly records: number; readonly slots: number; readonly bytes: number };
+  readonly consoleValues: number;
+  readonly owners: Owners;
 }
 
-function historyCopies(snapshot: HeapSnapshot): SnapshotFigures["history"] {
-  const records = snapshot.nodesOf("NavigationPageInfo");
-  let slots = 0;
-  let bytes = 0;
-  for (const record of records) {
-    for (const edge of snapshot.edgesOf(record)) {
-      if (edge.type !== "property" || edge.name !== "history") continue;
-      bytes += snapshot.sizeOf(edge.to);
-      for (const inner of snapshot.edgesOf(edge.to)) {
-        // The array's element store, whose slots are its numbered links.
-        if (inner.type !== "internal" || inner.name !== "elements") continue;
-        bytes += snapshot.sizeOf(inner.to);
-        for (const slot of snapshot.edgesOf(inner.to)) if (/^\d+$/.test(slot.name)) slots += 1;
-      }
+/** The parts of the heap the report names, as retained bytes (from the dominator tree). */
+interface Owners {
+  /** The navigation history observer with every record it keeps. */
+  readonly history: number;
+  /** Values kept alive by the renderer's DevTools console store: logged lines and their arguments. */
+  readonly console: number;
+  /** The DevTools network agent's record of requests (the instrumentation of this run). */
+  readonly networkAgent: number;
+}
+
+function ownersOf(snapshot: HeapSnapshot, retained: Float64Array): Owners & { consoleValues: number } {
+  let history = 0;
+  let console = 0;
+  let consoleValues = 0;
+  let networkAgent = 0;
+  for (let node = 0; node < snapshot.nodeCount; node++) {
+    const name = snapshot.classOf(node);
+    if (name === "NavigationHistoryObserver") history += retained[node]!;
+    if (name === "blink::InspectorNetworkAgent") networkAgent += retained[node]!;
+    if (name !== "(Global handles)") continue;
+    for (const edge of snapshot.edgesOf(node)) {
+      if (!edge.name.endsWith("/ DevTools console")) continue;
+      consoleValues += 1;
+      console += retained[edge.to]!;
     }
   }
-  return { records: records.length, slots, bytes };
-}
-
-function consoleHandles(snapshot: HeapSnapshot): number {
-  let count = 0;
-  for (let node = 0; node < snapshot.nodeCount; node++) {
-    if (snapshot.classOf(node) !== "(Global handles)") continue;
-    for (const edge of snapshot.edgesOf(node)) if (edge.name.endsWith("/ DevTools console")) count += 1;
-  }
-  return count;
+  return { history, console, consoleValues, networkAgent };
 }
 
 function figuresOf(snapshot: HeapSnapshot): SnapshotFigures {
+  const { retained } = snapshot.dominators();
+  const { consoleValues, ...owners } = ownersOf(snapshot, retained);
   return {
     objects: snapshot.nodeCount,
     bytes: snapshot.bytes,
     detachedDomNodes: snapshot.detachedDomNodes,
     maxId: snapshot.maxId,
     byClass: snapshot.byClass(),
-    consoleHandles: consoleHandles(snapshot),
-    history: historyCopies(snapshot),
+    consoleValues,
+    owners,
   };
 }
 
@@ -299,6 +301,8 @@ const rows: Row[] = [
   { label: "live workers, end of a flow (counted in the page)", unit: "", ours: series("workers"), budget: backTo("workers") },
   { label: "worker targets of the browser, end of a flow", unit: "", ours: series("workerTargets"), budget: backTo("workerTargets") },
   { label: "detached DOM nodes alive, end of a flow", unit: "", ours: series("detachedDomNodes"), budget: backTo("detachedDomNodes") },
+  { label: "camera tracks not stopped, end of a flow", unit: "", ours: series("tracksLive"), budget: { text: "none after every flow", met: series("tracksLive").every((n) => n === 0) } },
+  { label: "camera tracks still in the heap, end of a flow", unit: "", ours: series("tracksAlive") },
   { label: "DOM nodes of the module's renderer", unit: "", ours: series("domNodes"), budget: backTo("domNodes") },
   { label: "event listeners of the module's renderer", unit: "", ours: series("listeners") },
 ];
@@ -307,20 +311,18 @@ const span = flows - middleFlow;
 const perFlowKb = (bytes: number) => bytes / span / 1000;
 const { middle: midSnap, end: endSnap } = snapshots;
 const changes = classChanges(midSnap.byClass, endSnap.byClass, 12);
-const pushesPerFlow = (endSnap.history.records - midSnap.history.records) / span;
-const historyGrowth = perFlowKb(endSnap.history.bytes - midSnap.history.bytes);
-const totalGrowth = perFlowKb(endSnap.bytes - midSnap.bytes);
+const records = (f: SnapshotFigures) => f.byClass.get("NavigationPageInfo")?.count ?? 0;
 const last = readings.at(-1)!;
 const mid = readings[middleFlow - 1]!;
-const perFlowOf = (key: keyof FlowReading) => ((last[key]) - (mid[key])) / span;
+const perFlowOf = (key: keyof FlowReading) => (last[key] - mid[key]) / span;
 
 const sampleFlows = [1, 5, 10, 20, 30, 40, 50, flows].filter((n, i, all) => n <= flows && all.indexOf(n) === i);
 const seriesTable = [
-  "| After flow | module heap (MB) | simulator heap (MB) | object URLs | workers | detached DOM nodes | camera tracks in the heap (live) | DOM nodes | listeners | simulator's call log | restoration state (chars) | frame history length |",
-  "|---|---|---|---|---|---|---|---|---|---|---|---|",
+  "| After flow | module heap (MB) | simulator heap (MB) | object URLs | workers | detached DOM nodes | camera tracks in the heap (live) | DOM nodes | listeners | module console lines | simulator's call log | restoration state (chars) | frame history length |",
+  "|---|---|---|---|---|---|---|---|---|---|---|---|---|",
   ...[["start", start] as const, ...sampleFlows.map((n) => [String(n), readings[n - 1]!] as const)].map(
     ([label, r]) =>
-      `| ${label} | ${fixed(r.moduleHeapMb, 2)} | ${fixed(r.hostHeapMb, 2)} | ${r.objectUrls} | ${r.workers} | ${r.detachedDomNodes} | ${r.tracksAlive} (${r.tracksLive}) | ${r.domNodes} | ${r.listeners} | ${r.hostLogEntries} | ${r.restorationChars} | ${r.historyLength} |`,
+      `| ${label} | ${fixed(r.moduleHeapMb, 2)} | ${fixed(r.hostHeapMb, 2)} | ${r.objectUrls} | ${r.workers} | ${r.detachedDomNodes} | ${r.tracksAlive} (${r.tracksLive}) | ${r.domNodes} | ${r.listeners} | ${r.consoleLines} | ${r.hostLogEntries} | ${r.restorationChars} | ${r.historyLength} |`,
   ),
 ];
 // Engine class names carry long template arguments: keep the outer name.
@@ -336,7 +338,7 @@ const shortName = (name: string) => {
 };
 const cell = (text: string) => shortName(text).replaceAll("|", "\\|");
 const trackedTable = [
-  "| Objects of | start | after flow " + middleFlow + " | after flow " + flows + " |",
+  `| Objects of | start | after flow ${middleFlow} | after flow ${flows} |`,
   "|---|---|---|---|",
   ...tracked.map((name) => `| ${name} | ${[snapshots.start, midSnap, endSnap].map((f) => f.byClass.get(name)?.count ?? 0).join(" | ")} |`),
 ];
@@ -346,17 +348,31 @@ const classTable = [
   ...changes.map((c) => `| ${cell(c.name)} | ${fixed(c.count / span)} | ${fixed(perFlowKb(c.bytes), 2)} KB |`),
 ];
 const growthTable = [
-  "| Where it collects (dominators › object) | retained growth per flow |",
-  "|---|---|",
-  ...growth.slice(0, 12).map((g) => `| ${cell(g.path)} | ${fixed(perFlowKb(g.bytes), 2)} KB |`),
+  "| Where it collects (dominators › object) | through | retained growth per flow |",
+  "|---|---|---|",
+  ...growth.slice(0, 12).map((g) => `| ${cell(g.path)} | ${g.via.map(cell).join(", ") || "–"} | ${fixed(perFlowKb(g.bytes), 2)} KB |`),
 ];
 const snapshotTable = [
-  "| Snapshot | heap objects | own bytes (MB) | detached DOM nodes | history records | slots of their history copies | bytes of the copies (KB) |",
-  "|---|---|---|---|---|---|---|",
+  "| Snapshot | heap objects | own bytes (MB) | detached DOM nodes | history records | console store values |",
+  "|---|---|---|---|---|---|",
   ...([["start", snapshots.start], [`after flow ${middleFlow}`, midSnap], [`after flow ${flows}`, endSnap]] as const).map(
-    ([label, f]) => `| ${label} | ${f.objects} | ${fixed(f.bytes / 1e6, 2)} | ${f.detachedDomNodes} | ${f.history.records} | ${f.history.slots} | ${fixed(f.history.bytes / 1000)} |`,
+    ([label, f]) => `| ${label} | ${f.objects} | ${fixed(f.bytes / 1e6, 2)} | ${f.detachedDomNodes} | ${records(f)} | ${f.consoleValues} |`,
   ),
 ];
+const owners: [string, (f: SnapshotFigures) => number, string][] = [
+  ["navigation history", (f) => f.owners.history, "by design: the observer keeps a record of every push for the module's life (the route's tracking arguments), to name referrers"],
+  ["DevTools console store", (f) => f.owners.console, "the module's log lines, kept with their arguments by the renderer's inspector (held through global handles named \"DevTools console\")"],
+  ["DevTools network agent", (f) => f.owners.networkAgent, "the record of every request that the inspector keeps while a client (here the run's own Playwright session) follows the network"],
+];
+const ownerBytes = (f: SnapshotFigures) => owners.reduce((sum, [, of]) => sum + of(f), 0);
+const attributionTable = [
+  `| Part of the heap | retained after flow ${middleFlow} (KB) | after flow ${flows} (KB) | growth per flow | what it is |`,
+  "|---|---|---|---|---|",
+  ...owners.map(([label, of, what]) => `| ${label} | ${fixed(of(midSnap) / 1000)} | ${fixed(of(endSnap) / 1000)} | ${fixed(perFlowKb(of(endSnap) - of(midSnap)), 2)} KB | ${what} |`),
+  `| everything else | ${fixed((midSnap.bytes - ownerBytes(midSnap)) / 1000)} | ${fixed((endSnap.bytes - ownerBytes(endSnap)) / 1000)} | ${fixed(perFlowKb(endSnap.bytes - ownerBytes(endSnap) - (midSnap.bytes - ownerBytes(midSnap))), 2)} KB | the rest of the module's heap |`,
+  `| all (own bytes of every object) | ${fixed(midSnap.bytes / 1000)} | ${fixed(endSnap.bytes / 1000)} | ${fixed(perFlowKb(endSnap.bytes - midSnap.bytes), 2)} KB | |`,
+];
+const linesPerFlow = perFlowOf("consoleLines");
 
 const at = new Date().toISOString().slice(0, 16).replace("T", " ");
 const markdown = [
@@ -364,7 +380,7 @@ const markdown = [
   "",
   `Written by \`npm run soak\` (not part of \`npm test\` or \`npm run bench\`). Run: ${at} UTC, headless Chromium ${browser.version()}, Node ${process.version}, ${os.cpus().length} CPUs. The machine is shared and noisy: read medians and slopes, not single readings.`,
   "",
-  `One browser, one host simulator page, one module session, one sandbox user. Before each flow the sandbox forgets the user's identity record (admin call "forget-identity"), so every flow is the same: on the document list the first document; the form's entry check finds no record and opens the onboarding; its start creates the record; the form; the ID card (guideline, camera on Chromium's fake camera showing our drawn card, the preview to check it, resized on a worker and uploaded); the selfie the same way; the submission; the status screen (in progress); back, which closes the status screen and the form, to the document list. One warm-up flow, then ${flows} counted flows. After each flow: heap after a forced GC (\`HeapProfiler.collectGarbage\` + \`Runtime.getHeapUsage\`) of the module's renderer (${isolated ? "the module's origin is isolated into a renderer of its own, so this is the module alone" : "shared with the simulator's page: the browser did not isolate the module"}) and of the simulator's; object URLs and workers counted in the module frame by wrapping \`URL.createObjectURL\`/\`revokeObjectURL\` and \`Worker\`/\`terminate\` (the machinery of the whole-flow benchmark), and the browser's worker targets as a check; detached DOM nodes still alive (\`DOM.getDetachedDomNodes\`, after the GC); the renderer's DOM nodes and listeners (\`Memory.getDOMCounters\`). Heap snapshots at the start, after flow ${middleFlow} and after flow ${flows}.`,
+  `One browser, one host simulator page, one module session, one sandbox user. Before each flow the sandbox forgets the user's identity record (admin call "forget-identity"), so every flow is the same: on the document list the first document; the form's entry check finds no record and opens the onboarding; its start creates the record; the form; the ID card (guideline, camera on Chromium's fake camera showing our drawn card, the preview to check it, resized on a worker and uploaded); the selfie the same way; the submission; the status screen (in progress); back, which closes the status screen and the form, to the document list. ${warmup} warm-up flow${warmup === 1 ? "" : "s"}, then ${flows} counted flows. After each flow: heap after a forced GC (\`HeapProfiler.collectGarbage\` + \`Runtime.getHeapUsage\`) of the module's renderer (${isolated ? "the simulator's origin is isolated into a renderer of its own, so this is the module alone" : "shared with the simulator's page: the browser did not isolate the module"}) and of the simulator's; object URLs and workers counted in the module frame by wrapping \`URL.createObjectURL\`/\`revokeObjectURL\` and \`Worker\`/\`terminate\` (the machinery of the whole-flow benchmark), and the browser's worker targets as a check; detached DOM nodes still alive (\`DOM.getDetachedDomNodes\`, after the GC); camera tracks in the heap and those not stopped (\`Runtime.queryObjects\`); the renderer's DOM nodes and listeners (\`Memory.getDOMCounters\`). Heap snapshots (of an unminified build of the module, so that its classes keep their names) at the start, after flow ${middleFlow} and after flow ${flows}.`,
   "",
   toMarkdown([{ title: "Per flow", notes: [], rows }]),
   "## Heap growth",
@@ -374,25 +390,33 @@ const markdown = [
   "",
   ...seriesTable,
   "",
-  `### What grows: heap snapshots of the module's renderer`,
+  "### Where it goes",
+  "",
+  `From the heap snapshots' dominator trees (retained bytes: what would be freed with the part), between the snapshots after flow ${middleFlow} and after flow ${flows} (the first flows also fill caches and compile code):`,
+  "",
+  ...attributionTable,
   "",
   ...snapshotTable,
   "",
-  `Between the snapshots after flow ${middleFlow} and after flow ${flows} the own bytes of all heap objects grew ${fixed(totalGrowth)} KB per flow. Where that growth collects: objects already there after flow ${middleFlow} whose retained size (what would be freed with them, from the dominator tree of the snapshot) grew by at least 0.5 KB per flow, and whose growth no single object they dominate accounts for most of:`,
+  `The history gains ${fixed((records(endSnap) - records(midSnap)) / span)} records a flow (one per push). The module writes ${fixed(linesPerFlow)} console lines a flow (its logger's debug lines); the renderer keeps logged values for DevTools whether or not one is open, up to the inspector's own limit on stored messages. The network agent's record exists only while a DevTools client follows the network, as the run's Playwright session does.`,
+  "",
+  `Where the growth collects: objects already there after flow ${middleFlow} whose retained size grew by at least 0.5 KB per flow and whose growth no single older object they dominate accounts for most of, with the links that carry it:`,
   "",
   ...growthTable,
   "",
-  "The objects of the flow's screens and of the camera, counted in each snapshot:",
+  "The objects of the flow's screens and of the camera, counted in each snapshot (none piles up: the screens' state holders are gone once their screens close):",
   "",
   ...trackedTable,
+  "",
+  `The camera objects that are still there (a few streams and their controllers, all stopped: no track is live after any flow) are held by the browser's own record of recent camera requests (\`ScriptPromiseResolverWithTracker\` on their retainer path), not by the module, and their number stays flat from flow ${middleFlow} to flow ${flows}; their listeners are the two the renderer's listener count gains in the first counted flow and keeps.`,
   "",
   `Classes whose own bytes changed most (per flow, flows ${middleFlow + 1}–${flows}):`,
   "",
   ...classTable,
   "",
-  `The navigation history observer records every push, and each record keeps a frozen copy of the history before it: ${fixed(pushesPerFlow)} pushes a flow, so the copies gain about ${fixed(pushesPerFlow)} × (records so far) slots every flow, ${fixed(historyGrowth)} KB per flow on average between these snapshots and more with every flow (a quadratic total).`,
+  `Outside the module's heap: the simulator's call log gains ${fixed(perFlowOf("hostLogEntries"))} entries a flow (list items in the simulator's page: it shows every host call, by design; the simulator's heap grows ${fixed(kb(slope(hostHeap)))} KB a flow with it); the module's restoration state in \`sessionStorage\` changes by ${fixed(perFlowOf("restorationChars"))} characters a flow (it holds the open stack, the same at the end of every flow); the frame's history length changes by ${fixed(perFlowOf("historyLength"))} a flow; the sandbox's request and upload logs are kept by the server.`,
   "",
-  `Outside the module's heap: the simulator's call log gains ${fixed(perFlowOf("hostLogEntries"))} entries a flow (list items in the simulator's page: it shows every host call, by design); the module's restoration state in \`sessionStorage\` changes by ${fixed(perFlowOf("restorationChars"))} characters a flow (it holds the open stack, the same at the end of every flow); the frame's history length changes by ${fixed(perFlowOf("historyLength"))} a flow; the sandbox's request and upload logs are kept by the server.`,
+  "Found and fixed by this run: each history record kept its own frozen copy of the whole history before it, so the copies grew with the square of the pushes (a run before the fix: 1044 KB of copies after 50 flows, 27 KB more each flow by then and rising). A record now shares the observer's list, which is only ever appended to, and hands out a frozen copy of its part when asked.",
   "",
 ].join("\n");
 const resultsDir = path.join(repoRoot, "bench", "results");

@@ -71,7 +71,7 @@ describe("heap snapshot reading", () => {
       { name: "G", id: 15, size: 8 },
     ]);
     // A grew by 100 too, all of it through E, so E is named and A is not; C's 8 bytes are below the floor.
-    expect(growthPoints(before, after, 50)).toEqual([{ path: "A › E", bytes: 100 }]);
+    expect(growthPoints(before, after, 50)).toEqual([{ path: "A › E", via: ["p0"], bytes: 100 }]);
     expect(growthPoints(before, after, 5).map((point) => point.path)).toEqual(["A › E", "C"]);
   });
 });

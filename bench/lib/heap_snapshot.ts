@@ -329,6 +329,8 @@ export function classChanges(before: ReadonlyMap<string, ClassFigures>, after: R
 export interface GrowthPoint {
   /** The object's class, after the classes of up to three objects that dominate it. */
   readonly path: string;
+  /** The object's links (properties, variables, internal links) that carry most of the growth. */
+  readonly via: readonly string[];
   readonly bytes: number;
 }
 
@@ -361,7 +363,15 @@ export function growthPoints(before: ReadonlyMap<number, number>, after: HeapSna
     if (grew < minBytes || largestChild[node]! > 0.6 * grew) continue;
     const chain = [after.classOf(node)];
     for (let up = idom[node]!, steps = 0; up > 0 && steps < 3; up = idom[up]!, steps++) chain.unshift(after.classOf(up));
-    points.push({ path: chain.join(" › "), bytes: grew });
+    // The links of the object through which most of the growth runs.
+    const links = new Map<string, number>();
+    for (const edge of after.edgesOf(node)) {
+      if (idom[edge.to] !== node) continue;
+      const name = edge.type === "element" || /^\d+$/.test(edge.name) ? "[…]" : edge.name;
+      links.set(name, (links.get(name) ?? 0) + growth(edge.to));
+    }
+    const via = [...links].filter(([, bytes]) => bytes >= 0.1 * grew).sort((a, b) => b[1] - a[1]).slice(0, 3).map(([name]) => name);
+    points.push({ path: chain.join(" › "), via, bytes: grew });
   }
   return points.sort((a, b) => b.bytes - a.bytes);
 }

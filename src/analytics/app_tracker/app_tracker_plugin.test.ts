@@ -3,6 +3,7 @@ import { MethodChannel, type HostCall, type HostTransport } from "../../platform
 import { Route } from "../../platform/navigator/index.ts";
 import { AppTrackerPlugin, type TrackedClick } from "./app_tracker_plugin.ts";
 import { NavigationHistoryObserver } from "./navigation_history_observer.ts";
+import { NavigationPageInfo } from "./navigation_page_info.ts";
 
 /** A host that answers every call and remembers it. */
 function recordingHost(): { calls: HostCall[]; plugin: AppTrackerPlugin } {
@@ -48,6 +49,24 @@ describe("visit reporting", () => {
     ]);
     expect(observer.currentPage?.screenName).toBe("Form_Screen");
     expect(observer.currentPage?.history.map(String)).toEqual(["Selection_Screen", "null"]);
+  });
+
+  it("keeps each page's history as it was at its push, unchangeable", () => {
+    const observer = new NavigationHistoryObserver();
+    observer.didPush(tracked("/kyc", "Selection_Screen"), null);
+    const first = observer.currentPage!;
+    observer.didPush(tracked("/kyc/_form", "Form_Screen"), null);
+    const second = observer.currentPage!;
+    observer.didPush(tracked("/kyc/_status", "KycStatusPage"), null);
+    expect([first, second].map((page) => page.history.map(String))).toEqual([[], ["Selection_Screen"]]);
+    const history = second.history as NavigationPageInfo[];
+    expect(() => history.push(first)).toThrow(TypeError);
+    expect(second.history.map(String)).toEqual(["Selection_Screen"]);
+    // A list handed in from outside is copied: changing it later changes nothing.
+    const outside = [first];
+    const page = new NavigationPageInfo(first.route, outside);
+    outside.push(second);
+    expect(page.history).toEqual([first]);
   });
 
   it("names the referrer's screen and path", async () => {

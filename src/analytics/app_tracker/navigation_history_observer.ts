@@ -13,7 +13,8 @@ export class NavigationHistoryObserver extends NavigatorObserver {
   readonly #pushStream = new EventStream<NavigationPageInfo>();
 
   override didPush(route: Route<unknown>, _previousRoute: Route<unknown> | null): void {
-    const page = new NavigationPageInfo(new NavigationPageRoute(route.settings.name), [...this.#history]);
+    // The history is only ever appended to, so each page can share its first entries.
+    const page = new NavigationPageInfo(new NavigationPageRoute(route.settings.name), this.#history, this.#history.length);
     this.#history.push(page);
     this.#pushStream.add(page);
   }

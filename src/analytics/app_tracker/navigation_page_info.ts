@@ -3,12 +3,26 @@ import { textOfJson } from "./navigation_page_route.ts";
 
 /** One recorded push: the route's tracking arguments and the history before it. */
 export class NavigationPageInfo {
-  constructor(
-    readonly route: NavigationPageRoute,
-    /** The pages recorded before this push, oldest first. */
-    readonly history: readonly NavigationPageInfo[],
-  ) {
-    Object.freeze(this.history);
+  readonly route: NavigationPageRoute;
+  readonly #pages: readonly NavigationPageInfo[];
+  readonly #count: number;
+
+  /**
+   * `history` is the list of pages recorded before this push, oldest first, which is copied.
+   * With `count`, the first `count` pages of `history` are taken without a copy: only for a
+   * list that is never changed but appended to (the observer's own), whose first pages then
+   * stay as they were. Copying there would keep a copy of the whole history at every push, a
+   * memory use that grows with the square of the pushes.
+   */
+  constructor(route: NavigationPageRoute, history: readonly NavigationPageInfo[], count?: number) {
+    this.route = route;
+    this.#pages = count === undefined ? [...history] : history;
+    this.#count = count ?? history.length;
+  }
+
+  /** The pages recorded before this push, oldest first: an unchangeable copy. */
+  get history(): readonly NavigationPageInfo[] {
+    return Object.freeze(this.#pages.slice(0, this.#count));
   }
 
   /** args["name"], or the empty text. */
