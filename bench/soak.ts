@@ -26,6 +26,7 @@ const warmup = Math.max(1, Number(process.env.SOAK_WARMUP ?? 1));
 const tracked = [
   "KycDocumentSelectionCubit", "KycFormCubit", "KycCameraCubit", "KycPreviewCubit", "KycStatusCubit", "CameraController",
   "NavigatorController", "OverlayController", "HTMLVideoElement", "MediaStream", "MediaStreamTrack", "ImageCapture", "Worker",
+  "blink::SelectorQuery",
 ];
 
 const repoRoot = path.resolve(import.meta.dirname, "..");
@@ -373,6 +374,7 @@ const attributionTable = [
   `| all (own bytes of every object) | ${fixed(midSnap.bytes / 1000)} | ${fixed(endSnap.bytes / 1000)} | ${fixed(perFlowKb(endSnap.bytes - midSnap.bytes), 2)} KB | |`,
 ];
 const linesPerFlow = perFlowOf("consoleLines");
+const lottieGrowth = growth.find((point) => point.via.includes("dataManager"));
 
 const at = new Date().toISOString().slice(0, 16).replace("T", " ");
 const markdown = [
@@ -404,11 +406,16 @@ const markdown = [
   "",
   ...growthTable,
   "",
-  "The objects of the flow's screens and of the camera, counted in each snapshot (none piles up: the screens' state holders are gone once their screens close):",
+  "The objects of the flow's screens and of the camera, counted in each snapshot (none piles up: the screens' state holders are gone once their screens close), and the renderer's cache of `querySelector` selectors:",
   "",
   ...trackedTable,
   "",
   `The camera objects that are still there (a few streams and their controllers, all stopped: no track is live after any flow) are held by the browser's own record of recent camera requests (\`ScriptPromiseResolverWithTracker\` on their retainer path), not by the module, and their number stays flat from flow ${middleFlow} to flow ${flows}; their listeners are the two the renderer's listener count gains in the first counted flow and keeps.`,
+  "",
+  `The selector cache fills from the navigator's lookup of the top page by \`[data-route-key="…"]\`, a new key for every push, and stops at the renderer's own limit on cached selectors (${fixed(((endSnap.byClass.get("blink::SelectorQuery")?.count ?? 0) - (midSnap.byClass.get("blink::SelectorQuery")?.count ?? 0)) / span)} entries a flow after flow ${middleFlow}, against ${fixed((records(endSnap) - records(midSnap)) / span)} pushes).` +
+    (lottieGrowth === undefined
+      ? ""
+      : ` The module-level \`dataManager\` of lottie-web (the loading dialog's animation player) grows ${fixed(perFlowKb(lottieGrowth.bytes), 2)} KB a flow: it files every animation it prepares under a new key and, when done, sets the entry to null without removing the key. A small leak in that library (lottie-web 5.13.0), one key per played animation; left as it is, as it cannot be reached from outside the library.`),
   "",
   `Classes whose own bytes changed most (per flow, flows ${middleFlow + 1}–${flows}):`,
   "",

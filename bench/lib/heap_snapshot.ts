@@ -358,7 +358,8 @@ export function growthPoints(before: ReadonlyMap<number, number>, after: HeapSna
   }
   const points: GrowthPoint[] = [];
   for (let node = 1; node < after.nodeCount; node++) {
-    if (!before.has(after.idOf(node)) || idom[node]! < 0) continue;
+    // Synthetic nodes (the roots and their groups) only stand for what they hold.
+    if (!before.has(after.idOf(node)) || idom[node]! < 0 || after.typeOf(node) === "synthetic") continue;
     const grew = growth(node);
     if (grew < minBytes || largestChild[node]! > 0.6 * grew) continue;
     const chain = [after.classOf(node)];
