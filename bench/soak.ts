@@ -410,12 +410,12 @@ const markdown = [
   "",
   ...trackedTable,
   "",
-  `The camera objects that are still there (a few streams and their controllers, all stopped: no track is live after any flow) are held by the browser's own record of recent camera requests (\`ScriptPromiseResolverWithTracker\` on their retainer path), not by the module, and their number stays flat from flow ${middleFlow} to flow ${flows}; their listeners are the two the renderer's listener count gains in the first counted flow and keeps.`,
+  `The camera objects that are still there (a few streams and their controllers, all stopped: no track is live after any flow) are held by the browser's own record of recent camera requests (\`ScriptPromiseResolverWithTracker\` on their retainer path), not by the module, and their number does not grow from flow ${middleFlow} to flow ${flows}. The renderer's listener count moves with them (the tracks' "ended" listeners): ${start.listeners} at the start, ${summarize(series("listeners")).min}–${summarize(series("listeners")).max} after the flows, a slope of ${fixed(slope(series("listeners")), 3)} a flow.`,
   "",
   `The selector cache fills from the navigator's lookup of the top page by \`[data-route-key="…"]\`, a new key for every push, and stops at the renderer's own limit on cached selectors (${fixed(((endSnap.byClass.get("blink::SelectorQuery")?.count ?? 0) - (midSnap.byClass.get("blink::SelectorQuery")?.count ?? 0)) / span)} entries a flow after flow ${middleFlow}, against ${fixed((records(endSnap) - records(midSnap)) / span)} pushes).` +
     (lottieGrowth === undefined
       ? ""
-      : ` The module-level \`dataManager\` of lottie-web (the loading dialog's animation player) grows ${fixed(perFlowKb(lottieGrowth.bytes), 2)} KB a flow: it files every animation it prepares under a new key and, when done, sets the entry to null without removing the key. A small leak in that library (lottie-web 5.13.0), one key per played animation; left as it is, as it cannot be reached from outside the library.`),
+      : ` The module-level state of lottie-web (the loading dialog's animation player; through ${lottieGrowth.via.map((name) => `\`${name}\``).join(", ")}) grows ${fixed(perFlowKb(lottieGrowth.bytes), 2)} KB a flow: its \`dataManager\` files every animation it prepares under a new key and, when done, sets the entry to null without removing the key. A small leak in that library (lottie-web 5.13.0), one key per played animation; left as it is, as it cannot be reached from outside the library.`),
   "",
   `Classes whose own bytes changed most (per flow, flows ${middleFlow + 1}–${flows}):`,
   "",
