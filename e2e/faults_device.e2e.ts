@@ -261,45 +261,55 @@ test.describe("the JSON decoding worker that cannot start", () => {
   });
 });
 
+/** How many writes the full storage of the module's frame has refused. */
+function quotaFailures(page: Page): Promise<number> {
+  return moduleFrame(page).evaluate(() => (window as unknown as { quotaFailures: string[] }).quotaFailures.length);
+}
+
 test.describe("storage full while a refreshed token is saved", () => {
   for (const [what, storeName] of [
     ["token box", "values"],
     ["store of the installation key", "keys"],
   ] as const) {
-  test(`a full ${what} does not stop the upload: the preview stays, and the next try goes through`, async ({ page }) => {
-    await page.addInitScript((failing: string) => {
-      if (location.hostname !== "kyc.localhost") return;
-      const failures: string[] = [];
-      Object.defineProperty(window, "quotaFailures", { value: failures });
-      const { put } = Object.getOwnPropertyDescriptors(IDBObjectStore.prototype);
-      const original = put?.value as IDBObjectStore["put"];
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["put"]>) {
-        if (this.name !== failing) return original.apply(this, args);
-        failures.push(this.name);
-        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-      };
-    }, storeName);
-    const { userId, module } = await openFormAsNewUser(page);
-    await tap(module, "DropAreaSingle_Action", "take-photo-id");
-    await tap(module, "BeginPhoto_Button");
-    await tap(module, "Photo_Button");
-    await expect(byKey(module, "UseThisPhoto_Button")).toBeVisible();
+    test(`a full ${what} does not stop the upload: the preview stays, and the next try goes through`, async ({ page }) => {
+      await page.addInitScript((failing: string) => {
+        if (location.hostname !== "kyc.localhost") return;
+        const failures: string[] = [];
+        Object.defineProperty(window, "quotaFailures", { value: failures });
+        const { put } = Object.getOwnPropertyDescriptors(IDBObjectStore.prototype);
+        const original = put?.value as IDBObjectStore["put"];
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["put"]>) {
+          if (this.name !== failing) return original.apply(this, args);
+          failures.push(this.name);
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        };
+      }, storeName);
+      const { userId, module } = await openFormAsNewUser(page);
+      await tap(module, "DropAreaSingle_Action", "take-photo-id");
+      await tap(module, "BeginPhoto_Button");
+      await tap(module, "Photo_Button");
+      await expect(byKey(module, "UseThisPhoto_Button")).toBeVisible();
+      // Nothing was stored before the refresh.
+      expect(await quotaFailures(page)).toBe(0);
 
-    await page.getByRole("button", { name: "Expire access token" }).click();
-    await expect(page.getByTestId("call-log")).toContainText("(host) access tokens expired");
-    await tap(module, "UseThisPhoto_Button");
-    await expect.poll(async () => (await requestsOf(userId)).some((r) => r.url.startsWith("/oauth2/token") && r.status === 200)).toBe(true);
-    // The refreshed token could not be kept; the upload fails with the API's answer, and the
-    // preview is there to try again.
-    await expect(byKey(module, "snackbar-default-error")).toBeVisible();
-    await expect(byKey(module, "UseThisPhoto_Button")).toBeVisible();
-    await expect.poll(() => moduleFrame(page).evaluate(() => (window as unknown as { quotaFailures: string[] }).quotaFailures.length)).toBeGreaterThan(0);
+      await page.getByRole("button", { name: "Expire access token" }).click();
+      await expect(page.getByTestId("call-log")).toContainText("(host) access tokens expired");
+      await tap(module, "UseThisPhoto_Button");
+      // The refreshed token could not be kept; the upload fails with the API's answer (the
+      // snackbar shows for 2 s), and the preview is there to try again.
+      await expect(byKey(module, "snackbar-default-error")).toBeVisible();
+      await expect(byKey(module, "UseThisPhoto_Button")).toBeVisible();
+      expect((await requestsOf(userId)).filter((r) => r.url.startsWith("/oauth2/token")).map((r) => r.status)).toEqual([200]);
+      // The save is started beside the upload's end, not before it.
+      await expect.poll(() => quotaFailures(page)).toBeGreaterThan(0);
 
-    await page.getByRole("button", { name: "Renew tokens" }).click();
-    await tap(module, "UseThisPhoto_Button");
-    await expectPhotoOnForm(module, "take-photo-id");
-    expect(await storedUploadsOf(userId)).toEqual(["phl_umid"]);
-    await expectNoCrashReport(page);
-  });
+      const expired = await page.getByTestId("access-token").innerText();
+      await page.getByRole("button", { name: "Renew tokens" }).click();
+      await expect(page.getByTestId("access-token")).not.toHaveText(expired);
+      await tap(module, "UseThisPhoto_Button");
+      await expectPhotoOnForm(module, "take-photo-id");
+      expect(await storedUploadsOf(userId)).toEqual(["phl_umid"]);
+      await expectNoCrashReport(page);
+    });
   }
 });
