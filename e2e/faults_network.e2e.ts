@@ -6,15 +6,15 @@ import {
   completeFormAsNewUser,
   described,
   expectNoLoadingDialog,
+  expectPhotoOnForm,
   hostTokenPair,
   lastRequestSeq,
   moduleFrame,
-  photographSelfie,
-  requestsAfter,
-  expectPhotoOnForm,
   openFormAsNewUser,
   photographIdCard,
+  photographSelfie,
   recordImagesOf,
+  requestsAfter,
   uploadsOf,
   userIdOf,
 } from "./support/network_faults.ts";
@@ -27,7 +27,7 @@ const times = (count: number, text: string): string[] => Array.from({ length: co
 
 const uploadUrl = /\/\/api\.localhost:\d+\/v1\/kyc\/images$/;
 
-test.describe("network faults", () => {
+test.describe("the network dropping an upload", () => {
   const drops = [
     {
       name: "before the upload reaches the sandbox",
