@@ -41,7 +41,8 @@ async function tokensIn(response: Response): Promise<string[]> {
   const path = new URL(response.url()).pathname;
   if (path !== "/oauth2/token" && !path.startsWith("/sandbox/users")) return [];
   if (!(response.headers()["content-type"] ?? "").includes("json")) return [];
-  const body = (await response.json()) as { access_token?: unknown; refresh_token?: unknown; token?: { access_token?: unknown; refresh_token?: unknown } };
+  type Pair = { access_token?: unknown; refresh_token?: unknown };
+  const body = (await response.json()) as Pair & { token?: Pair };
   return [body.access_token, body.refresh_token, body.token?.access_token, body.token?.refresh_token].filter(
     (token): token is string => typeof token === "string",
   );
