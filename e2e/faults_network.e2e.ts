@@ -93,7 +93,12 @@ test.describe("503 storms longer than the retry budget", () => {
   const cases: StormCase[] = [
     {
       name: "starting the verification",
-      prepare: (page) => openHost(page, { user: "new" }),
+      prepare: async (page) => {
+        const module = await openHost(page, { user: "new" });
+        // The storm must meet the tap, not the status check that leads to the onboarding.
+        await expect(byKey(module, "StartVerification_Button")).toBeVisible();
+        return module;
+      },
       tapKey: "StartVerification_Button",
       path: "/v1/kyc/initialization",
       attempts: 4,
