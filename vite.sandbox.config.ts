@@ -1,5 +1,5 @@
-// Builds the sandbox's own pages (the design-system gallery, the navigator demo) apart
-// from the module, so nothing of them ships in the module's build.
+// Builds the sandbox's own pages (the design-system gallery, the navigator demo, the platform
+// check that other engines run) apart from the module, so nothing of them ships in its build.
 import { defineConfig } from "vite";
 import preact from "@preact/preset-vite";
 import path from "node:path";
@@ -16,7 +16,11 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     rollupOptions: {
-      input: { gallery: path.join(root, "gallery.html"), navigator: path.join(root, "navigator.html") },
+      input: {
+        gallery: path.join(root, "gallery.html"),
+        navigator: path.join(root, "navigator.html"),
+        platform_check: path.join(root, "platform_check.html"),
+      },
     },
   },
 });

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/token_scan.ts";
 
 test.describe("the verification flow through the host simulator and the sandbox", () => {
   test("a new user goes through onboarding, picks a document and reaches the form", async ({ page }) => {

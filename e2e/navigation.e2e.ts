@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/token_scan.ts";
 import { byKey, openHost, tap } from "./support/journey.ts";
 import { newUser } from "./support/sandbox.ts";
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/token_scan.ts";
 import { apiOf, submittedApplicant } from "./support/journey.ts";
 
 // Sandbox calls made from inside Chromium, so that origins, CORS and CSP are the real ones.

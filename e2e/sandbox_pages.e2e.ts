@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/token_scan.ts";
 
 test.describe("the simulator's own pages", () => {
   test("the component gallery renders without a console error", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/token_scan.ts";
 
 test.describe("start-up through the host simulator", () => {
   test("the module asks the host for the base URL and the user agent, then shows its first screen", async ({ page }) => {

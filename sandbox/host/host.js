@@ -36,6 +36,8 @@ Object.defineProperty(window, "lakoroHostIssuedTokens", { value: issuedTokens })
 
 /** @type {{ user: { id: string, name: string } | null, access_token: string | null, refresh_token: string | null }} */
 const session = { user: null, access_token: null, refresh_token: null };
+// A host whose session store fails: "getAccessToken" answers an error while this is set.
+let accessTokenFails = false;
 
 /** @param {string} path @param {unknown} [body] */
 async function admin(path, body) {
@@ -87,7 +89,11 @@ const handlers = {
   },
   secure_session_pref: {
     initialize: () => null,
-    getAccessToken: async () => (await signedIn, session.access_token),
+    getAccessToken: async () => {
+      await signedIn;
+      if (accessTokenFails) throw new Error("The session store is unavailable");
+      return session.access_token;
+    },
     getRefreshToken: async () => (await signedIn, session.refresh_token),
   },
   platform: {
@@ -184,6 +190,10 @@ document.getElementById("renew")?.addEventListener("click", () => void signIn())
 document.getElementById("expire")?.addEventListener("click", async () => {
   if (session.user) await admin(`/users/${encodeURIComponent(session.user.id)}/expire-access-tokens`, {});
   logCall("(host) access tokens expired", true);
+});
+document.getElementById("fail-access-token")?.addEventListener("change", (event) => {
+  accessTokenFails = /** @type {HTMLInputElement} */ (event.target).checked;
+  logCall(accessTokenFails ? '(host) "getAccessToken" answers an error' : '(host) "getAccessToken" answers again', true);
 });
 document.getElementById("revoke")?.addEventListener("click", async () => {
   if (session.user) await admin(`/users/${encodeURIComponent(session.user.id)}/revoke`, {});

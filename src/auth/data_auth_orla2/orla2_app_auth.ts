@@ -4,10 +4,10 @@ import { important } from "../../foundation/integrated_logger/index.ts";
 import { Logger } from "../../platform/logging/index.ts";
 import { TokenRequest, WebOAuthClient, type OAuthClient } from "../../platform/oauth/index.ts";
 import { EventStream } from "../../platform/stream/index.ts";
-import type { StorageBox } from "../../storage/storagebox/index.ts";
+import { StoredValueException, type StorageBox } from "../../storage/storagebox/index.ts";
 import { RefreshTokenAttemptException, type AppAuth, type AuthChanges, type AuthToken } from "../entity_auth/index.ts";
 import type { AppAuthConfig } from "./app_auth_config.ts";
-import { localIsoDateTime, type Orla2AuthToken } from "./orla2_auth_token.ts";
+import { localIsoDateTime, Orla2AuthToken } from "./orla2_auth_token.ts";
 import { toOrla2Token } from "./to_orla2_token.ts";
 
 /** The key under which the current token's JSON form is kept in the token box. */
@@ -125,6 +125,28 @@ export abstract class Orla2AppAuth implements AppAuth {
   }
 
   /**
+   * The token kept in the token box, or null when none is kept or the kept copy cannot be
+   * trusted: tampered with, moved from another key, sealed under another installation's key,
+   * or not a token's JSON form. Such a copy counts as absent and is logged (without its
+   * content), never thrown. The module itself takes its current token from `getCurrentAuth`.
+   * @throws the box's error when the box cannot be opened or read.
+   */
+  async storedAuth(): Promise<Orla2AuthToken | null> {
+    let text: string | null;
+    try {
+      text = await this.tokenBox.read(orla2TokenKey);
+    } catch (error) {
+      if (!(error instanceof StoredValueException)) throw error;
+      this.#log.warning("storedAuth, the stored token cannot be read and counts as absent", error);
+      return null;
+    }
+    if (text === null) return null;
+    const token = Orla2AuthToken.fromJson(parsedOrNull(text));
+    if (token === null) this.#log.warning("storedAuth, the stored text is not a token and counts as absent");
+    return token;
+  }
+
+  /**
    * Stores and publishes `token`, or deletes the stored token and publishes null. The
    * publication happens at once; the returned promise completes when the box is done, and a
    * box failure is logged, never thrown (nothing else depends on the stored copy).
@@ -143,5 +165,13 @@ export abstract class Orla2AppAuth implements AppAuth {
     })();
     this.#authChanges.add(token);
     return boxWork.catch((error: unknown) => this.#log.warning("updateAuth, the token box failed", error));
+  }
+}
+
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
   }
 }

@@ -77,6 +77,29 @@ describe("Orla2AuthToken.toJson", () => {
   });
 });
 
+describe("Orla2AuthToken.fromJson", () => {
+  it.each([
+    ["every field", new Orla2AuthToken({ ...valid, idToken: "id-1", tokenType: "bearer", scopes: ["*.*.*", "offline"], tokenAdditionalParameters: { a: 1 } })],
+    ["no field", new Orla2AuthToken()],
+  ])("reads back the JSON form of a token with %s", (_, token) => {
+    const read = Orla2AuthToken.fromJson(JSON.parse(JSON.stringify(token.toJson())));
+    expect(read?.toJson()).toEqual(token.toJson());
+    expect(read?.expirationDateTime?.getTime()).toBe(token.expirationDateTime?.getTime());
+  });
+
+  it.each<[string, unknown]>([
+    ["null", null],
+    ["a text", "access-secret-1"],
+    ["a list", [valid]],
+    ["an access token that is a number", { accessToken: 42 }],
+    ["an expiry that is no date-time", { accessToken: "a", expirationDateTime: "next month" }],
+    ["scopes that are not texts", { scopes: ["offline", 1] }],
+    ["additional parameters that are a list", { tokenAdditionalParameters: ["audience"] }],
+  ])("refuses %s", (_, json) => {
+    expect(Orla2AuthToken.fromJson(json)).toBeNull();
+  });
+});
+
 describe("Orla2AuthToken's text form", () => {
   const token = new Orla2AuthToken({ ...valid, idToken: "id-secret-1", tokenType: "bearer", scopes: ["offline"] });
 

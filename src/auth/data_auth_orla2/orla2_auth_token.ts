@@ -75,6 +75,29 @@ export class Orla2AuthToken implements AuthToken {
     };
   }
 
+  /**
+   * The token whose JSON form (as `toJson` writes it) is `json`, or null when `json` is not
+   * such a form: not an object, a member of the wrong kind, or an expiry that is no date-time.
+   * Missing members count as absent fields.
+   */
+  static fromJson(json: unknown): Orla2AuthToken | null {
+    if (!isRecord(json)) return null;
+    const text = (name: keyof Orla2AuthTokenJson): string | null | false => {
+      const value = json[name];
+      return value == null ? null : typeof value === "string" ? value : false;
+    };
+    const [accessToken, refreshToken, expiryText, idToken, tokenType] = (
+      ["accessToken", "refreshToken", "expirationDateTime", "idToken", "tokenType"] as const
+    ).map(text);
+    if (accessToken === false || refreshToken === false || expiryText === false || idToken === false || tokenType === false) return null;
+    const { scopes, tokenAdditionalParameters } = json;
+    if (scopes != null && !(Array.isArray(scopes) && scopes.every((scope) => typeof scope === "string"))) return null;
+    if (tokenAdditionalParameters != null && !isRecord(tokenAdditionalParameters)) return null;
+    const expirationDateTime = expiryText == null ? null : new Date(expiryText);
+    if (expirationDateTime !== null && Number.isNaN(expirationDateTime.getTime())) return null;
+    return new Orla2AuthToken({ accessToken, refreshToken, expirationDateTime, idToken, tokenType, scopes, tokenAdditionalParameters });
+  }
+
   /** A text for logs: says which secrets are present, never what they are. */
   toString(): string {
     const expiry = this.expirationDateTime === null ? "null" : localIsoDateTime(this.expirationDateTime);
@@ -90,6 +113,10 @@ export class Orla2AuthToken implements AuthToken {
   toJSON(): string {
     return this.toString();
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function presence(secret: string | null): string {

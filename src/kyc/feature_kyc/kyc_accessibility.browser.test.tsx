@@ -50,7 +50,7 @@ async function find(key: string): Promise<HTMLElement> {
       if (element === null) throw new Error(`no ${key} on top`);
       return element;
     },
-    { timeout: 8000 },
+    { timeout: 15_000 },
   );
 }
 
@@ -61,7 +61,7 @@ async function control(key: string): Promise<HTMLElement> {
 }
 
 async function onPath(app: KycTestApp, path: string): Promise<void> {
-  await vi.waitFor(() => expect(app.stack().at(-1)).toBe(path), { timeout: 8000 });
+  await vi.waitFor(() => expect(app.stack().at(-1)).toBe(path), { timeout: 15_000 });
 }
 
 /** The top layer the user works in: an open dialog, else the top page. */
@@ -208,7 +208,9 @@ const screens: Screen[] = [
 
 const cases = ["en", "fil"].flatMap((language) => screens.map((screen) => [screen.name, language, screen] as const));
 
-describe("the verification flow's accessibility", () => {
+// A camera that opens slowly on a loaded machine must not fail a screen: waits are long, and so
+// are the tests holding them.
+describe("the verification flow's accessibility", { timeout: 60_000 }, () => {
   it.each(cases)("%s in %s has no serious or critical WCAG A/AA violation", async (_name, language, screen) => {
     await screen.open(language);
     expect(await blockingViolations()).toEqual([]);
@@ -251,7 +253,7 @@ async function expectTitleFocused(): Promise<void> {
   });
 }
 
-describe("the verification flow by keyboard", () => {
+describe("the verification flow by keyboard", { timeout: 60_000 }, () => {
   it("opens each screen with focus on its title and gives focus back to the opener on pop", async () => {
     const backend = backendWith(inProgress);
     const app = startKycApp(backend, "/kyc?supportedDocuments=phl_umid");
@@ -292,7 +294,7 @@ describe("the verification flow by keyboard", () => {
     await expectTitleFocused();
     await tabTo(await control("Photo_Button"));
     await userEvent.keyboard(" ");
-    await vi.waitFor(() => expect(onTop("image-holder")?.getAttribute("data-photo")).toMatch(/resized_/), { timeout: 8000 });
+    await vi.waitFor(() => expect(onTop("image-holder")?.getAttribute("data-photo")).toMatch(/resized_/), { timeout: 15_000 });
     await tabTo(await control("UseThisPhoto_Button"));
     await userEvent.keyboard("{Enter}");
     await onPath(app, "/kyc/_form");

@@ -161,9 +161,11 @@ describe("NetworkClientOrla2 bearer and unauthorized handling", () => {
   });
 
   it("re-sends one request at most once, however often it is rejected", async () => {
-    const { client, server } = await clientFor([unauthorized("UNAUTHORIZED")]);
+    const { client, server, auth } = await clientFor([unauthorized("UNAUTHORIZED")]);
     expect((await client.orla2Request(imageFromJson, get())).asError?.error).toBeInstanceOf(Orla2Exception);
     expect(await server.requests()).toHaveLength(2);
+    // The rejected re-send is not refreshed for: that token would never be used.
+    expect(auth.refreshes).toEqual(["t1"]);
   });
 
   it("refreshes for a rejected upload but does not re-send it", async () => {

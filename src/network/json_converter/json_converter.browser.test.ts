@@ -77,4 +77,24 @@ describe("JsonConverter", () => {
     expect(results.map((r) => (r.asValue?.value as { i: number }).i)).toEqual(texts.map((_, i) => i));
     expect(starts).toHaveLength(1);
   });
+
+  it.each([
+    ["its script fails before it announces its port", () => new Worker(URL.createObjectURL(new Blob(["throw new Error('no start');"])))],
+    ["its script cannot be loaded", () => new Worker("/no-such-json-worker.js", { type: "module" })],
+    [
+      "the page may not create workers",
+      (): Worker => {
+        throw new DOMException("Workers are not allowed here", "SecurityError");
+      },
+    ],
+  ])("decodes inline when the worker cannot start because %s", async (_why, createWorker) => {
+    const converter = new JsonConverter(new JsonIsolate(createWorker));
+    const value = { pad: "x".repeat(12000), list: [1, "two", null] };
+    expect((await converter.decode(JSON.stringify(value))).asValue?.value).toEqual(value);
+    // Inline rules then hold: a list at the top is a type error, a syntax error stays one.
+    const list = (await converter.decode("[1, 2]", true)).asError?.error;
+    expect((list as JsonDecodeException).cause).toBeInstanceOf(TypeError);
+    const broken = (await converter.decode('{"a": ', true)).asError?.error;
+    expect((broken as JsonDecodeException).cause).toBeInstanceOf(SyntaxError);
+  });
 });

@@ -1,4 +1,5 @@
 import type { Result } from "../../foundation/result_utils/index.ts";
+import { WorkerStartException } from "../../platform/worker/index.ts";
 import { JsonIsolate } from "./json_isolate.ts";
 import { safeDecode, type JsonObject } from "./safe_decode.ts";
 
@@ -18,13 +19,17 @@ export class JsonConverter {
   }
 
   /**
-   * Decodes `json`; `forceIsolate` sends it to the worker whatever its length. Never throws:
-   * see `JsonIsolate.decodeJson` and `safeDecode` for the failures.
+   * Decodes `json`; `forceIsolate` sends it to the worker whatever its length. When the
+   * worker cannot start (its script blocked or missing, workers refused), the text is
+   * decoded inline instead. Never throws: see `JsonIsolate.decodeJson` and `safeDecode` for
+   * the failures.
    */
-  decode(json: string, forceIsolate = false): Promise<Result<JsonObject>> {
+  async decode(json: string, forceIsolate = false): Promise<Result<JsonObject>> {
     const isolate = this.#jsonIsolate;
-    if (isolate !== undefined && (forceIsolate || json.length >= isolateThreshold)) return isolate.decodeJson(json);
-    return Promise.resolve(safeDecode(json));
+    if (isolate === undefined || !(forceIsolate || json.length >= isolateThreshold)) return safeDecode(json);
+    const onWorker = await isolate.decodeJson(json);
+    // A worker that never started has said nothing about the text: the answer is still owed.
+    return onWorker.asError?.error instanceof WorkerStartException ? safeDecode(json) : onWorker;
   }
 }
 

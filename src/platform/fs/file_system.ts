@@ -1,3 +1,5 @@
+import { canUseAccessHandles, hasWritableStream, writeWithAccessHandles } from "./access_handle.ts";
+import type { AccessHandleWriteAnswer, AccessHandleWriteJob } from "./access_handle_messages.ts";
 import { pathSegments } from "./file_path.ts";
 import { FileSystemException, toFileSystemException } from "./file_system_exception.ts";
 
@@ -80,8 +82,9 @@ export async function readAsBytes(path: string): Promise<Uint8Array<ArrayBuffer>
   return new Uint8Array(await file.arrayBuffer());
 }
 
-async function openWritable(path: string): Promise<FileSystemWritableFileStream> {
+async function openWritable(path: string): Promise<WritableStream<FileSystemWriteChunkType>> {
   const handle = await fileAt(path, true);
+  if (!hasWritableStream(handle)) return bufferedWritable(path);
   try {
     return await handle.createWritable({ keepExistingData: false });
   } catch (error) {
@@ -95,12 +98,13 @@ async function openWritable(path: string): Promise<FileSystemWritableFileStream>
  * @throws {FileSystemException} "busy" when another writer or reader holds the file.
  */
 export async function openWriteStream(path: string): Promise<WritableStream<Uint8Array>> {
-  return openWritable(path);
+  return (await openWritable(path)) as WritableStream<Uint8Array>;
 }
 
 /**
  * Writes `content` to the file at `path` (replacing it), creating the file and its folders
- * when missing. A stream is copied chunk by chunk, never held whole in memory; the returned
+ * when missing. A stream is copied chunk by chunk, never held whole in memory (except on
+ * engines without a streamed file writer, see {@link bufferedWritable}); the returned
  * promise settles once the content is stored, or rejects when the source stream fails, in
  * which case the old content stays.
  * @throws {FileSystemException} when the file cannot be opened or written.
@@ -110,19 +114,71 @@ export async function writeFile(path: string, content: FileContent): Promise<voi
   try {
     if (content instanceof ReadableStream) {
       // pipeTo aborts the destination when the source fails, which discards the partial write.
-      await content.pipeTo(writable);
+      await content.pipeTo(writable as WritableStream<Uint8Array>);
       return;
     }
+    const writer = writable.getWriter();
     try {
-      await writable.write(content instanceof Blob || typeof content === "string" ? content : toBytes(content));
-      await writable.close();
+      await writer.write(content instanceof Blob || typeof content === "string" ? content : toBytes(content));
+      await writer.close();
     } catch (error) {
-      await writable.abort(error).catch(() => undefined);
+      await writer.abort(error).catch(() => undefined);
       throw error;
     }
   } catch (error) {
     throw toFileSystemException(error, path);
   }
+}
+
+/**
+ * The writer for engines whose file handles have no streamed writer (older WebKit): chunks
+ * are kept in a blob until the stream closes and then stored through synchronous access
+ * handles, which only a dedicated worker can open, so a window hands the blob to a worker of
+ * its own. As with the streamed writer, an aborted stream stores nothing.
+ */
+function bufferedWritable(path: string): WritableStream<FileSystemWriteChunkType> {
+  const parts: BlobPart[] = [];
+  return new WritableStream<FileSystemWriteChunkType>({
+    write(chunk) {
+      if (chunk instanceof Blob || typeof chunk === "string" || chunk instanceof ArrayBuffer || ArrayBuffer.isView(chunk)) {
+        parts.push(chunk);
+        return;
+      }
+      throw new TypeError("Only bytes, text or a blob can be written to a file here");
+    },
+    async close() {
+      await storeWithAccessHandles(path, new Blob(parts));
+    },
+  });
+}
+
+async function storeWithAccessHandles(path: string, content: Blob): Promise<void> {
+  const segments = pathSegments(path);
+  const name = segments.pop() ?? "";
+  const directory = await directoryAt(segments, true);
+  if (canUseAccessHandles(await directory.getFileHandle(name, { create: true }))) {
+    await writeWithAccessHandles(path, content);
+    return;
+  }
+  const answer = await runWriterWorker({ path, content });
+  if (!answer.ok) throw new DOMException(answer.message, answer.name);
+}
+
+function runWriterWorker(job: AccessHandleWriteJob): Promise<AccessHandleWriteAnswer> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL("./access_handle_write.worker.ts", import.meta.url), { type: "module" });
+    const end = (settle: () => void) => {
+      worker.terminate();
+      settle();
+    };
+    worker.onmessage = (event: MessageEvent<AccessHandleWriteAnswer>) => end(() => resolve(event.data));
+    worker.onmessageerror = () => end(() => reject(new Error("The file writer's answer could not be read")));
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      end(() => reject(new Error(`The file writer failed: ${event.message || "it did not load"}`)));
+    };
+    worker.postMessage(job);
+  });
 }
 
 function toBytes(content: ArrayBuffer | ArrayBufferView<ArrayBuffer>): Uint8Array<ArrayBuffer> {

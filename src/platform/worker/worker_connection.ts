@@ -29,11 +29,18 @@ export class WorkerConnection {
 
   /**
    * Starts the worker that `create` makes and waits until it announces its request port.
-   * @throws {WorkerStartException} when the worker's script fails before that.
+   * @throws {WorkerStartException} when `create` throws (workers refused by the page's
+   * policy, say) or the worker's script fails before that.
    */
   static start(create: () => Worker, name: string): Promise<WorkerConnection> {
     return new Promise((resolve, reject) => {
-      const worker = create();
+      let worker: Worker;
+      try {
+        worker = create();
+      } catch (error) {
+        reject(new WorkerStartException(name, error));
+        return;
+      }
       const start = new MessageChannel();
       const onError = (event: ErrorEvent | Event) => {
         start.port1.close();

@@ -90,7 +90,8 @@ export class StorageBoxHive implements StorageBox {
    * The plain text stored under `key`, or null. The prefix is not authenticated, so its
    * length is found by trying each possible split, shortest first: only the true one passes
    * the tag check.
-   * @throws StoredValueException when the text is malformed or fails authentication.
+   * @throws StoredValueException when the entry is not a text, or the text is malformed or
+   *   fails authentication.
    */
   read(key: string): Promise<string | null> {
     return this.#inOrder(key, () => this.#read(key));
@@ -98,7 +99,14 @@ export class StorageBoxHive implements StorageBox {
 
   async #read(key: string): Promise<string | null> {
     const box = await this.#opened();
-    const stored = await box.get(key);
+    let stored: string | undefined;
+    try {
+      stored = await box.get(key);
+    } catch (error) {
+      // The box holds something other than a text there: nothing this store wrote.
+      if (error instanceof TypeError) throw new StoredValueException(key, "it is not a text", error);
+      throw error;
+    }
     if (stored === undefined) return null;
     let failure: unknown;
     for (const prefixLength of prefixLengths(stored)) {

@@ -12,8 +12,9 @@ export type RetryRequest = (request: HttpRequest, handler: ErrorHandler) => Prom
 /**
  * On a 401 whose errors include a code ending in "UNAUTHORIZED": re-sends at once when the
  * token has changed since the request went out, otherwise refreshes the token and re-sends
- * when that succeeds. One request is re-sent this way at most once, so a server that keeps
- * rejecting fresh tokens cannot hold it in a refresh loop. Its own errors are logged as
+ * when that succeeds. One request is re-sent this way at most once, and a rejected re-send
+ * is not refreshed for again, so a server that keeps rejecting fresh tokens cannot hold it
+ * in a refresh loop. Its own errors are logged as
  * non-fatal and never escape: the failure then goes on unchanged.
  */
 export class UnauthorizedInterceptor implements Interceptor {
@@ -27,7 +28,9 @@ export class UnauthorizedInterceptor implements Interceptor {
 
   async onError(error: HttpError, handler: ErrorHandler): Promise<void> {
     const request = error.request;
-    if ((await this.#shouldRetry(error)) && !isRetryDisabled(request) && !this.#resent.has(request)) {
+    // A re-sent request that is rejected again ends here: another refresh would not be used.
+    if (this.#resent.has(request)) return handler.next(error);
+    if ((await this.#shouldRetry(error)) && !isRetryDisabled(request)) {
       this.#resent.add(request);
       await this.retryRequest(request, handler);
       return;

@@ -20,6 +20,11 @@ export function resizedSize(width: number, height: number): { width: number; hei
   return { width: boxWidth, height: Math.trunc((height * boxWidth) / width) };
 }
 
+/** Where the resize writes the shrunk copy of the photo at `path`: beside it, "resized_" + its name. */
+export function resizedPhotoPath(path: string): string {
+  return joinPath(parentPath(path), `resized_${baseName(path)}`);
+}
+
 /** The camera screens' photo routines. */
 export class KycCameraMethod {
   /**
@@ -38,7 +43,7 @@ export class KycCameraMethod {
       // orientation tag turns it a quarter come out larger than the box.
       const size = resizedSize(image.width, image.height);
       const jpeg = await scaleToJpeg(image, size.width, size.height, 1);
-      const resizedPath = joinPath(parentPath(path), `resized_${baseName(path)}`);
+      const resizedPath = resizedPhotoPath(path);
       await writeFile(resizedPath, jpeg);
       await deleteFile(path);
       return resizedPath;

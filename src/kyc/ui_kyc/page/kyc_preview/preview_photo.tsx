@@ -1,14 +1,16 @@
 import type { CSSProperties } from "preact";
 import { LoadingAV, PindraLoadingStyle } from "../../../../design/pindra/index.ts";
-import { useFileObjectUrl } from "../../../../platform/fs/index.ts";
+import { exists, useFileObjectUrl } from "../../../../platform/fs/index.ts";
 import { cardAspectRatio } from "../../molecule/photo_id_camera_mask.tsx";
 import type { KycPreviewCubit } from "./kyc_preview_cubit.ts";
 import { resizeImageOnWorker } from "./resize_on_worker.ts";
+import { resizedPhotoPath } from "./kyc_camera_method.ts";
 
 /**
  * Starts the photo's resize: marks the preview as resizing, then shows the resized copy, or
  * the original photo when resizing fails (the buttons keep working either way). An empty
- * path needs no resize.
+ * path needs no resize. A preview brought back by a reload may find its photo resized
+ * already, the original deleted: then the copy it made before is the photo.
  */
 export function startPreviewResize(cubit: KycPreviewCubit, resize: (path: string) => Promise<string> = resizeImageOnWorker): void {
   const path = cubit.state.imagePath;
@@ -19,7 +21,10 @@ export function startPreviewResize(cubit: KycPreviewCubit, resize: (path: string
   }
   resize(path).then(
     (resized) => cubit.updateImage(resized),
-    () => cubit.updateImage(path),
+    async () => {
+      const earlier = resizedPhotoPath(path);
+      cubit.updateImage((await exists(earlier).catch(() => false)) ? earlier : path);
+    },
   );
 }
 

@@ -1,0 +1,336 @@
+import type { FrameLocator, Page, Route } from "@playwright/test";
+import { expect, test } from "./support/token_scan.ts";
+import { admin } from "./support/sandbox.ts";
+import { byKey, hostCalls, openHost, tap } from "./support/journey.ts";
+import {
+  completeFormAsNewUser,
+  described,
+  expectNoLoadingDialog,
+  expectPhotoOnForm,
+  hostTokenPair,
+  lastRequestSeq,
+  moduleFrame,
+  openFormAsNewUser,
+  photographIdCard,
+  photographSelfie,
+  recordImagesOf,
+  requestsAfter,
+  uploadsOf,
+  userIdOf,
+} from "./support/network_faults.ts";
+
+// Faults of the network and of the sign-in, met in the middle of a journey. Each ends with
+// the user going on, and with nothing lost or stored twice.
+
+/** `count` copies of `text`. */
+const times = (count: number, text: string): string[] => Array.from({ length: count }, () => text);
+
+const uploadUrl = /\/\/api\.localhost:\d+\/v1\/kyc\/images$/;
+
+test.describe("the network dropping an upload", () => {
+  const drops = [
+    {
+      name: "before the upload reaches the sandbox",
+      drop: (route: Route) => route.abort("internetdisconnected"),
+      uploadsReceived: 1,
+    },
+    {
+      name: "after the sandbox stored the image, on its way back",
+      drop: async (route: Route) => {
+        // Node does not resolve *.localhost: send it to loopback under the API's name.
+        const url = new URL(route.request().url());
+        await route.fetch({
+          url: `http://127.0.0.1:${url.port}${url.pathname}`,
+          headers: { ...route.request().headers(), host: url.host },
+        });
+        await route.abort("connectionreset");
+      },
+      uploadsReceived: 2,
+    },
+  ];
+  for (const { name, drop, uploadsReceived } of drops) {
+    test(`the network dropping ${name} shows the error, and the next tap stores one image`, async ({ page }) => {
+      let dropped = 0;
+      await page.route(uploadUrl, async (route) => {
+        if (route.request().method() !== "POST" || dropped > 0) return route.continue();
+        dropped += 1;
+        await drop(route);
+      });
+      const module = await openFormAsNewUser(page);
+      const userId = await userIdOf(page);
+      await photographIdCard(module);
+
+      await tap(module, "UseThisPhoto_Button");
+      await expect(byKey(module, "snackbar-error")).toBeVisible();
+      await expectNoLoadingDialog(module);
+      expect(dropped).toBe(1);
+
+      await tap(module, "UseThisPhoto_Button");
+      await expectPhotoOnForm(module, "take-photo-id");
+      const uploads = await uploadsOf(userId);
+      expect(uploads.map((u) => u.outcome)).toEqual(times(uploadsReceived, "stored"));
+      // The record keeps one card photo, the one the form shows: the last upload's.
+      const images = await recordImagesOf(userId);
+      expect(images.map((i) => i.type)).toEqual(["phl_umid"]);
+      expect(images[0]?.id).toBe(uploads.at(-1)?.image_id);
+    });
+  }
+});
+
+test.describe("503 storms longer than the retry budget", () => {
+  interface StormCase {
+    readonly name: string;
+    /** Brings a fresh user to the tap that the storm meets. */
+    readonly prepare: (page: Page) => Promise<FrameLocator>;
+    readonly tapKey: string;
+    readonly path: string;
+    /** The first try and its retries: a POST is retried three times, an upload never. */
+    readonly attempts: number;
+    readonly failureKey: string;
+    /** What the next try leads to once the storm is over. */
+    readonly afterKey: string;
+  }
+  const cases: StormCase[] = [
+    {
+      name: "starting the verification",
+      prepare: async (page) => {
+        const module = await openHost(page, { user: "new" });
+        // The storm must meet the tap, not the status check that leads to the onboarding.
+        await expect(byKey(module, "StartVerification_Button")).toBeVisible();
+        return module;
+      },
+      tapKey: "StartVerification_Button",
+      path: "/v1/kyc/initialization",
+      attempts: 4,
+      failureKey: "snackbar-error",
+      afterKey: "document-item-0",
+    },
+    {
+      name: "uploading the card photo",
+      prepare: async (page) => {
+        const module = await openFormAsNewUser(page);
+        await photographIdCard(module);
+        return module;
+      },
+      tapKey: "UseThisPhoto_Button",
+      path: "/v1/kyc/images",
+      attempts: 1,
+      failureKey: "snackbar-default-error",
+      afterKey: "take-photo-id",
+    },
+    {
+      name: "submitting",
+      prepare: completeFormAsNewUser,
+      tapKey: "Continue_Button",
+      path: "/v1/kyc/submission",
+      attempts: 4,
+      failureKey: "snackbar-error",
+      afterKey: "view-inprogress",
+    },
+  ];
+  for (const { name, prepare, tapKey, path, attempts, failureKey, afterKey } of cases) {
+    test(`${name}: the user sees the failure after ${attempts} attempt(s) and the next try goes through`, async ({ page }) => {
+      const module = await prepare(page);
+      const userId = await userIdOf(page);
+      const after = await lastRequestSeq();
+      const attemptsOf = async () => described((await requestsAfter(after, userId)).filter((r) => r.url.split("?")[0] === path));
+
+      await admin(`/users/${userId}/switches`, { fail_next_requests: 100 });
+      await tap(module, tapKey);
+      // Retries wait 1 s, 2 s and 4 s.
+      await expect(byKey(module, failureKey)).toBeVisible({ timeout: 30_000 });
+      await expectNoLoadingDialog(module);
+      expect(await attemptsOf()).toEqual(times(attempts, `POST ${path} 503`));
+
+      await admin(`/users/${userId}/switches`, { fail_next_requests: 0 });
+      await tap(module, tapKey);
+      await expect(byKey(module, afterKey)).toBeVisible();
+      expect(await attemptsOf()).toEqual([...times(attempts, `POST ${path} 503`), `POST ${path} 200`]);
+    });
+  }
+});
+
+test.describe("tokens that stop working", () => {
+  const stale = [
+    { name: "expired", spoil: (userId: string) => admin(`/users/${userId}/expire-access-tokens`, {}) },
+    { name: "revoked", spoil: (userId: string, access: string) => admin(`/users/${userId}/revoke`, { token: access }) },
+  ];
+  for (const { name, spoil } of stale) {
+    test(`an access token ${name} between the photos and the submission: a clear failure, then the submission after the host renews`, async ({ page }) => {
+      const module = await completeFormAsNewUser(page);
+      const userId = await userIdOf(page);
+      const { access } = await hostTokenPair(page);
+      const after = await lastRequestSeq();
+      await spoil(userId, access);
+
+      await tap(module, "Continue_Button");
+      await expect(byKey(module, "snackbar-error")).toBeVisible();
+      await expectNoLoadingDialog(module);
+      // The module refreshes once and re-sends once; the host still hands out its own token,
+      // which the API refuses again, so the submission ends there instead of looping.
+      const flow = async () =>
+        described(
+          (await requestsAfter(after)).filter(
+            (r) => r.authorization === `Bearer ${access}` || (r.url.startsWith("/oauth2/token") && r.user_id === userId),
+          ),
+        );
+      expect(await flow()).toEqual(["POST /v1/kyc/submission 401", "POST /oauth2/token 200", "POST /v1/kyc/submission 401"]);
+      expect((await admin<{ status: string }>(`/users/${userId}/identity`)).status).toBe("IDENTITY_STATUS_IN_PROGRESS");
+
+      await page.getByRole("button", { name: "Renew tokens" }).click();
+      await expect.poll(async () => (await hostTokenPair(page)).access !== access).toBe(true);
+      await tap(module, "Continue_Button");
+      await expect(byKey(module, "view-inprogress")).toBeVisible();
+      const submissions = (await requestsAfter(after, userId)).filter((r) => r.url === "/v1/kyc/submission");
+      expect(described(submissions)).toEqual(["POST /v1/kyc/submission 200"]);
+    });
+  }
+});
+
+test.describe("a refresh token that stops working", () => {
+  /** Whether the module's encrypted token box holds a token. */
+  const storedToken = (page: Page) =>
+    moduleFrame(page).evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open("lakoro.box.auth_orla2");
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error ?? new Error("The token box did not open"));
+      });
+      try {
+        const lookup = db.transaction("values", "readonly").objectStore("values").getKey("Orla2AppAuthTokenKey");
+        return await new Promise<boolean>((resolve, reject) => {
+          lookup.onsuccess = () => resolve(lookup.result !== undefined);
+          lookup.onerror = () => reject(lookup.error ?? new Error("The token box could not be read"));
+        });
+      } finally {
+        db.close();
+      }
+    });
+
+  test("a revoked refresh token signs the module out after one refresh per request, and the host's new sign-in carries on", async ({ page }) => {
+    const module = await openFormAsNewUser(page);
+    const userId = await userIdOf(page);
+    await photographIdCard(module);
+    await tap(module, "UseThisPhoto_Button");
+    await expectPhotoOnForm(module, "take-photo-id");
+
+    // A refresh that works first, so that the module keeps a token of its own.
+    await photographSelfie(module);
+    await admin(`/users/${userId}/expire-access-tokens`, {});
+    await tap(module, "UseThisPhoto_Button");
+    await expect(byKey(module, "snackbar-default-error")).toBeVisible();
+    await expect.poll(() => storedToken(page)).toBe(true);
+    const first = await hostTokenPair(page);
+    await page.getByRole("button", { name: "Renew tokens" }).click();
+    await expect.poll(async () => (await hostTokenPair(page)).refresh !== first.refresh).toBe(true);
+    const renewed = await hostTokenPair(page);
+    await tap(module, "UseThisPhoto_Button");
+    await expectPhotoOnForm(module, "take-photo-selfie");
+
+    // The refresh token is revoked and the access token has run out; the host still hands both out.
+    const after = await lastRequestSeq();
+    await admin(`/users/${userId}/revoke`, { token: renewed.refresh });
+    await admin(`/users/${userId}/expire-access-tokens`, {});
+    const refreshes = async () =>
+      described(
+        (await requestsAfter(after)).filter(
+          (r) => r.url.startsWith("/oauth2/token") && new URLSearchParams(r.body ?? "").get("refresh_token") === renewed.refresh,
+        ),
+      );
+    for (let taps = 1; taps <= 2; taps += 1) {
+      await tap(module, "Continue_Button");
+      await expect(byKey(module, "snackbar-error")).toBeVisible();
+      await expectNoLoadingDialog(module);
+      expect(await refreshes()).toEqual(times(taps, "POST /oauth2/token 400"));
+      // Signed out: the module's own token is gone.
+      await expect.poll(() => storedToken(page)).toBe(false);
+      await expect(byKey(module, "snackbar-error")).toHaveCount(0, { timeout: 30_000 });
+    }
+
+    await page.getByRole("button", { name: "Renew tokens" }).click();
+    await expect.poll(async () => (await hostTokenPair(page)).refresh !== renewed.refresh).toBe(true);
+    await tap(module, "Continue_Button");
+    await expect(byKey(module, "view-inprogress")).toBeVisible();
+    expect(await refreshes()).toEqual(["POST /oauth2/token 400", "POST /oauth2/token 400"]);
+    const submissions = (await requestsAfter(after, userId)).filter((r) => r.url === "/v1/kyc/submission");
+    expect(described(submissions)).toEqual(["POST /v1/kyc/submission 200"]);
+  });
+});
+
+test.describe("a host that fails to give the access token", () => {
+  const cases = [
+    {
+      name: "an upload",
+      prepare: async (page: Page) => {
+        const module = await openFormAsNewUser(page);
+        await photographIdCard(module);
+        return module;
+      },
+      tapKey: "UseThisPhoto_Button",
+      path: "/v1/kyc/images",
+      afterKey: "take-photo-id",
+    },
+    { name: "the submission", prepare: completeFormAsNewUser, tapKey: "Continue_Button", path: "/v1/kyc/submission", afterKey: "view-inprogress" },
+  ];
+  for (const { name, prepare, tapKey, path, afterKey } of cases) {
+    test(`${name} ends in a failure without reaching the API, and goes through once the host answers again`, async ({ page }) => {
+      const module = await prepare(page);
+      const userId = await userIdOf(page);
+      const after = await lastRequestSeq();
+      const failing = page.getByLabel('Answer "getAccessToken" with an error');
+
+      const tokenAsks = async () => (await hostCalls(page)).filter((call) => call.method === "getAccessToken").length;
+      await failing.check();
+      const asked = await tokenAsks();
+      await tap(module, tapKey);
+      await expect(byKey(module, "snackbar-error")).toBeVisible({ timeout: 30_000 });
+      await expectNoLoadingDialog(module);
+      expect(await requestsAfter(after, userId)).toEqual([]);
+      // Asked once: a failing host is not asked again and again by retries.
+      expect(await tokenAsks()).toBe(asked + 1);
+
+      await failing.uncheck();
+      await tap(module, tapKey);
+      await expect(byKey(module, afterKey)).toBeVisible();
+      expect(described((await requestsAfter(after, userId)).filter((r) => r.url === path))).toEqual([`POST ${path} 200`]);
+    });
+  }
+});
+
+test.describe("a reload in the middle of an upload", () => {
+  test("brings the preview back with its photo and no dialog, and the next tap stores the photo once", async ({ page }) => {
+    let held = 0;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(uploadUrl, async (route) => {
+      if (route.request().method() !== "POST" || held > 0) return route.continue();
+      held += 1;
+      await released;
+      // The page that sent it is gone; whatever becomes of the held request does not matter.
+      await route.abort().catch(() => undefined);
+    });
+    const module = await openFormAsNewUser(page);
+    const userId = await userIdOf(page);
+    await photographIdCard(module);
+    await tap(module, "UseThisPhoto_Button");
+    await expect(byKey(module, "LoadingDialogLottie_Padding")).toBeVisible();
+    await expect.poll(() => held).toBe(1);
+
+    const starts = async () => (await hostCalls(page)).filter((call) => call.method === "getBaseUrl").length;
+    await moduleFrame(page).evaluate(() => location.reload());
+    // The reloaded module asks its host for the base URL again; only then is the old page gone
+    // for good, and the held request with it.
+    await expect.poll(starts).toBe(2);
+    release();
+    // The preview is back, showing the resized photo that the upload was sending.
+    await expect(byKey(module, "image-holder")).toHaveAttribute("data-photo", /\/resized_[^/]+$/);
+    await expectNoLoadingDialog(module);
+    expect(await uploadsOf(userId)).toEqual([]);
+
+    await tap(module, "UseThisPhoto_Button");
+    await expectPhotoOnForm(module, "take-photo-id");
+    await expectNoLoadingDialog(module);
+    expect((await uploadsOf(userId)).map((u) => u.outcome)).toEqual(["stored"]);
+    expect((await recordImagesOf(userId)).map((i) => i.type)).toEqual(["phl_umid"]);
+  });
+});
