@@ -32,6 +32,7 @@ import type {
 import { KycFormNavigationGuard } from "../../molecule/kyc_entry_guard.tsx";
 import { LoadingDialogPair } from "../../molecule/loading_dialog_pair.ts";
 import { getFormIdCardTitle, idnKtp } from "../../utils/document_type_utils.ts";
+import { prefetchCaptureScreens } from "../kyc_capture/capture_pages.tsx";
 import { changeId, changeSelfie } from "../photo_result/kyc_photo_result_page.tsx";
 import { KycFormCubit, selfPortrait } from "./kyc_form_cubit.ts";
 import type { KycFormState } from "./kyc_form_state.ts";
@@ -79,6 +80,8 @@ export function KycFormView(props: KycFormArgs) {
     () => new KycFormCubit(props.getIdentity.value, props.getImage.value, props.submit.value, type),
   );
   useEffect(() => () => void cubit.close(), [cubit]);
+  // The capture screens' code loads while the form is read, so that no capture screen waits.
+  useEffect(() => void prefetchCaptureScreens().catch(() => undefined), []);
   const state = useBlocState(cubit);
   const [loading] = useState(() => new LoadingDialogPair(locale.kycPleaseWait, props.loadingAnimationAsset));
 

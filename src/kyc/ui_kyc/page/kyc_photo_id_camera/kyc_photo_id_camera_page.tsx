@@ -1,9 +1,9 @@
 import { useEffect } from "preact/hooks";
-import { NavBarMV, TextAV, TrackableMaterialPageRoute, TypographyToken } from "../../../../design/pindra/index.ts";
+import { NavBarMV, TextAV, TypographyToken } from "../../../../design/pindra/index.ts";
 import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc/index.ts";
-import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
@@ -11,18 +11,8 @@ import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { KycCameraCubit } from "./kyc_camera_cubit.ts";
 import { PhotoIdCameraOverlay } from "./photo_id_camera_overlay.tsx";
 
-/** The ID card camera's route; closes with the captured photo's path. */
-export class KycPhotoIdCameraPage extends TrackableMaterialPageRoute<unknown> {
-  constructor(settings: RouteSettings, selectedDocument: string) {
-    super({
-      screenName: "SingleKycIdentityCardCamera_Screen",
-      settings,
-      builder: () => <KycPhotoIdCameraScope selectedDocument={selectedDocument} />,
-    });
-  }
-}
-
-function KycPhotoIdCameraScope({ selectedDocument }: { selectedDocument: string }) {
+/** The ID card camera with its cubit over the facility's cameras. */
+export function KycPhotoIdCameraScope({ selectedDocument }: { selectedDocument: string }) {
   const facility = useCameraFacility();
   return (
     <BlocProvider type={KycCameraCubit} create={() => new KycCameraCubit(() => facility.availableCameras())}>

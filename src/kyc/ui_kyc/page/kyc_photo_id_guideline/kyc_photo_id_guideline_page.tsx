@@ -6,11 +6,10 @@ import {
   TextAV,
   TextListMV,
   TextListStyle,
-  TrackableMaterialPageRoute,
   TypographyToken,
 } from "../../../../design/pindra/index.ts";
 import { Pair, PageRouter, RouteBundle } from "../../../../navigation/quilo/index.ts";
-import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
@@ -19,17 +18,6 @@ import { ImageBlock } from "./image_block.tsx";
 
 const cameraBundle = new RouteBundle("/kyc/_photo_id/camera", { selectedDocument: ":0" });
 const previewBundle = new RouteBundle("/kyc/_photo_id/preview", { selectedDocument: ":0", imagePath: ":1" });
-
-/** The ID card photo guideline's route; closes with the uploaded photo's path. */
-export class KycPhotoIdGuidelinePage extends TrackableMaterialPageRoute<unknown> {
-  constructor(settings: RouteSettings, selectedDocument: string) {
-    super({
-      screenName: "SingleKycOnboardingIdentityCardCamera_Screen",
-      settings,
-      builder: () => <KycPhotoIdGuidelineView selectedDocument={selectedDocument} />,
-    });
-  }
-}
 
 /** The photo rules and samples of a document, and the way into its capture. */
 export function KycPhotoIdGuidelineView({ selectedDocument }: { selectedDocument: string }) {

@@ -1,9 +1,9 @@
-import { NavBarMV, TextAV, TrackableMaterialPageRoute, TypographyToken, white } from "../../../../design/pindra/index.ts";
+import { NavBarMV, TextAV, TypographyToken, white } from "../../../../design/pindra/index.ts";
 import { Initializable } from "../../../../foundation/bloc_utils/index.ts";
 import type { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc/index.ts";
-import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { cardAspectRatio } from "../../molecule/photo_id_camera_mask.tsx";
@@ -21,22 +21,21 @@ export interface KycPreviewServices {
   readonly loadingAnimation: string;
 }
 
-/** The ID card preview's route; closes with the uploaded photo's path. */
-export class KycPhotoIdPreviewPage extends TrackableMaterialPageRoute<unknown> {
-  constructor(settings: RouteSettings, selectedDocument: string, imagePath: string, services: KycPreviewServices) {
-    super({
-      screenName: "SingleKycIdentityCardCameraPreview_Screen",
-      settings,
-      builder: () => (
-        <BlocProvider
-          type={KycPreviewCubit}
-          create={() => new KycPreviewCubit(imagePath, selectedDocument, services.upload())}
-        >
-          <KycPhotoIdPreviewView selectedDocument={selectedDocument} loadingAnimation={services.loadingAnimation} />
-        </BlocProvider>
-      ),
-    });
-  }
+/** The ID card photo's preview with its cubit: resizes the photo and uploads it. */
+export function KycPhotoIdPreviewScope({
+  selectedDocument,
+  imagePath,
+  services,
+}: {
+  selectedDocument: string;
+  imagePath: string;
+  services: KycPreviewServices;
+}) {
+  return (
+    <BlocProvider type={KycPreviewCubit} create={() => new KycPreviewCubit(imagePath, selectedDocument, services.upload())}>
+      <KycPhotoIdPreviewView selectedDocument={selectedDocument} loadingAnimation={services.loadingAnimation} />
+    </BlocProvider>
+  );
 }
 
 const darkGrey = "#3D3D3D";

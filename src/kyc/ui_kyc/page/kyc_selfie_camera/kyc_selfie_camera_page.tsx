@@ -4,29 +4,17 @@ import {
   NavBarMV,
   PindraCircularButtonStyle,
   TextAV,
-  TrackableMaterialPageRoute,
   TypographyToken,
   white,
 } from "../../../../design/pindra/index.ts";
 import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { CameraPreview } from "../../../../platform/camera/index.ts";
-import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { SelfieCameraMask } from "../../molecule/selfie_camera_mask.tsx";
 import { useSelfieCamera } from "./use_selfie_camera.ts";
-
-/** The selfie camera's route; closes with the photo's path. */
-export class KycSelfieCameraPage extends TrackableMaterialPageRoute<unknown> {
-  constructor(settings: RouteSettings, selectedDocument: string) {
-    super({
-      screenName: "SingleKycSelfieWithIdentityCardCamera_Screen",
-      settings,
-      builder: () => <KycSelfieCameraPageView selectedDocument={selectedDocument} />,
-    });
-  }
-}
 
 /**
  * The front camera under the face mask, with a shutter and a lens switch. Empty until a

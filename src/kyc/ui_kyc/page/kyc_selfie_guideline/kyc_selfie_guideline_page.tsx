@@ -6,11 +6,10 @@ import {
   TextAV,
   TextListMV,
   TextListStyle,
-  TrackableMaterialPageRoute,
   TypographyToken,
 } from "../../../../design/pindra/index.ts";
 import { PageRouter, RouteBundle } from "../../../../navigation/quilo/index.ts";
-import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { getSelfieRules } from "../../utils/document_type_utils.ts";
@@ -19,17 +18,6 @@ import { SelfieSampleSection } from "./selfie_sample_section.tsx";
 
 const cameraBundle = new RouteBundle("/kyc/_selfie/camera", { selectedDocument: ":0" });
 const previewBundle = new RouteBundle("/kyc/_selfie/camera/preview", { imagePath: ":0" });
-
-/** The selfie guideline's route; closes with the uploaded selfie's path. */
-export class KycSelfieGuidelinePage extends TrackableMaterialPageRoute<unknown> {
-  constructor(settings: RouteSettings, selectedDocument: string) {
-    super({
-      screenName: "SingleKycOnboardingSelfieWithIdentityCardCamera_Screen",
-      settings,
-      builder: () => <KycSelfieGuidelinePageView selectedDocument={selectedDocument} />,
-    });
-  }
-}
 
 /** The selfie rules and samples of a document, and the way into the selfie capture. */
 export function KycSelfieGuidelinePageView({ selectedDocument }: { selectedDocument: string }) {

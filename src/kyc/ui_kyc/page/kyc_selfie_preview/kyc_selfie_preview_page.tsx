@@ -1,8 +1,8 @@
-import { IconAV, TextAV, TrackableMaterialPageRoute, Tappable, TypographyToken, white } from "../../../../design/pindra/index.ts";
+import { IconAV, TextAV, Tappable, TypographyToken, white } from "../../../../design/pindra/index.ts";
 import { Initializable } from "../../../../foundation/bloc_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc/index.ts";
-import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import type { KycPreviewServices } from "../kyc_photo_id_preview/kyc_photo_id_preview_page.tsx";
@@ -11,19 +11,13 @@ import { KycPreviewCubit, selfieUploadType } from "../kyc_preview/kyc_preview_cu
 import { PreviewLoading, PreviewPhoto, startPreviewResize } from "../kyc_preview/preview_photo.tsx";
 import { usePreviewReactions } from "../kyc_preview/use_preview_reactions.ts";
 
-/** The selfie preview's route; closes with the uploaded selfie's path. */
-export class KycSelfiePreviewPage extends TrackableMaterialPageRoute<unknown> {
-  constructor(settings: RouteSettings, imagePath: string, services: KycPreviewServices) {
-    super({
-      screenName: "SingleKycSelfieWithIdentityCardCameraPreview_Screen",
-      settings,
-      builder: () => (
-        <BlocProvider type={KycPreviewCubit} create={() => new KycPreviewCubit(imagePath, selfieUploadType, services.upload())}>
-          <KycSelfiePreviewView loadingAnimation={services.loadingAnimation} />
-        </BlocProvider>
-      ),
-    });
-  }
+/** The selfie's preview with its cubit: resizes the photo and uploads it. */
+export function KycSelfiePreviewScope({ imagePath, services }: { imagePath: string; services: KycPreviewServices }) {
+  return (
+    <BlocProvider type={KycPreviewCubit} create={() => new KycPreviewCubit(imagePath, selfieUploadType, services.upload())}>
+      <KycSelfiePreviewView loadingAnimation={services.loadingAnimation} />
+    </BlocProvider>
+  );
 }
 
 const nearBlack = "#141414";

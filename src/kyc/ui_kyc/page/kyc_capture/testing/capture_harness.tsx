@@ -7,12 +7,14 @@ import { PublicKYCUploadImage } from "../../../../../identity/entity_identity/in
 import { PageRouter, PoppedRoute, QuiloModule, QuiloRouter, RouteBundle, usePageRouters, type QuiloEntry, type RouteBuilder } from "../../../../../navigation/quilo/index.ts";
 import { DialogRoute, Navigator, PageRoute, useNavigationContext, type NavigatorController } from "../../../../../platform/navigator/index.ts";
 import { MemoryStorage, testNavigator } from "../../../../../platform/navigator/testing/index.ts";
-import { KycPhotoIdCameraPage } from "../../kyc_photo_id_camera/kyc_photo_id_camera_page.tsx";
-import { KycPhotoIdGuidelinePage } from "../../kyc_photo_id_guideline/kyc_photo_id_guideline_page.tsx";
-import { KycPhotoIdPreviewPage } from "../../kyc_photo_id_preview/kyc_photo_id_preview_page.tsx";
-import { KycSelfieCameraPage } from "../../kyc_selfie_camera/kyc_selfie_camera_page.tsx";
-import { KycSelfieGuidelinePage } from "../../kyc_selfie_guideline/kyc_selfie_guideline_page.tsx";
-import { KycSelfiePreviewPage } from "../../kyc_selfie_preview/kyc_selfie_preview_page.tsx";
+import {
+  KycPhotoIdCameraPage,
+  KycPhotoIdGuidelinePage,
+  KycPhotoIdPreviewPage,
+  KycSelfieCameraPage,
+  KycSelfieGuidelinePage,
+  KycSelfiePreviewPage,
+} from "../capture_pages.tsx";
 import { CameraFacilityScope, deviceCameras, type CameraFacility } from "../camera_facility.tsx";
 import { EnglishKycLocale } from "./kyc_locale_scope.tsx";
 
