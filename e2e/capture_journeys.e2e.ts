@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./support/token_scan.ts";
 import { admin, requestsOf, type RecordedRequest } from "./support/sandbox.ts";
-import { byKey, openHost, submittedApplicant, tap } from "./support/journey.ts";
+import { byKey, expectPhotoOnForm, openHost, submittedApplicant, tap, userIdOf } from "./support/journey.ts";
 
 // Journeys through the camera: Chromium's fake camera shows our drawn ID card.
 
@@ -16,18 +16,6 @@ async function takeSelfie(module: FrameLocator): Promise<void> {
   await tap(module, "BeginPhoto_Button");
   await tap(module, "Photo_Button");
   await tap(module, "UseThisPhoto_Button");
-}
-
-/** The form's drop area for `which` shows an uploaded photo. */
-async function expectPhotoOnForm(module: FrameLocator, which: "take-photo-id" | "take-photo-selfie"): Promise<void> {
-  await expect(byKey(byKey(module, which), "DropAreaThumbnail_ContainerSuccess")).toBeVisible({ timeout: 15_000 });
-}
-
-async function userIdOf(page: Page): Promise<string> {
-  const text = await page.getByTestId("user").innerText();
-  const id = /\(([^)]+)\)$/.exec(text)?.[1];
-  if (id === undefined) throw new Error(`No user id in "${text}"`);
-  return id;
 }
 
 /** The simulator shows the first six characters of the host's access token. */

@@ -1,8 +1,8 @@
 import { request as httpRequest } from "node:http";
-import type { Frame, FrameLocator, Page, Request } from "@playwright/test";
+import type { FrameLocator, Page, Request } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
 import { fakeCameraVideo } from "./support/fake_camera_video.ts";
-import { byKey, hostCalls, openHost, submittedApplicant, tap } from "./support/journey.ts";
+import { byKey, expectPhotoOnForm, hostCalls, moduleFrame, openHost, submittedApplicant, tap } from "./support/journey.ts";
 import { admin, e2ePort, newUser, requestsOf } from "./support/sandbox.ts";
 import { expect, test } from "./support/token_scan.ts";
 
@@ -17,13 +17,6 @@ interface UploadRecord {
 async function storedUploadsOf(userId: string): Promise<string[]> {
   const { uploads } = await admin<{ uploads: UploadRecord[] }>(`/uploads?user_id=${encodeURIComponent(userId)}`);
   return uploads.filter((upload) => upload.outcome === "stored").map((upload) => upload.type);
-}
-
-/** The module's frame (kyc.localhost) inside the simulator. */
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((each) => new URL(each.url()).hostname === "kyc.localhost");
-  if (frame === undefined) throw new Error("the module frame is not there");
-  return frame;
 }
 
 /** The simulator's back button stands for the system back of a phone. */
@@ -45,11 +38,6 @@ async function openFormAsNewUser(page: Page): Promise<{ userId: string; module: 
   await tap(module, "document-item-0");
   await expect(byKey(module, "form-header")).toBeVisible();
   return { userId: user.id, module };
-}
-
-/** The form's drop area for `which` shows an uploaded photo. */
-async function expectPhotoOnForm(module: FrameLocator, which: "take-photo-id" | "take-photo-selfie"): Promise<void> {
-  await expect(byKey(byKey(module, which), "DropAreaThumbnail_ContainerSuccess")).toBeVisible();
 }
 
 /** On a guideline with a working camera: shoot, wait for the shrunk photo, use it. */

@@ -1,22 +1,19 @@
 import type { FrameLocator, Page, Route } from "@playwright/test";
 import { expect, test } from "./support/token_scan.ts";
 import { admin } from "./support/sandbox.ts";
-import { byKey, hostCalls, openHost, tap } from "./support/journey.ts";
+import { byKey, expectPhotoOnForm, hostCalls, moduleFrame, openHost, tap, userIdOf } from "./support/journey.ts";
 import {
   completeFormAsNewUser,
   described,
   expectNoLoadingDialog,
-  expectPhotoOnForm,
   hostTokenPair,
   lastRequestSeq,
-  moduleFrame,
   openFormAsNewUser,
   photographIdCard,
   photographSelfie,
   recordImagesOf,
   requestsAfter,
   uploadsOf,
-  userIdOf,
 } from "./support/network_faults.ts";
 
 // Faults of the network and of the sign-in, met in the middle of a journey. Each ends with

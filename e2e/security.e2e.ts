@@ -1,14 +1,7 @@
-import type { Frame, FrameLocator, Page } from "@playwright/test";
+import type { FrameLocator, Page } from "@playwright/test";
 import { channelOf, expect, findLeaks, test } from "./support/token_scan.ts";
-import { byKey, openHost, tap } from "./support/journey.ts";
+import { byKey, moduleFrame, openHost, tap } from "./support/journey.ts";
 import { admin, newUser } from "./support/sandbox.ts";
-
-/** The module's own frame inside the simulator. */
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => new URL(candidate.url()).hostname === "kyc.localhost");
-  if (frame === undefined) throw new Error("the module frame is not there");
-  return frame;
-}
 
 test.describe("the token scan of every end-to-end test", () => {
   test("knows the host's tokens and reports a token value on every channel it watches", async ({ page, tokenScan }) => {

@@ -1,6 +1,6 @@
 // Drives the module the way a user does, inside the host simulator, and reads what the
 // simulator's host received.
-import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from "@playwright/test";
 
 export interface StartOptions {
   readonly user?: string;
@@ -114,4 +114,24 @@ export async function submittedApplicant(page: Page, documentType: string): Prom
     },
     { api: apiOf(page), documentType },
   );
+}
+
+/** The module's frame inside the simulator. */
+export function moduleFrame(page: Page): Frame {
+  const frame = page.frames().find((f) => new URL(f.url()).hostname === "kyc.localhost");
+  if (frame === undefined) throw new Error("The module's frame is not there");
+  return frame;
+}
+
+/** The id of the user the simulator signed in, from its "Signed in" panel. */
+export async function userIdOf(page: Page): Promise<string> {
+  const text = await page.getByTestId("user").innerText();
+  const id = /\(([^)]+)\)$/.exec(text)?.[1];
+  if (id === undefined) throw new Error(`No user id in "${text}"`);
+  return id;
+}
+
+/** The form's drop area for `which` shows an uploaded photo. */
+export async function expectPhotoOnForm(module: FrameLocator, which: "take-photo-id" | "take-photo-selfie"): Promise<void> {
+  await expect(byKey(byKey(module, which), "DropAreaThumbnail_ContainerSuccess")).toBeVisible();
 }

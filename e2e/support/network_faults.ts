@@ -1,8 +1,8 @@
 // Steps and read-backs for the fault journeys: driving the capture, reading what the sandbox
 // received and stored, and looking into the module's frame.
-import { expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
+import { expect, type FrameLocator, type Page } from "@playwright/test";
 import { admin } from "./sandbox.ts";
-import { byKey, openHost, tap } from "./journey.ts";
+import { byKey, expectPhotoOnForm, openHost, tap } from "./journey.ts";
 
 /** One identity-API or token request as the sandbox logged it. */
 export interface LoggedRequest {
@@ -51,27 +51,12 @@ export async function recordImagesOf(userId: string): Promise<{ id: string; type
   return identity.document_images;
 }
 
-/** The id of the user the simulator signed in, from its "Signed in" panel. */
-export async function userIdOf(page: Page): Promise<string> {
-  const text = await page.getByTestId("user").innerText();
-  const id = /\(([^)]+)\)$/.exec(text)?.[1];
-  if (id === undefined) throw new Error(`No user id in "${text}"`);
-  return id;
-}
-
 /** The token pair the simulator's host hands out now (the last one it was issued). */
 export async function hostTokenPair(page: Page): Promise<{ access: string; refresh: string }> {
   const issued = await page.evaluate(() => (window as unknown as { lakoroHostIssuedTokens: string[] }).lakoroHostIssuedTokens);
   const [access, refresh] = issued.slice(-2);
   if (access === undefined || refresh === undefined) throw new Error("The host was issued no tokens");
   return { access, refresh };
-}
-
-/** The module's frame inside the simulator. */
-export function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => new URL(f.url()).hostname === "kyc.localhost");
-  if (frame === undefined) throw new Error("The module's frame is not there");
-  return frame;
 }
 
 /** A fresh user past the onboarding, on the form for the first document (UMID). */
@@ -97,11 +82,6 @@ export async function photographSelfie(module: FrameLocator): Promise<void> {
   await tap(module, "BeginPhoto_Button");
   await tap(module, "Photo_Button");
   await expect(byKey(module, "UseThisPhoto_Button")).toBeVisible();
-}
-
-/** The form's drop area for `which` shows an uploaded photo. */
-export async function expectPhotoOnForm(module: FrameLocator, which: "take-photo-id" | "take-photo-selfie"): Promise<void> {
-  await expect(byKey(byKey(module, which), "DropAreaThumbnail_ContainerSuccess")).toBeVisible();
 }
 
 /** A fresh user on the form with both photos uploaded: the submit button is there. */

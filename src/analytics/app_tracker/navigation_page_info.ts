@@ -1,4 +1,4 @@
-import type { NavigationPageRoute} from "./navigation_page_route.ts";
+import type { NavigationPageRoute } from "./navigation_page_route.ts";
 import { textOfJson } from "./navigation_page_route.ts";
 
 /** One recorded push: the route's tracking arguments and the history before it. */
