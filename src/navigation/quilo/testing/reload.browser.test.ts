@@ -10,11 +10,15 @@ afterEach(() => {
 
 /** The page's handle once the page load that follows `previous` has started its navigator. */
 async function pageOf(win: Window, previous?: ReloadPage): Promise<ReloadPage> {
-  return vi.waitFor(() => {
-    const page = win.reloadPage;
-    if (page === undefined || page === previous) throw new Error("the page has not started yet");
-    return page;
-  });
+  // A cold page load in a window of its own: on a busy machine it takes seconds.
+  return vi.waitFor(
+    () => {
+      const page = win.reloadPage;
+      if (page === undefined || page === previous) throw new Error("the page has not started yet");
+      return page;
+    },
+    { timeout: 15_000 },
+  );
 }
 
 function names(page: ReloadPage): (string | null)[] {
