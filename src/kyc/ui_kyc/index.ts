@@ -33,17 +33,10 @@ export {
   type KycDocumentSelectionArgs,
 } from "./page/document_selection/kyc_document_selection_page.tsx";
 export { KycDocumentSelectionState } from "./page/document_selection/kyc_document_selection_state.ts";
-export { KycFormCubit, kycImagePath } from "./page/form/kyc_form_cubit.ts";
-export { formListenWhen, KycFormPage, KycFormView, type KycFormArgs } from "./page/form/kyc_form_page.tsx";
-export { KycFormState } from "./page/form/kyc_form_state.ts";
+// The form and the photo result: routes here, their screens in a chunk of their own.
+export { KycFormPage, KycPhotoResultPage, photoResultScreenName } from "./page/form/form_pages.tsx";
+export type { KycFormArgs } from "./page/form/kyc_form_page.tsx";
 export { KycOnboardingPage, KycOnboardingView } from "./page/onboarding/kyc_onboarding_page.tsx";
-export {
-  changeId,
-  changeSelfie,
-  KycPhotoResultPage,
-  KycPhotoResultView,
-  photoResultScreenName,
-} from "./page/photo_result/kyc_photo_result_page.tsx";
 export { KycStatusCubit, latestNote } from "./page/status/kyc_status_cubit.ts";
 export { KycStatusPage, KycStatusView, type KycStatusPageArgs } from "./page/status/kyc_status_page.tsx";
 export { KycStatusState, ProgressState } from "./page/status/kyc_status_state.ts";

@@ -21,6 +21,7 @@ import type { GetSelfIdentity, GetSelfIdentityStatus } from "../../model/identit
 import { KycDocumentSelectionNavigationGuard } from "../../molecule/kyc_entry_guard.tsx";
 import { LoadingDialogPair } from "../../molecule/loading_dialog_pair.ts";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
+import { prefetchFormScreens } from "../form/form_pages.tsx";
 import { KycDocumentSelectionCubit, selectionRedirect } from "./kyc_document_selection_cubit.ts";
 import type { KycDocumentSelectionState } from "./kyc_document_selection_state.ts";
 import styles from "./kyc_document_selection_page.module.css";
@@ -91,6 +92,8 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
 
   const react = async (next: KycDocumentSelectionState): Promise<void> => {
     if (next.isLoading) return loading.show(context);
+    // The record is in: the form's code loads now, after the list, and is there when a document is tapped.
+    prefetchFormScreens();
     if (next.isEditMode) return;
     await loading.dismiss(context);
     // After a reload the form or status page this screen opened comes back by itself:

@@ -12,14 +12,13 @@ import {
   NavBarMV,
   Snackbar,
   TextAV,
-  TrackableMaterialPageRoute,
   TypographyToken,
 } from "../../../../design/pindra/index.ts";
 import { textOf, type Result } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter, Pair, QuiloRouter, RouteBundle, usePageRouters } from "../../../../navigation/quilo/index.ts";
 import { useBlocListener, useBlocState } from "../../../../platform/bloc/index.ts";
 import { useFileObjectUrl } from "../../../../platform/fs/index.ts";
-import { useBackInterceptor, useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import { useBackInterceptor, useNavigationContext } from "../../../../platform/navigator/index.ts";
 import type { LazyValue } from "../../../../shell/service_locator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
@@ -29,7 +28,6 @@ import type {
   GetSelfIdentityStatus,
   SubmitKycRegistrationUseCase,
 } from "../../model/identity_contract.ts";
-import { KycFormNavigationGuard } from "../../molecule/kyc_entry_guard.tsx";
 import { LoadingDialogPair } from "../../molecule/loading_dialog_pair.ts";
 import { getFormIdCardTitle, idnKtp } from "../../utils/document_type_utils.ts";
 import { prefetchCaptureScreens } from "../kyc_capture/capture_pages.tsx";
@@ -55,17 +53,6 @@ export interface KycFormArgs {
   readonly loadingAnimationAsset: string;
 }
 
-/** The verification form's route, behind the entry check. */
-export class KycFormPage extends TrackableMaterialPageRoute<unknown> {
-  constructor(settings: RouteSettings, args: KycFormArgs) {
-    super({
-      screenName: "SingleKycOnboardingVerificationForm_Screen",
-      settings,
-      builder: () => <KycFormNavigationGuard getStatus={args.getStatus}>{() => <KycFormView {...args} />}</KycFormNavigationGuard>,
-    });
-  }
-}
-
 /** Which published states the form reacts to: every outcome of a submission, and each change of loading. */
 export function formListenWhen(previous: KycFormState, next: KycFormState): boolean {
   return !next.submitResult.isLoading || next.isLoading !== previous.isLoading;
@@ -81,7 +68,7 @@ export function KycFormView(props: KycFormArgs) {
   );
   useEffect(() => () => void cubit.close(), [cubit]);
   // The capture screens' code loads while the form is read, so that no capture screen waits.
-  useEffect(() => void prefetchCaptureScreens().catch(() => undefined), []);
+  useEffect(() => prefetchCaptureScreens(), []);
   const state = useBlocState(cubit);
   const [loading] = useState(() => new LoadingDialogPair(locale.kycPleaseWait, props.loadingAnimationAsset));
 

@@ -1,52 +1,21 @@
 import type { VNode } from "preact";
-import { useEffect, useState } from "preact/hooks";
 import { TrackableMaterialPageRoute } from "../../../../design/pindra/index.ts";
 import type { RouteSettings } from "../../../../platform/navigator/index.ts";
+import { LazyScreen, ScreenChunk } from "../../molecule/lazy_screen.tsx";
 import type { KycPreviewServices } from "../kyc_photo_id_preview/kyc_photo_id_preview_page.tsx";
 import type * as CaptureScreenModule from "./capture_screens.ts";
 
 type CaptureScreens = typeof CaptureScreenModule;
 
-let loaded: CaptureScreens | null = null;
-let loading: Promise<CaptureScreens> | null = null;
+const captureScreens = new ScreenChunk<CaptureScreens>(() => import("./capture_screens.ts"));
 
-/**
- * Loads the capture screens' code once; the form starts it as it opens so that the first
- * capture screen shows at once. A failed load is tried again on the next call.
- */
-export function prefetchCaptureScreens(): Promise<CaptureScreens> {
-  loading ??= import("./capture_screens.ts").then(
-    (screens) => (loaded = screens),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+/** Starts loading the capture screens' code: the form asks as it opens, so that no capture screen waits. */
+export function prefetchCaptureScreens(): void {
+  captureScreens.prefetch();
 }
 
-/**
- * A capture screen once its code is there. Until then (a capture route restored after a
- * reload, or built before the prefetch ended) a blank page of the screen's background stands
- * in; the navigator moves focus to the screen's title when it appears.
- */
 function CaptureScreen({ render, background }: { render: (screens: CaptureScreens) => VNode; background: string }) {
-  const [screens, setScreens] = useState(loaded);
-  useEffect(() => {
-    if (screens !== null) return;
-    let mounted = true;
-    // Should the code not arrive, the page stays blank and back still closes it; opening it
-    // again loads anew.
-    prefetchCaptureScreens().then(
-      (value) => void (mounted && setScreens(value)),
-      () => undefined,
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [screens]);
-  if (screens === null) return <div data-key="capture-screen-loading" aria-busy="true" style={{ height: "100%", background }} />;
-  return render(screens);
+  return <LazyScreen chunk={captureScreens} background={background} render={render} />;
 }
 
 const white = "#FFFFFF";

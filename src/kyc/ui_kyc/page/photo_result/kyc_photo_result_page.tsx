@@ -6,12 +6,11 @@ import {
   ImageHolder,
   NavBarMode,
   NavBarMV,
-  TrackableMaterialPageRoute,
 } from "../../../../design/pindra/index.ts";
 import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { useFileObjectUrl, type FileObjectUrlState } from "../../../../platform/fs/index.ts";
-import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import styles from "./kyc_photo_result_page.module.css";
@@ -19,22 +18,6 @@ import styles from "./kyc_photo_result_page.module.css";
 /** What the photo result hands back when the user asks to change the picture. */
 export const changeId = "change-id";
 export const changeSelfie = "change-selfie";
-
-/** The screen name of the photo result for the kind of photo it shows. */
-export function photoResultScreenName(isPhotoId: boolean): string {
-  return isPhotoId ? "SingleKycIdentityCardImage_Screen" : "SingleKycSelfieWithIdentityCardImage_Screen";
-}
-
-/** The photo result's route. */
-export class KycPhotoResultPage extends TrackableMaterialPageRoute<unknown> {
-  constructor(settings: RouteSettings, isPhotoId: boolean, imagePath: string) {
-    super({
-      screenName: photoResultScreenName(isPhotoId),
-      settings,
-      builder: () => <KycPhotoResultView isPhotoId={isPhotoId} imagePath={imagePath} />,
-    });
-  }
-}
 
 interface KycPhotoResultViewProps {
   isPhotoId: boolean;

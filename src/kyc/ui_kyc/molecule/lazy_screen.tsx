@@ -1,0 +1,69 @@
+import type { VNode } from "preact";
+import { useEffect, useState } from "preact/hooks";
+
+/**
+ * The code of some screens, split off the start-up's script: loaded once, on the first call of
+ * `load` (a screen that opens, or a screen before it asking ahead). A failed load is tried
+ * again on the next call.
+ */
+export class ScreenChunk<M> {
+  readonly #importer: () => Promise<M>;
+  #loaded: M | null = null;
+  #loading: Promise<M> | null = null;
+
+  constructor(importer: () => Promise<M>) {
+    this.#importer = importer;
+  }
+
+  /** The chunk's exports once they arrived, null before. */
+  get loaded(): M | null {
+    return this.#loaded;
+  }
+
+  load(): Promise<M> {
+    this.#loading ??= this.#importer().then(
+      (module) => (this.#loaded = module),
+      (error: unknown) => {
+        this.#loading = null;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+
+  /** Starts the load and ignores its failure: for screens that ask ahead of the user. */
+  prefetch(): void {
+    this.load().catch(() => undefined);
+  }
+}
+
+/**
+ * A screen from a chunk. When the chunk is already there the screen shows at once; until then
+ * (a route restored after a reload, or opened before its chunk arrived) a blank page of the
+ * screen's background stands in, and the navigator moves focus to the screen's title when it
+ * appears. Should the code never arrive, the page stays blank and back still closes it.
+ */
+export function LazyScreen<M>({
+  chunk,
+  background,
+  render,
+}: {
+  chunk: ScreenChunk<M>;
+  background: string;
+  render: (module: M) => VNode;
+}) {
+  const [module, setModule] = useState(chunk.loaded);
+  useEffect(() => {
+    if (module !== null) return;
+    let mounted = true;
+    chunk.load().then(
+      (value) => void (mounted && setModule(() => value)),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [chunk, module]);
+  if (module === null) return <div data-key="screen-loading" aria-busy="true" style={{ height: "100%", background }} />;
+  return render(module);
+}
