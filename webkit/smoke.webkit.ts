@@ -4,7 +4,7 @@
 // installs them. A missing one fails the tier with a message saying which.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync, writeFileSync, mkdirSync } from "node:fs";
-import { createServer } from "node:net";
+import { freePort } from "../sandbox/server/testing/free_port.ts";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
@@ -34,17 +34,6 @@ function missingTools(): string[] {
   const bindings = spawnSync(python, ["-c", "import gi; gi.require_version('WebKit2', '4.1'); from gi.repository import WebKit2"]);
   if (bindings.error !== undefined || bindings.status !== 0) missing.push("WebKitGTK's Python bindings (Debian packages python3-gi and gir1.2-webkit2-4.1)");
   return missing;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === "object" && address !== null ? resolve(address.port) : reject(new Error("no port"))));
-    });
-  });
 }
 
 /** Starts Xvfb on a display number it picks itself and resolves with ":N". */

@@ -1,6 +1,6 @@
 // Vitest global setup of the browser tier: one in-memory sandbox for the whole run, on a free
 // port, whose API origin the tests read with inject("sandboxApiUrl").
-import { createServer } from "node:net";
+import { freePort } from "./free_port.ts";
 import type { TestProject } from "vitest/node";
 import { createSandboxServer } from "../create_server.ts";
 import { originsFor } from "../origins.ts";
@@ -9,18 +9,6 @@ declare module "vitest" {
   export interface ProvidedContext {
     sandboxApiUrl: string;
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
