@@ -104,6 +104,13 @@ void describe("the module in Firefox", { timeout: 240_000 }, () => {
       await tap(module, '[data-key="UseThisPhoto_Button"]');
       await visible(module, '[data-key="take-photo-id"] [data-key="DropAreaThumbnail_ContainerSuccess"]');
 
+      const calls = await tab().$eval("#log", (element) => (element as HTMLElement).innerText);
+      for (const call of ["app_info.getBaseUrl()", "app_info.getUserAgent()", "secure_session_pref.getAccessToken()"]) {
+        assert.ok(calls.includes(call), `the host never got ${call}`);
+      }
+      // An error of this engine alone would reach the host as a crash report, not fail a step.
+      assert.ok(!calls.includes("app_info.recordCrash"), `the module reported a crash:\n${calls}`);
+
       const userId = await signedInUser(tab());
       const { uploads } = await adminGet<{ uploads: UploadRecord[] }>(`/sandbox/uploads?user_id=${encodeURIComponent(userId)}`);
       assert.deepEqual(
