@@ -47,12 +47,18 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    plugins: { "react-hooks": reactHooks, layering: { rules: { imports: layeringRule } } },
+    plugins: { "react-hooks": reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      "layering/imports": "error",
       "@typescript-eslint/no-explicit-any": "error",
     },
+  },
+  {
+    // Everywhere: src/ keeps its layers, and the sandbox, the e2e tests, the benchmarks and
+    // the scripts reach src/ only through its packages' doors.
+    files: ["**/*.{ts,tsx,mts,js,mjs,jsx}"],
+    plugins: { layering: { rules: { imports: layeringRule } } },
+    rules: { "layering/imports": "error" },
   },
   {
     files: ["src/**/*.{ts,tsx}"],

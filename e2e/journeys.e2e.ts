@@ -95,8 +95,11 @@ test.describe("journeys through the host simulator and the sandbox", () => {
     await frame?.evaluate(() => location.reload());
     // The restored list and the restored status page each read the status once.
     await expect.poll(statusReads).toBeGreaterThanOrEqual(before + 2);
-    // Time for a wrong second redirect to land, which would stack another status page.
-    await page.waitForTimeout(1_000);
+    // The list decides where to go once its loading dialog has closed, and the screen is drawn
+    // in the same turn: with the dialog gone, a wrong second redirect would already show as a
+    // third page (before its own status read has filled it).
+    await expect(module.locator('[data-route-kind="popup"]')).toHaveCount(0);
+    await expect(module.locator('[data-route-kind="page"]')).toHaveCount(2);
     await expect(module.locator('[data-key="view-inprogress"]')).toHaveCount(1);
   });
 

@@ -1,57 +1,35 @@
-// Lint rule: imports between packages follow eslint/layers.js and go through the other
-// package's index.ts; src/ never imports the sandbox, the e2e tests or the benchmarks.
-import path from "node:path";
-import { mayImport, packageOf, testAllow } from "./layers.js";
-
-const srcRoot = path.resolve(import.meta.dirname, "..", "src");
-
-/** @param {string} file */
-function srcRelative(file) {
-  const rel = path.relative(srcRoot, file);
-  return rel.startsWith("..") || path.isAbsolute(rel) ? null : rel.split(path.sep).join("/");
-}
-
-const indexFile = /\/index(\.tsx?)?$/;
+// Lint rule: every file of src/ lies in a package, and every import of a linted file (in
+// src/ or outside it) follows eslint/import_policy.js. The imports come from the same graph
+// builder the cycle check walks (eslint/import_graph.js).
+import { importsOf, resolveImport } from "./import_graph.js";
+import { importProblem, placementProblem, srcRelative } from "./import_policy.js";
 
 /** @type {import("eslint").Rule.RuleModule} */
 export const layeringRule = {
   meta: {
     type: "problem",
-    docs: { description: "imports follow the layer allow-map and use each package's index.ts" },
+    docs: { description: "files lie in packages; imports follow the layer allow-map and use each package's doors" },
     schema: [],
   },
   create(context) {
-    const fromRel = srcRelative(context.filename);
-    if (fromRel === null) return {};
-    const fromPkg = packageOf(fromRel);
-    const isTest = /\.test\.tsx?$/.test(fromRel);
-
-    /** @param {import("estree").Node} node @param {unknown} source */
-    function check(node, source) {
-      if (typeof source !== "string" || !source.startsWith(".")) return;
-      const target = path.resolve(path.dirname(context.filename), source.replace(/\?.*$/, ""));
-      const toRel = srcRelative(target);
-      if (toRel === null) {
-        context.report({ node, message: `src/ must not import "${source}" from outside src/` });
-        return;
-      }
-      const toPkg = packageOf(toRel);
-      if (fromPkg === null || toPkg === null || fromPkg === toPkg) return;
-      if (!mayImport(fromPkg, toPkg) && !(isTest && testAllow.includes(toPkg))) {
-        context.report({ node, message: `${fromPkg} may not import ${toPkg} (layer allow-map in eslint/layers.js)` });
-        return;
-      }
-      const inside = toRel.slice(toPkg.length);
-      if (inside !== "" && inside !== "/" && !indexFile.test(inside)) {
-        context.report({ node, message: `import ${toPkg} through its index.ts, not "${source}"` });
-      }
-    }
-
+    const file = context.filename;
+    const sourceCode = context.sourceCode;
     return {
-      ImportDeclaration: (node) => check(node, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-      ExportAllDeclaration: (node) => check(node, node.source.value),
-      ImportExpression: (node) => node.source.type === "Literal" && check(node, node.source.value),
+      Program(program) {
+        const fromRel = srcRelative(file);
+        const placement = fromRel === null ? null : placementProblem(fromRel);
+        if (placement !== null) context.report({ node: program, message: placement });
+        for (const ref of importsOf(file, sourceCode.text)) {
+          const target = resolveImport(file, ref.specifier);
+          if (target === null) continue;
+          const problem = importProblem(file, target);
+          if (problem === null) continue;
+          context.report({
+            loc: { start: sourceCode.getLocFromIndex(ref.start), end: sourceCode.getLocFromIndex(ref.end) },
+            message: problem,
+          });
+        }
+      },
     };
   },
 };

@@ -50,14 +50,23 @@ export const testAllow = ["shell/service_locator_getit", "auth/entity_auth", "ne
 
 /**
  * The package a path under src/ belongs to: "kyc/ui_kyc" for "kyc/ui_kyc/page/x.tsx",
- * "main" for "main.tsx", null for anything that is not inside a package folder.
+ * "main" for the entry "main.tsx", null for a file that lies in no package folder (directly
+ * in src/ or directly in a subsystem folder).
  * @param {string} srcRelative
  */
 export function packageOf(srcRelative) {
   const parts = srcRelative.split("/");
-  if (parts.length === 1) return (parts[0] ?? "").replace(/\.[^.]+$/, "");
+  if (srcRelative === "main.tsx") return "main";
   if (parts.length < 3) return null;
   return `${parts[0]}/${parts[1]}`;
+}
+
+/**
+ * Whether `subsystem` (a folder directly under src/) has a row in the allow-map.
+ * @param {string} subsystem
+ */
+export function isSubsystem(subsystem) {
+  return subsystem !== "main" && Object.keys(allowMap).some((key) => key.split("/")[0] === subsystem);
 }
 
 /** @param {string} pkg */

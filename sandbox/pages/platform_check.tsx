@@ -22,7 +22,7 @@ import { GetItServiceLocator } from "../../src/shell/service_locator_getit/index
 import { CryptographyEncryptInitiator } from "../../src/storage/cryptography_encrypt/index.ts";
 import { StorageBox, StorageBoxConfig, StoredValueException } from "../../src/storage/storagebox/index.ts";
 import { StorageBoxHiveInitiator, versionPrefix } from "../../src/storage/storagebox_hive/index.ts";
-import { resizeImageOnWorker } from "../../src/kyc/ui_kyc/page/kyc_preview/resize_on_worker.ts";
+import { resizeImageOnWorker } from "../../src/kyc/ui_kyc/index.ts";
 
 interface CheckResult {
   readonly name: string;

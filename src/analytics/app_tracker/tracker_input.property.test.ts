@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { PindraPage, PindraViewType } from "../../design/pindra/tracker/index.ts";
+import { PindraPage, PindraViewType } from "../../design/pindra/index.ts";
 import { NavigationPageRoute } from "./navigation_page_route.ts";
 import { visitParameters, VisitParametersException } from "./visit_parameters.ts";
 

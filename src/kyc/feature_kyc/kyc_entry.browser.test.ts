@@ -77,10 +77,11 @@ describe("KycEntry", () => {
 
   it("loads its module once, running the three registrars", async () => {
     const { locator, entry } = entryWithLocator();
-    expect(entry.module).toBe(entry.module);
+    const kycModule = entry.module;
     const router = QuiloRouter.entries([entry]);
     await router.loadAllModules();
     await router.loadAllModules();
+    expect(entry.module).toBe(kycModule);
     expect(locator.registrars.sort()).toEqual(["DataIdentityRegistrar", "DomainIdentityRegistrar", "UiKycRegistrar"]);
   });
 

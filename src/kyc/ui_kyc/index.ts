@@ -51,3 +51,7 @@ export {
   KycSelfiePreviewPage,
 } from "./page/kyc_capture/capture_pages.tsx";
 export type { KycPreviewServices } from "./page/kyc_photo_id_preview/kyc_photo_id_preview_page.tsx";
+// The photo resize the preview runs, also measured by the resize bench and exercised by the
+// sandbox's platform check page.
+export { resizedSize } from "./page/kyc_preview/kyc_camera_method.ts";
+export { resizeImageOnWorker, ResizeImageException } from "./page/kyc_preview/resize_on_worker.ts";

@@ -38,12 +38,20 @@ describe("ParentFrameTransport", () => {
     expect(sent[0]).toMatchObject({ type: "lakoro-host-call", channel: "app_info", method: "getBaseUrl", arguments: null });
 
     let settled = false;
-    void pending.then(() => (settled = true));
+    void pending.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    // A second call, answered after the wrong replies, marks when they have been handled:
+    // replies are taken in the order they arrive.
+    const marker = channel.invokeMethod("getUserAgent");
+    await expect.poll(() => sent.length).toBe(2);
     // Right origin, wrong source window: ignored.
     window.dispatchEvent(new MessageEvent("message", { data: reply(id, "from stranger"), origin: hostOrigin, source: window }));
     // Right source, wrong origin: ignored.
     window.dispatchEvent(new MessageEvent("message", { data: reply(id, "from elsewhere"), origin: "https://evil.example", source: parent }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    window.dispatchEvent(new MessageEvent("message", { data: reply(sent[1]!.id, "Lakoro/9"), origin: hostOrigin, source: parent }));
+    await expect(marker).resolves.toBe("Lakoro/9");
     expect(settled).toBe(false);
 
     window.dispatchEvent(new MessageEvent("message", { data: reply(id, "https://api.example"), origin: hostOrigin, source: parent }));

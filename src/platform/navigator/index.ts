@@ -38,8 +38,8 @@
  *
  * Tests: pass `history: null` (and `storage: null` or a `MemoryStorage`) unless the test is
  * about the system back; browser test files run side by side in frames that share one
- * session history. `testing/` has `testNavigator`, `RecordingHost`, `RecordingObserver`
- * and `MemoryStorage`; `testing/browser/` opens a window of its own for history tests.
+ * session history. `testing/` has `testNavigator`, `RecordingHost`, `RecordingObserver`,
+ * `MemoryStorage`, and `openTestWindow`, which opens a window of its own for history tests.
  *
  * @module
  */

@@ -13,7 +13,7 @@ import { DialogRoute, PageRoute } from "./route_kinds.ts";
 import { MemoryStorage } from "./testing/memory_storage.ts";
 import { RecordingHost } from "./testing/recording_host.ts";
 import { testNavigator } from "./testing/test_routes.tsx";
-import { openTestWindow } from "./testing/browser/index.ts";
+import { openTestWindow } from "./testing/browser/test_window.ts";
 
 let win: Window;
 let history: History;

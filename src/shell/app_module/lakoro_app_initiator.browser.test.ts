@@ -8,6 +8,7 @@ import { KycConfig } from "../../kyc/feature_kyc/index.ts";
 import { NetworkClientOrla2 } from "../../network/data_api_orla2/index.ts";
 import { setHostTransport, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
 import { NavigatorObserver } from "../../platform/navigator/index.ts";
+import { settings } from "../../platform/settings/index.ts";
 import { GetItServiceLocator } from "../service_locator_getit/index.ts";
 import { allCompleted, LakoroAppInitiator } from "./lakoro_app_initiator.ts";
 
@@ -42,13 +43,16 @@ describe("LakoroAppInitiator", () => {
     });
     const locator = new GetItServiceLocator();
     await locator.registerRegistrar(new LakoroAppInitiator());
+    // Kept from the first lookup: every later one, after the services built on them, must
+    // give the very same object back.
+    const sessionPref = locator.get(SecureSessionPref);
+    const appAuth = locator.get(AppAuth);
 
     expect(calls.slice(0, 2).map((c) => c.method)).toEqual(["getBaseUrl", "getUserAgent"]);
     expect(calls.map((c) => `${c.channel}.${c.method}`).sort()).toEqual(
       ["app_info.getBaseUrl", "app_info.getUserAgent", "app_tracker.initialize", "secure_session_pref.initialize"].sort(),
     );
     expect(locator.get(NavigatorObserver)).toBe(locator.get(NavigationHistoryObserver));
-    expect(locator.get(SecureSessionPref)).toBe(locator.get(SecureSessionPref));
     expect(locator.get(AppTrackerPlugin)).toBeInstanceOf(AppTrackerPlugin);
     expect(locator.get(KycConfig)).not.toBe(locator.get(KycConfig));
     expect(locator.get(KycConfig).finishActionLabel).toBe("Start transacting");
@@ -58,8 +62,9 @@ describe("LakoroAppInitiator", () => {
     expect(locator.get(AssetImageLoaderResource)).toBe(resource);
     // The absent base URL became "": the API client is built on it.
     expect(locator.get(NetworkClientOrla2)).toBeInstanceOf(NetworkClientOrla2);
-    expect(locator.get(BuildInfo).buildNumber).toBe(locator.get(BuildInfo).buildNumber);
-    expect(locator.get(AppAuth)).toBe(locator.get(AppAuth));
+    expect(locator.get(BuildInfo).buildNumber).toBe(settings.buildNumber);
+    expect(locator.get(SecureSessionPref)).toBe(sessionPref);
+    expect(locator.get(AppAuth)).toBe(appAuth);
     expect(Tracker.userEventTracker).toBeDefined();
   });
 

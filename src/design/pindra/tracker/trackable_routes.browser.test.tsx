@@ -26,11 +26,13 @@ describe("trackable routes", () => {
       screenName: "KycConfirm_Dialog",
       builder: () => <p>confirm</p>,
     });
+    // The first request builds them; the navigator's and the observer's reads reuse them.
+    const tracked = page.settings;
     const navigator = new NavigatorController({ history: null, storage: null, observers: [observer], initialRoutesGenerator: () => [page] });
     navigator.start();
     void navigator.push(dialog);
     expect(seen).toEqual(["SingleKycOnboarding_Screen/screen//kyc", "KycConfirm_Dialog/dialog//kyc/_dialog/confirm"]);
-    expect(page.settings).toBe(page.settings);
+    expect(page.settings).toBe(tracked);
     expect(page.settings.arguments).toEqual({ a: 1 });
     expect(trackerOf(page)).toMatchObject({ name: "SingleKycOnboarding_Screen", viewType: "screen", urlPath: "/kyc", feature: "feature-screen" });
     await navigator.dispose();

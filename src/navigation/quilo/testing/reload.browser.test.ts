@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { openTestWindow } from "../../../platform/navigator/testing/browser/index.ts";
+import { openTestWindow } from "../../../platform/navigator/testing/index.ts";
 import type { ReloadPage } from "./reload_page.tsx";
 
 const windows: Window[] = [];

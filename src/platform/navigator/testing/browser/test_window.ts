@@ -1,5 +1,3 @@
-import { userEvent } from "vitest/browser";
-
 /**
  * Opens `url` (the blank test page by default) in a window of its own and waits until it
  * has loaded. Test files run side by side in frames of one page, which share one joint
@@ -15,6 +13,9 @@ export async function openTestWindow(url = new URL("../history_page.html", impor
   });
   document.body.append(button);
   try {
+    // Loaded on use: vitest/browser throws when imported outside the browser tier, and the
+    // Node tests import this file's door too.
+    const { userEvent } = await import("vitest/browser");
     await userEvent.click(button);
   } finally {
     button.remove();
