@@ -11,7 +11,7 @@ import { uploadErrorReaction } from "../kyc_preview/kyc_preview_method.ts";
 const log = Logger.named("KycCamera");
 
 /** Key of the snackbar that says a photo was not kept. */
-export const photoNotKeptSnackbarKey = "snackbar-photo-save-error";
+const photoNotKeptSnackbarKey = "snackbar-photo-save-error";
 
 /** How a camera screen hands a photo on, or tells the user why it could not. */
 export interface PhotoHandover {
