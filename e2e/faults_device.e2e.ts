@@ -1,8 +1,7 @@
 import { request as httpRequest } from "node:http";
 import type { FrameLocator, Page, Request } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
-import { fakeCameraVideo } from "./support/fake_camera_video.ts";
 import { byKey, expectPhotoOnForm, hostCalls, moduleFrame, openHost, submittedApplicant, tap } from "./support/journey.ts";
+import { onBrowserWithout } from "./support/own_browser.ts";
 import { admin, e2ePort, newUser, requestsOf } from "./support/sandbox.ts";
 import { expect, test } from "./support/token_scan.ts";
 
@@ -48,26 +47,18 @@ async function shootAndUse(module: FrameLocator): Promise<void> {
   await tap(module, "UseThisPhoto_Button");
 }
 
-/** The selfie camera page with no camera open: the bare view, no bar and no shutter. */
-async function expectEmptySelfieCamera(module: FrameLocator): Promise<void> {
-  await expect(module.locator('[data-key="selfie-camera-view"]').last()).toBeAttached();
-  await expect(byKey(module, "selfie-guideline-view")).toBeHidden();
-  await expect(byKey(module, "Photo_Button")).toHaveCount(0);
-}
+const cameraTexts = {
+  notFound: "No available camera input",
+  denied: "Camera access is off. Allow the camera for this app in your phone's settings, then tap Try again.",
+  busy: "Another app is using the camera. Close it, then tap Try again.",
+};
 
-/**
- * The test on a browser of its own, launched with the e2e tier's flags less `dropped`: the
- * camera flags are launch flags, and the tier's browser is shared by the worker.
- */
-function onBrowserWithout(dropped: string) {
-  const args = [...chromiumArgs.filter((arg) => arg !== dropped), `--use-file-for-fake-video-capture=${fakeCameraVideo}`];
-  return test.extend({
-    context: async ({ playwright, baseURL, viewport }, use) => {
-      const browser = await playwright.chromium.launch({ executablePath: chromiumPath, args });
-      await use(await browser.newContext({ baseURL, viewport }));
-      await browser.close();
-    },
-  });
+/** The camera screen says why its camera cannot be used, with the camera app as a way on. */
+async function expectCameraUnavailable(module: FrameLocator, text: keyof typeof cameraTexts): Promise<void> {
+  await expect(byKey(module, "camera-unavailable")).toHaveText(cameraTexts[text]);
+  await expect(byKey(module, "CameraApp_Button")).toBeVisible();
+  await expect(byKey(module, "CameraRetry_Button")).toHaveCount(text === "notFound" ? 0 : 1);
+  await expect(byKey(module, "Photo_Button")).toHaveCount(0);
 }
 
 // Without the fake permission prompt, a headless browser refuses every camera request until
@@ -75,27 +66,30 @@ function onBrowserWithout(dropped: string) {
 const refusingCamera = onBrowserWithout("--use-fake-ui-for-media-stream");
 
 refusingCamera.describe("the camera permission refused", () => {
-  refusingCamera("the card camera says no camera is available; once the user allows it, the photo is taken and uploaded", async ({ page, context }) => {
+  refusingCamera("the card camera says access is off; once the user allows it, Try again opens it and the photo is uploaded", async ({ page, context }) => {
     const { userId, module } = await openFormAsNewUser(page);
     await tap(module, "DropAreaSingle_Action", "take-photo-id");
     await tap(module, "BeginPhoto_Button");
-    await expect(byKey(module, "camera-unavailable")).toHaveText("No available camera input");
-    await expect(byKey(module, "Photo_Button")).toHaveCount(0);
+    await expectCameraUnavailable(module, "denied");
+    // Asked again and still refused.
+    await tap(module, "CameraRetry_Button");
+    await expectCameraUnavailable(module, "denied");
 
-    await tap(module, "Back_Button");
-    await expect(byKey(module, "BeginPhoto_Button")).toBeVisible();
     await context.grantPermissions(["camera"]);
-    await shootAndUse(module);
+    await tap(module, "CameraRetry_Button");
+    await tap(module, "Photo_Button");
+    await expect(module.locator('[data-key="image-holder"][data-photo*="/resized_"]')).toBeVisible();
+    await tap(module, "UseThisPhoto_Button");
     await expectPhotoOnForm(module, "take-photo-id");
     expect(await storedUploadsOf(userId)).toEqual(["phl_umid"]);
     await expectNoCrashReport(page);
   });
 
-  refusingCamera("the selfie camera stays empty, back returns to the guideline, and once allowed the selfie is taken", async ({ page, context }) => {
+  refusingCamera("the selfie camera says access is off, system back returns to the guideline, and once allowed the selfie is taken", async ({ page, context }) => {
     const { userId, module } = await openFormAsNewUser(page);
     await tap(module, "DropAreaSingle_Action", "take-photo-selfie");
     await tap(module, "BeginPhoto_Button");
-    await expectEmptySelfieCamera(module);
+    await expectCameraUnavailable(module, "denied");
 
     await systemBack(page);
     await expect(byKey(module, "selfie-guideline-view")).toBeVisible();
@@ -123,7 +117,7 @@ withoutCamera.describe("a device without a camera", () => {
     await tap(module, "DropAreaSingle_Action", "take-photo-id");
     await tap(module, "CellAction_Tappable", "ChangeImage_CellAction");
     await tap(module, "BeginPhoto_Button");
-    await expect(byKey(module, "camera-unavailable")).toHaveText("No available camera input");
+    await expectCameraUnavailable(module, "notFound");
     await tap(module, "Back_Button");
     await tap(module, "Close_Button");
     await expectPhotoOnForm(module, "take-photo-id");
@@ -131,8 +125,9 @@ withoutCamera.describe("a device without a camera", () => {
     await tap(module, "DropAreaSingle_Action", "take-photo-selfie");
     await tap(module, "CellAction_Tappable", "ChangeImage_CellAction");
     await tap(module, "BeginPhoto_Button");
-    await expectEmptySelfieCamera(module);
-    await systemBack(page);
+    await expectCameraUnavailable(module, "notFound");
+    await tap(module, "Close_Button", "selfie-camera-view");
+    await expect(byKey(module, "selfie-guideline-view")).toBeVisible();
     await tap(module, "Close_Button");
     await expectPhotoOnForm(module, "take-photo-selfie");
 
@@ -160,16 +155,14 @@ async function takeCameraAway(page: Page): Promise<void> {
 }
 
 test.describe("the camera taken away during its preview", () => {
-  test("the card camera empties, back and start again reopen it, and the photo is uploaded once", async ({ page }) => {
+  test("the card camera says another app has it, back and start again reopen it, and the photo is uploaded once", async ({ page }) => {
     const { userId, module } = await openFormAsNewUser(page);
     await tap(module, "DropAreaSingle_Action", "take-photo-id");
     await tap(module, "BeginPhoto_Button");
     await expect(byKey(module, "camera-overlay").getByTestId("camera-preview")).toBeVisible();
 
     await takeCameraAway(page);
-    // The emptied overlay has no size, so it is found as attached, not as visible.
-    await expect(module.locator('[data-key="camera-overlay-empty"]')).toBeAttached();
-    await expect(byKey(module, "Photo_Button")).toHaveCount(0);
+    await expectCameraUnavailable(module, "busy");
     await expect(module.getByTestId("camera-preview")).toHaveCount(0);
 
     await tap(module, "Back_Button");
@@ -179,18 +172,20 @@ test.describe("the camera taken away during its preview", () => {
     await expectNoCrashReport(page);
   });
 
-  test("the selfie camera empties, back and start again reopen it, and the selfie is uploaded once", async ({ page }) => {
+  test("the selfie camera says another app has it, Try again reopens it, and the selfie is uploaded once", async ({ page }) => {
     const { userId, module } = await openFormAsNewUser(page);
     await tap(module, "DropAreaSingle_Action", "take-photo-selfie");
     await tap(module, "BeginPhoto_Button");
     await expect(byKey(module, "selfie-camera-view").getByTestId("camera-preview")).toBeVisible();
 
     await takeCameraAway(page);
-    await expectEmptySelfieCamera(module);
+    await expectCameraUnavailable(module, "busy");
+    await expect(module.getByTestId("camera-preview")).toHaveCount(0);
 
-    await systemBack(page);
-    await expect(byKey(module, "selfie-guideline-view")).toBeVisible();
-    await shootAndUse(module);
+    await tap(module, "CameraRetry_Button");
+    await tap(module, "Photo_Button");
+    await expect(module.locator('[data-key="image-holder"][data-photo*="/resized_"]')).toBeVisible();
+    await tap(module, "UseThisPhoto_Button");
     await expectPhotoOnForm(module, "take-photo-selfie");
     expect(await storedUploadsOf(userId)).toEqual(["self_portrait"]);
     await expectNoCrashReport(page);

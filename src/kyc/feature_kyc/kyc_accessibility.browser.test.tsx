@@ -23,6 +23,7 @@ const controlSelector = 'button, a[href], input, select, textarea, [role="button
 
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   setHostTransport(undefined);
   await deleteDirectory(`${await getTemporaryDirectory()}/kycimages`).catch(() => undefined);
 });
@@ -130,6 +131,12 @@ async function at(language: string, backend: FakeIdentityBackend, route: string,
   return app;
 }
 
+/** A camera screen whose camera the user refused: it says why and offers the ways on. */
+function refusedCamera(language: string, route: string): Promise<KycTestApp> {
+  vi.spyOn(navigator.mediaDevices, "getUserMedia").mockRejectedValue(new DOMException("refused", "NotAllowedError"));
+  return at(language, backendWith(inProgress), route, "CameraRetry_Button");
+}
+
 async function pushed(app: KycTestApp, route: string): Promise<KycTestApp> {
   void app.navigator.pushNamed(route);
   await onPath(app, new URL(route, "kyc:/").pathname);
@@ -184,9 +191,11 @@ const screens: Screen[] = [
   },
   { name: "the photo ID guideline", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_photo_id?selectedDocument=phl_umid", "BeginPhoto_Button") },
   { name: "the photo ID camera", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_photo_id/camera?selectedDocument=phl_umid", "Photo_Button") },
+  { name: "the photo ID camera refused", open: (lang) => refusedCamera(lang, "/kyc/_photo_id/camera?selectedDocument=phl_umid") },
   { name: "the photo ID preview", open: (lang) => takePhoto(lang, "/kyc/_photo_id") },
   { name: "the selfie guideline", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_selfie?selectedDocument=phl_umid", "BeginPhoto_Button") },
   { name: "the selfie camera", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_selfie/camera?selectedDocument=phl_umid", "Photo_Button") },
+  { name: "the selfie camera refused", open: (lang) => refusedCamera(lang, "/kyc/_selfie/camera?selectedDocument=phl_umid") },
   { name: "the selfie preview", open: (lang) => takePhoto(lang, "/kyc/_selfie") },
   {
     name: "the photo result",

@@ -1,4 +1,6 @@
 import { lensDirectionOf, type CameraDescription } from "./camera_description.ts";
+import { toCameraException } from "./camera_exception.ts";
+import { mediaDevicesOrThrow } from "./media_devices.ts";
 
 interface FacingCapabilities {
   getCapabilities?: () => { facingMode?: string[] };
@@ -8,12 +10,13 @@ interface FacingCapabilities {
  * The cameras of the device, in the browser's order. Asks for camera permission (by opening
  * and at once closing a camera) only while the browser hides the cameras' labels, which it
  * does until the user allowed the camera; facing modes stay hidden until then too.
- * An empty list when there is no camera, the browser has no camera support, permission is
- * refused or the camera is busy; never a rejection.
+ * An empty list when the device has no camera.
+ * @throws {CameraException} "unsupported" where the browser has no camera interface,
+ * "permissionDenied" when the camera is refused, "busy" when another app holds it, and the
+ * other codes of {@link toCameraException} for what else the browser reports.
  */
 export async function availableCameras(): Promise<CameraDescription[]> {
-  const media = navigator.mediaDevices as MediaDevices | undefined;
-  if (media === undefined) return [];
+  const media = mediaDevicesOrThrow();
   try {
     const before = (await media.enumerateDevices()).filter((device) => device.kind === "videoinput");
     if (before.length === 0) return [];
@@ -28,9 +31,9 @@ export async function availableCameras(): Promise<CameraDescription[]> {
           : (device as FacingCapabilities).getCapabilities?.().facingMode?.[0],
       ),
     }));
-  } catch {
-    // Refused, busy or broken: to the screens this is a device without a usable camera.
-    return [];
+  } catch (error) {
+    // The screens tell the user why: a refusal and a busy camera need different steps.
+    throw toCameraException(error);
   }
 }
 

@@ -1,12 +1,13 @@
 import { cleanup, render, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { readAsBytes, readFile } from "../fs/index.ts";
+import { FileSystemException, readAsBytes, readFile, temporaryDirectoryPath } from "../fs/index.ts";
 import {
   availableCameras,
   CameraController,
   CameraException,
   CameraPreview,
   lensDirectionOf,
+  storePickedPicture,
   vibrate,
   type CameraDescription,
 } from "./index.ts";
@@ -43,16 +44,35 @@ describe("availableCameras", () => {
     expect(cameras[0]?.name).not.toBe("");
   });
 
-  it.each([
-    ["no camera", [], undefined],
-    ["permission refused", [device("")], new DOMException("denied", "NotAllowedError")],
-    ["a busy camera", [device("")], new DOMException("in use", "NotReadableError")],
-  ])("gives an empty list for %s", async (_case, devices, refusal) => {
-    vi.spyOn(navigator.mediaDevices, "enumerateDevices").mockResolvedValue(devices);
+  it("gives an empty list for a device without a camera, without asking for one", async () => {
+    vi.spyOn(navigator.mediaDevices, "enumerateDevices").mockResolvedValue([]);
     const ask = vi.spyOn(navigator.mediaDevices, "getUserMedia");
-    if (refusal !== undefined) ask.mockRejectedValue(refusal);
     expect(await availableCameras()).toEqual([]);
-    expect(ask).toHaveBeenCalledTimes(refusal === undefined ? 0 : 1);
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["permission refused", new DOMException("denied", "NotAllowedError"), "permissionDenied"],
+    ["a busy camera", new DOMException("in use", "NotReadableError"), "busy"],
+    ["a listed camera that cannot be found", new DOMException("gone", "NotFoundError"), "notFound"],
+  ])("says why for %s while asking for permission", async (_case, refusal, code) => {
+    vi.spyOn(navigator.mediaDevices, "enumerateDevices").mockResolvedValue([device("")]);
+    const ask = vi.spyOn(navigator.mediaDevices, "getUserMedia").mockRejectedValue(refusal);
+    await expect(availableCameras()).rejects.toMatchObject({ name: "CameraException", code, cause: refusal });
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it("says the camera interface is missing where the browser has none", async () => {
+    Object.defineProperty(navigator, "mediaDevices", { value: undefined, configurable: true });
+    try {
+      await expect(availableCameras()).rejects.toMatchObject({ code: "unsupported" });
+      const controller = controllerFor({ name: "", label: "", lensDirection: "front" });
+      await expect(controller.initialize()).rejects.toMatchObject({ code: "unsupported" });
+      expect(controller.failure?.code).toBe("unsupported");
+    } finally {
+      Reflect.deleteProperty(navigator, "mediaDevices");
+    }
+    expect(navigator.mediaDevices).toBeDefined();
   });
 
   it.each([
@@ -114,14 +134,16 @@ describe("CameraController", () => {
     expect(controller.isInitialized).toBe(false);
   });
 
-  it("reports a camera that was taken away as no longer initialised", async () => {
+  it("reports a camera that was taken away as no longer initialised, and lost", async () => {
     const controller = controllerFor(await firstCamera());
     await controller.initialize();
+    expect(controller.failure).toBeUndefined();
     const changes = vi.fn();
     controller.addListener(changes);
     controller.stream!.getVideoTracks()[0]!.dispatchEvent(new Event("ended"));
     expect(controller.isInitialized).toBe(false);
     expect(changes).toHaveBeenCalledTimes(1);
+    expect(controller.failure?.code).toBe("lost");
     await expect(controller.takePicture()).rejects.toMatchObject({ code: "notInitialized" });
   });
 
@@ -129,6 +151,7 @@ describe("CameraController", () => {
     const controller = controllerFor({ name: "no-such-device", label: "", lensDirection: "front" });
     await expect(controller.initialize()).rejects.toMatchObject({ code: "notFound" });
     expect(controller.isInitialized).toBe(false);
+    expect(controller.failure?.code).toBe("notFound");
   });
 
   it("refuses a second initialize", async () => {
@@ -136,6 +159,70 @@ describe("CameraController", () => {
     await controller.initialize();
     await expect(controller.initialize()).rejects.toMatchObject({ code: "notInitialized" });
     expect(controller.isInitialized).toBe(true);
+  });
+});
+
+/** A storage that refuses every write, as a full disk does. */
+function refuseWrites() {
+  return vi
+    .spyOn(FileSystemFileHandle.prototype, "createWritable")
+    .mockRejectedValue(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+}
+
+async function tmpFileNames(): Promise<string[]> {
+  const root = await navigator.storage.getDirectory();
+  const tmp = await root.getDirectoryHandle(temporaryDirectoryPath.slice(1), { create: true });
+  const names: string[] = [];
+  for await (const name of tmp.keys()) names.push(name);
+  return names;
+}
+
+async function drawnPicture(type: "image/jpeg" | "image/png", width: number, height: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  canvas.getContext("2d")!.fillRect(0, 0, width, height);
+  return canvas.convertToBlob({ type });
+}
+
+describe("taking a picture where it cannot be stored", () => {
+  it("fails with the file system's error and stores nothing", async () => {
+    const controller = controllerFor(await firstCamera());
+    await controller.initialize();
+    const before = await tmpFileNames();
+    refuseWrites();
+    await expect(controller.takePicture()).rejects.toBeInstanceOf(FileSystemException);
+    vi.restoreAllMocks();
+    expect(await tmpFileNames()).toEqual(before);
+    // The camera stays open for the next press.
+    expect(controller.isInitialized).toBe(true);
+    await expect(controller.takePicture()).resolves.toMatchObject({ path: expect.stringMatching(/^\/tmp\/CAP_/) as unknown });
+  });
+});
+
+describe("storePickedPicture", () => {
+  it.each([
+    ["a JPEG", "image/jpeg", /^\/tmp\/CAP_.+\.jpg$/],
+    ["a PNG", "image/png", /^\/tmp\/CAP_.+\.png$/],
+  ] as const)("stores %s in the temporary directory as it came", async (_case, type, name) => {
+    const picture = await drawnPicture(type, 30, 20);
+    const { path } = await storePickedPicture(new File([picture], "IMG_0001", { type }));
+    expect(path).toMatch(name);
+    expect(await readAsBytes(path)).toEqual(new Uint8Array(await picture.arrayBuffer()));
+  });
+
+  it.each([
+    ["a text file", new File(["not a picture"], "notes.txt", { type: "text/plain" })],
+    ["bytes that claim to be a JPEG", new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], "broken.jpg", { type: "image/jpeg" })],
+    ["an empty file", new File([], "empty.jpg", { type: "image/jpeg" })],
+  ])("refuses %s as not a picture and stores nothing", async (_case, file) => {
+    const before = await tmpFileNames();
+    await expect(storePickedPicture(file)).rejects.toMatchObject({ name: "CameraException", code: "notAPicture" });
+    expect(await tmpFileNames()).toEqual(before);
+  });
+
+  it("fails with the file system's error where the picture cannot be stored", async () => {
+    refuseWrites();
+    const picture = await drawnPicture("image/jpeg", 30, 20);
+    await expect(storePickedPicture(new File([picture], "IMG_0002.jpg", { type: "image/jpeg" }))).rejects.toBeInstanceOf(FileSystemException);
   });
 });
 

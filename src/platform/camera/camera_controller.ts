@@ -1,6 +1,7 @@
-import { getTemporaryDirectory, joinPath, writeFile } from "../fs/index.ts";
 import type { CameraDescription } from "./camera_description.ts";
 import { CameraException, toCameraException } from "./camera_exception.ts";
+import { mediaDevicesOrThrow } from "./media_devices.ts";
+import { storePicture } from "./picture_store.ts";
 
 /** The picture sizes a controller asks for; the camera gives the nearest it has. */
 export type ResolutionPreset = "low" | "medium" | "high" | "veryHigh";
@@ -31,8 +32,6 @@ interface LightAndFocusCapabilities {
   torch?: boolean;
 }
 
-let pictureCounter = 0;
-
 /**
  * A handle on one opened camera: `initialize` opens it, the preview view shows its
  * `stream`, `takePicture` stores a still, `dispose` stops every track. A camera taken away
@@ -48,6 +47,7 @@ export class CameraController {
   #frameSource: HTMLVideoElement | undefined;
   #listeners = new Set<() => void>();
   #flashMode: FlashMode = "off";
+  #failure: CameraException | undefined;
 
   constructor(
     description: CameraDescription,
@@ -69,6 +69,14 @@ export class CameraController {
     return this.#phase === "ready" ? this.#stream : undefined;
   }
 
+  /**
+   * Why the camera is not open: what `initialize` failed with, or "lost" once an open camera
+   * went away. Undefined while opening, open, or after `dispose`.
+   */
+  get failure(): CameraException | undefined {
+    return this.#phase === "lost" ? this.#failure : undefined;
+  }
+
   /** The flash mode the next picture asks for. */
   get flashMode(): FlashMode {
     return this.#flashMode;
@@ -83,7 +91,8 @@ export class CameraController {
   /**
    * Opens the camera at the preset's size.
    * @throws {CameraException} "permissionDenied", "notFound" or "busy" as the browser says,
-   * "notInitialized" after `dispose` or when called twice.
+   * "unsupported" where the browser has no camera interface, "notInitialized" after `dispose`
+   * or when called twice.
    */
   async initialize(): Promise<void> {
     if (this.#phase !== "created") {
@@ -93,7 +102,7 @@ export class CameraController {
     const size = presetSizes[this.resolutionPreset];
     let stream: MediaStream;
     try {
-      stream = await navigator.mediaDevices.getUserMedia({
+      stream = await mediaDevicesOrThrow().getUserMedia({
         audio: this.enableAudio,
         video: {
           deviceId: this.description.name === "" ? undefined : { exact: this.description.name },
@@ -102,8 +111,7 @@ export class CameraController {
         },
       });
     } catch (error) {
-      if (this.#phase === "initializing") this.#phase = "lost";
-      throw toCameraException(error);
+      throw this.#failOpening(error);
     }
     // Disposed while the browser was opening it: close at once so the camera light goes off.
     if (this.#phase !== "initializing") {
@@ -118,8 +126,7 @@ export class CameraController {
       this.#frameSource = await playInto(stream);
     } catch (error) {
       stopAll(stream);
-      if (this.#phase === "initializing") this.#phase = "lost";
-      throw toCameraException(error);
+      throw this.#failOpening(error);
     }
     if (this.#phase !== "initializing") {
       stopAll(stream);
@@ -159,8 +166,10 @@ export class CameraController {
 
   /**
    * Takes a still of the current frame at the camera's full size and stores it as a JPEG in
-   * the temporary directory.
-   * @throws {CameraException} "notInitialized" when the camera is not open (or was lost).
+   * the temporary directory, through the app's file system.
+   * @throws {CameraException} "notInitialized" when the camera is not open (or was lost),
+   * "failed" when no frame could be drawn or encoded.
+   * @throws {FileSystemException} when the still cannot be stored.
    */
   async takePicture(): Promise<CapturedFile> {
     const video = this.#frameSource;
@@ -176,10 +185,7 @@ export class CameraController {
     context.drawImage(video, 0, 0);
     const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.95));
     if (jpeg === null) throw new CameraException("failed", "The picture could not be encoded");
-    pictureCounter += 1;
-    const path = joinPath(await getTemporaryDirectory(), `CAP_${Date.now()}_${pictureCounter}.jpg`);
-    await writeFile(path, jpeg);
-    return { path };
+    return { path: await storePicture("jpg", jpeg) };
   }
 
   /** Stops every track and releases the camera; safe to call more than once. */
@@ -200,9 +206,19 @@ export class CameraController {
     return this.#phase === "ready" ? this.#stream?.getVideoTracks()[0] : undefined;
   }
 
+  #failOpening(error: unknown): CameraException {
+    const failure = toCameraException(error);
+    if (this.#phase === "initializing") {
+      this.#phase = "lost";
+      this.#failure = failure;
+    }
+    return failure;
+  }
+
   #lose(): void {
     if (this.#phase !== "ready" && this.#phase !== "initializing") return;
     this.#phase = "lost";
+    this.#failure = new CameraException("lost", `The camera ${this.description.label || this.description.name} went away`);
     if (this.#stream !== undefined) stopAll(this.#stream);
     this.#notify();
   }

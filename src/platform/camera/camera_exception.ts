@@ -2,10 +2,16 @@
 export type CameraErrorCode =
   /** The user or the embedding page refused the camera. */
   | "permissionDenied"
-  /** No camera matches, or the camera went away. */
+  /** No camera matches. */
   | "notFound"
-  /** Another app or tab holds the camera. */
+  /** Another app or tab holds the camera, or the system cannot read it. */
   | "busy"
+  /** The camera went away while it was open (taken by another app, unplugged, access withdrawn). */
+  | "lost"
+  /** The browser has no camera support here (a page outside a secure context, an old web view). */
+  | "unsupported"
+  /** A picture handed in from elsewhere is not a picture this browser can decode. */
+  | "notAPicture"
   /** The controller was used before `initialize` finished or after `dispose`. */
   | "notInitialized"
   /** Anything else the browser reported. */
@@ -43,3 +49,4 @@ export function toCameraException(error: unknown): CameraException {
       return new CameraException("failed", `Camera failed: ${message}`, { cause: error });
   }
 }
+

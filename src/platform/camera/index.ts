@@ -1,6 +1,6 @@
 export { availableCameras } from "./available_cameras.ts";
 export { lensDirectionOf, type CameraDescription, type CameraLensDirection } from "./camera_description.ts";
-export { CameraException, type CameraErrorCode } from "./camera_exception.ts";
+export { CameraException, toCameraException, type CameraErrorCode } from "./camera_exception.ts";
 export {
   CameraController,
   type CapturedFile,
@@ -10,3 +10,4 @@ export {
 } from "./camera_controller.ts";
 export { CameraPreview } from "./camera_preview.tsx";
 export { vibrate } from "./haptics.ts";
+export { storePickedPicture } from "./picked_picture.ts";

@@ -120,6 +120,22 @@ export class KycLocale extends OrlaLocale {
     return this.resource.get("kycCameraNotFound");
   }
 
+  get kycCameraDenied(): string {
+    return this.resource.get("kycCameraDenied");
+  }
+
+  get kycCameraBusy(): string {
+    return this.resource.get("kycCameraBusy");
+  }
+
+  get kycTryAgain(): string {
+    return this.resource.get("kycTryAgain");
+  }
+
+  get kycUseCameraApp(): string {
+    return this.resource.get("kycUseCameraApp");
+  }
+
   get kycCameraPhotoIdInfo(): string {
     return this.resource.get("kycCameraPhotoIdInfo");
   }

@@ -1,13 +1,15 @@
-import { useEffect } from "preact/hooks";
-import { NavBarMV, TextAV, TypographyToken } from "../../../../design/pindra/index.ts";
-import { success } from "../../../../foundation/result_utils/index.ts";
+import { useEffect, useState } from "preact/hooks";
+import { NavBarMV } from "../../../../design/pindra/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc/index.ts";
+import { CameraException } from "../../../../platform/camera/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
+import { CameraUnavailableView } from "../../molecule/camera_unavailable_view.tsx";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
+import { usePhotoHandover } from "../kyc_capture/use_photo_handover.ts";
 import { KycCameraCubit } from "./kyc_camera_cubit.ts";
 import { PhotoIdCameraOverlay } from "./photo_id_camera_overlay.tsx";
 
@@ -26,10 +28,17 @@ export function KycPhotoIdCameraView({ selectedDocument }: { selectedDocument: s
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
   const cubit = useBloc(KycCameraCubit);
-  const { cameras } = useBlocState(cubit);
+  const { cameras, error } = useBlocState(cubit);
+  const handover = usePhotoHandover();
+  // Each attempt gets an overlay of its own, so Try again never reuses a failed controller.
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => void cubit.getAvailableCameras(), [cubit]);
-  const sendCapturedPhoto = (path: string) => void PageRouter.pop(context, success(path));
+  const retry = () => {
+    setAttempt((count) => count + 1);
+    void cubit.retry();
+  };
   const camera = cameras?.[0];
+  const failure = error ?? (cameras !== undefined && camera === undefined ? new CameraException("notFound", "The device reported no camera") : undefined);
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
       <NavBarMV
@@ -39,13 +48,17 @@ export function KycPhotoIdCameraView({ selectedDocument }: { selectedDocument: s
         onNavigation={() => void PageRouter.pop(context)}
       />
       <div style={{ flex: "1 1 0", minHeight: 0, position: "relative" }}>
-        {cameras === undefined ? null : camera === undefined ? (
-          <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <TextAV text={locale.kycCameraNotFound} textStyle={TypographyToken.body14()} textAlign="center" dataKey="camera-unavailable" />
-          </div>
-        ) : (
+        {failure !== undefined ? (
+          <CameraUnavailableView locale={locale} error={failure} capture="environment" onRetry={retry} onPicture={(picture) => void handover.usePicked(picture)} />
+        ) : camera === undefined ? null : (
           <div data-key="camera-overlay" style={{ height: "100%" }}>
-            <PhotoIdCameraOverlay camera={camera} onCapture={sendCapturedPhoto} />
+            <PhotoIdCameraOverlay
+              key={attempt}
+              camera={camera}
+              onCapture={handover.send}
+              onCaptureFailed={handover.shotFailed}
+              onCameraFailed={(failed) => cubit.cameraFailed(failed)}
+            />
           </div>
         )}
       </div>

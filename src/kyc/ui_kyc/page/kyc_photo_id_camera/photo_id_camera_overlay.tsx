@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { CameraPreview, vibrate, type CameraDescription } from "../../../../platform/camera/index.ts";
+import { CameraPreview, vibrate, type CameraDescription, type CameraException } from "../../../../platform/camera/index.ts";
 import { CircularButtonAV, TextAV, TypographyToken, white } from "../../../../design/pindra/index.ts";
 import { useOrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
@@ -17,22 +17,39 @@ interface PhotoIdCameraOverlayProps {
   camera: CameraDescription;
   /** Called with the path of the picture once it is stored. */
   onCapture: (path: string) => void;
+  /** Called when a press of the shutter stored no picture. */
+  onCaptureFailed: (error: unknown) => void;
+  /** Called when the camera cannot be opened, or went away once open. */
+  onCameraFailed: (error: CameraException) => void;
 }
 
 /**
  * The ID card capture view: the live picture under the card mask, the instruction on top
- * and the shutter below. Empty until the camera is open, and when it cannot be opened.
+ * and the shutter below. Empty until the camera is open; a camera that cannot be opened or
+ * goes away is reported to the screen, which says why.
  */
-export function PhotoIdCameraOverlay({ camera, onCapture }: PhotoIdCameraOverlayProps) {
+export function PhotoIdCameraOverlay({ camera, onCapture, onCaptureFailed, onCameraFailed }: PhotoIdCameraOverlayProps) {
   const facility = useCameraFacility();
   const [controller] = useState(() => facility.createController(camera));
   const locale = useOrlaLocale(KycLocale);
   const screen = useScreenSize();
   useControllerChanges(controller);
   useEffect(() => {
-    // A camera refused or busy leaves the overlay empty; the back icon still works.
-    controller.initialize().catch(() => undefined);
-    return () => void controller.dispose();
+    // A report after the overlay went away would speak of a camera nobody looks at.
+    let shown = true;
+    const reportFailure = () => {
+      const failure = controller.failure;
+      if (shown && failure !== undefined) onCameraFailed(failure);
+    };
+    const stopListening = controller.addListener(reportFailure);
+    controller.initialize().catch(reportFailure);
+    return () => {
+      shown = false;
+      stopListening();
+      void controller.dispose();
+    };
+    // The callbacks may change with every build of the screen; the camera is opened once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
   if (!controller.isInitialized) return <div data-key="camera-overlay-empty" />;
@@ -45,8 +62,9 @@ export function PhotoIdCameraOverlay({ camera, onCapture }: PhotoIdCameraOverlay
     let path: string;
     try {
       path = (await controller.takePicture()).path;
-    } catch {
-      // The screen stays; the user may press the shutter again.
+    } catch (error) {
+      // The screen stays and says so; the user may press the shutter again.
+      onCaptureFailed(error);
       return;
     }
     onCapture(path);

@@ -1,40 +1,70 @@
 import {
   CircleButtonMV,
   CircularButtonAV,
+  ImageHolder,
+  NavBarMode,
   NavBarMV,
   PindraCircularButtonStyle,
   TextAV,
   TypographyToken,
   white,
 } from "../../../../design/pindra/index.ts";
-import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { CameraPreview } from "../../../../platform/camera/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
+import { CameraUnavailableView } from "../../molecule/camera_unavailable_view.tsx";
 import { SelfieCameraMask } from "../../molecule/selfie_camera_mask.tsx";
+import { usePhotoHandover } from "../kyc_capture/use_photo_handover.ts";
 import { useSelfieCamera } from "./use_selfie_camera.ts";
 
 /**
- * The front camera under the face mask, with a shutter and a lens switch. Empty until a
- * camera is open: without a front camera the user leaves with back.
+ * The front camera under the face mask, with a shutter and a lens switch. Empty while the
+ * camera opens; where it cannot be used, the screen says why under a bar whose close icon
+ * leaves, since some hosts have no back button of their own.
  */
 export function KycSelfieCameraPageView({ selectedDocument }: { selectedDocument: string }) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
-  const { controller, canSwitchLens, changeCameraLens } = useSelfieCamera();
+  const { controller, failure, canSwitchLens, changeCameraLens, retry } = useSelfieCamera();
+  const handover = usePhotoHandover();
+  if (failure !== undefined) {
+    return (
+      <div data-key="selfie-camera-view" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
+        <NavBarMV
+          dataKey="app-bar"
+          mode={NavBarMode.custom}
+          navigationIcon={ImageHolder.asset("packages/pindra_asset/asset/icon/major/ico_ui_cross.svg")}
+          navigationIconKey="Close_Button"
+          navigationLabel="Close"
+          titleView={{ text: locale.kycPhotoSelfieWithId, textStyle: TypographyToken.subheading18(), as: "h1" }}
+          onNavigation={() => void PageRouter.pop(context)}
+        />
+        <div style={{ flex: "1 1 0", minHeight: 0 }}>
+          <CameraUnavailableView
+            locale={locale}
+            error={failure}
+            capture="user"
+            onRetry={() => void retry()}
+            onPicture={(picture) => void handover.usePicked(picture)}
+          />
+        </div>
+      </div>
+    );
+  }
   if (controller === undefined || !controller.isInitialized) return <div data-key="selfie-camera-view" />;
 
   const takePhoto = async () => {
     let path: string;
     try {
       path = (await controller.takePicture()).path;
-    } catch {
-      // The screen stays; the user may press the shutter again.
+    } catch (error) {
+      // The screen stays and says so; the user may press the shutter again.
+      handover.shotFailed(error);
       return;
     }
-    void PageRouter.pop(context, success(path));
+    handover.send(path);
   };
 
   return (

@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import type { CameraController, CameraLensDirection } from "../../../../platform/camera/index.ts";
+import {
+  CameraException,
+  toCameraException,
+  type CameraController,
+  type CameraLensDirection,
+} from "../../../../platform/camera/index.ts";
 import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
 
@@ -7,10 +12,17 @@ import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
 export interface SelfieCamera {
   /** The current controller; undefined until a camera facing the front was found. */
   readonly controller: CameraController | undefined;
+  /**
+   * Why no camera can be used: listing failed, no camera faces the front, the camera
+   * could not be opened, or it went away once open.
+   */
+  readonly failure: CameraException | undefined;
   /** Whether the device has another camera to switch to. */
   readonly canSwitchLens: boolean;
   /** Switches to the back camera from the front one, and to the front one otherwise. */
   readonly changeCameraLens: () => Promise<void>;
+  /** Forgets the failure and sets up the front camera again (Try again). */
+  readonly retry: () => Promise<void>;
 }
 
 /**
@@ -21,6 +33,7 @@ export interface SelfieCamera {
 export function useSelfieCamera(): SelfieCamera {
   const facility = useCameraFacility();
   const [controller, setController] = useState<CameraController | undefined>(undefined);
+  const [setupFailure, setSetupFailure] = useState<CameraException | undefined>(undefined);
   const [cameraCount, setCameraCount] = useState(0);
   const currentRef = useRef<CameraController | undefined>(undefined);
   const liveRef = useRef(true);
@@ -33,21 +46,27 @@ export function useSelfieCamera(): SelfieCamera {
       let cameras;
       try {
         cameras = await facility.availableCameras();
-      } catch {
+      } catch (error) {
+        if (liveRef.current && currentRef.current === undefined) setSetupFailure(toCameraException(error));
         return;
       }
       if (!liveRef.current) return;
       setCameraCount(cameras.length);
       const camera = cameras.find((each) => each.lensDirection === direction);
-      if (camera === undefined) return;
+      if (camera === undefined) {
+        if (currentRef.current === undefined) setSetupFailure(new CameraException("notFound", `No camera faces the ${direction}`));
+        return;
+      }
       const old = currentRef.current;
       if (old !== undefined) await old.dispose();
       if (!liveRef.current) return;
       const next = facility.createController(camera);
       currentRef.current = next;
       setController(next);
-      // A camera refused or busy leaves the screen empty; the user leaves with back.
-      await next.initialize().catch(() => undefined);
+      await next.initialize().catch((error: unknown) => {
+        // A camera replaced or closed meanwhile failed for nobody; this one the screen shows.
+        if (liveRef.current && currentRef.current === next) setSetupFailure(toCameraException(error));
+      });
     },
     [facility],
   );
@@ -69,5 +88,18 @@ export function useSelfieCamera(): SelfieCamera {
     return next;
   }, [changeCameraSetup]);
 
-  return { controller, canSwitchLens: cameraCount > 1, changeCameraLens };
+  const retry = useCallback((): Promise<void> => {
+    const next = switchingRef.current.then(async () => {
+      const old = currentRef.current;
+      currentRef.current = undefined;
+      setController(undefined);
+      setSetupFailure(undefined);
+      if (old !== undefined) await old.dispose();
+      await changeCameraSetup("front");
+    });
+    switchingRef.current = next;
+    return next;
+  }, [changeCameraSetup]);
+
+  return { controller, failure: controller?.failure ?? setupFailure, canSwitchLens: cameraCount > 1, changeCameraLens, retry };
 }
