@@ -179,7 +179,9 @@ for (const [name, value] of Object.entries(settings)) {
   list.append(term, detail);
 }
 
-/** @type {HTMLAnchorElement} */ (document.getElementById("console-link")).href = `${apiBase}/console`;
+// The sandbox writes the console's address, with this start's key, into this page.
+/** @type {HTMLAnchorElement} */ (document.getElementById("console-link")).href =
+  document.querySelector('meta[name="sandbox-console"]')?.getAttribute("content") ?? `${apiBase}/console`;
 
 document.getElementById("full-window")?.addEventListener("change", (event) => {
   const checked = /** @type {HTMLInputElement} */ (event.target).checked;
