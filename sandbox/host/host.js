@@ -78,7 +78,8 @@ async function renew() {
       logCall("(host) tokens renewed with the refresh token", true);
       return;
     }
-    logCall(`(host) the refresh token was refused (HTTP ${answer.status}): signing in again`, true);
+    const refusal = await answer.json().catch(() => ({}));
+    logCall(`(host) the refresh token was refused (HTTP ${answer.status} ${refusal.error ?? ""}): signing in again`, true);
   }
   await signIn();
 }
