@@ -81,6 +81,57 @@ test.describe("a token refreshed by the module", () => {
   });
 });
 
+test.describe("a request the API refuses even after the refresh", () => {
+  test("ends in the onboarding's error snackbar, not in silence, and the next tap starts the verification", async ({ page }) => {
+    const { module, userId, after } = await expiredOnOnboarding(page, {});
+    const stale = await hostTokenPair(page);
+    // The API turns down the re-send as well, whatever token it carries.
+    let initializations = 0;
+    await page.route(/\/v1\/kyc\/initialization$/, async (route) => {
+      if (route.request().method() !== "POST") return route.continue();
+      initializations += 1;
+      if (initializations !== 2) return route.continue();
+      await route.fulfill({
+        status: 401,
+        headers: { "access-control-allow-origin": new URL(page.url()).origin.replace("host.kyc.localhost", "kyc.localhost"), "content-type": "application/json" },
+        body: JSON.stringify({ payload: null, message: "", errors: [{ message: "Refused", code: "AUTH_UNAUTHORIZED", field: "" }], meta: {} }),
+      });
+    });
+
+    await tap(module, "StartVerification_Button");
+    await expect(byKey(module, "snackbar-error")).toBeVisible();
+    await expect(byKey(module, "StartVerification_Button")).toBeVisible();
+    expect(initializations).toBe(2);
+    expect(described((await requestsAfter(after)).filter((r) => r.user_id === userId || r.token_sha256 === tokenSha256(stale.access)))).toEqual([
+      "POST /v1/kyc/initialization 401",
+      "POST /oauth2/token 200",
+    ]);
+
+    await tap(module, "StartVerification_Button");
+    await expect(byKey(module, "document-item-0")).toBeVisible();
+  });
+});
+
+test.describe("a reload that restores the flow", () => {
+  test("goes on with the pair the module refreshed before it, while the host still hands out the one it replaced", async ({ page }) => {
+    const { module, userId } = await expiredOnOnboarding(page, {}, ["secure_session_pref.saveTokens"]);
+    const stale = await hostTokenPair(page);
+    await tap(module, "StartVerification_Button");
+    await tap(module, "CellAction_Tappable", "document-item-0");
+    await expect(byKey(module, "form-header")).toBeVisible();
+    await expect.poll(() => tokenBoxKeys(page)).toEqual(storedPairKeys);
+
+    const beforeReload = await lastRequestSeq();
+    await moduleFrame(page).evaluate(() => location.reload());
+    await expect(byKey(page.frameLocator("#module"), "form-header")).toBeVisible();
+    const afterReload = await requestsAfter(beforeReload);
+    // The restored form reads the record with the refreshed pair: no refusal, no new refresh.
+    expect(afterReload.filter((r) => r.user_id === userId && r.url.startsWith("/v1/")).length).toBeGreaterThan(0);
+    expect(afterReload.filter((r) => r.token_sha256 === tokenSha256(stale.access) || (r.url === "/oauth2/token" && r.user_id === userId))).toEqual([]);
+    expect(await tokenBoxKeys(page)).toEqual(storedPairKeys);
+  });
+});
+
 test.describe("the module's token box", () => {
   test("holds the refreshed pair while the module is on screen and is empty once it leaves", async ({ page }) => {
     const { module } = await expiredOnOnboarding(page, {});
