@@ -1,10 +1,12 @@
 import { defineConfig } from "vite";
 import preact from "@preact/preset-vite";
 
-export default defineConfig({
+// `vite build` is the production build: no source maps, so none is published with the module.
+// `vite build --mode sandbox` (what `npm run build` makes for the sandbox) keeps them.
+export default defineConfig(({ mode }) => ({
   // Relative URLs only: the module is served from any folder of a WebView asset loader or a CDN.
   base: "./",
   plugins: [preact()],
-  worker: { format: "es" },
-  build: { target: "es2022", sourcemap: true },
-});
+  worker: { format: "es" as const },
+  build: { target: "es2022", sourcemap: mode === "sandbox" },
+}));

@@ -22,7 +22,7 @@ function chromium(portOffset: number, name?: string) {
 const sandboxBrowserTests = "src/**/*.sandbox.browser.test.ts";
 
 export default mergeConfig(
-  viteConfig,
+  viteConfig({ command: "serve", mode: "test" }),
   defineConfig({
     // Every dependency the browser tests load, pre-bundled before the first test file: when
     // the optimizer finds one mid-run it reloads the page, and the test files being imported

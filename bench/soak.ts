@@ -78,7 +78,13 @@ async function oneFlow(module: FrameLocator): Promise<void> {
 
 /** An admin call, straight into the in-process sandbox (Node does not resolve *.localhost names). */
 async function admin(server: FastifyInstance, apiOrigin: string, call: string): Promise<void> {
-  const answer = await server.inject({ method: "POST", url: `/sandbox${call}`, headers: { host: new URL(apiOrigin).host } });
+  // The admin API takes JSON bodies only.
+  const answer = await server.inject({
+    method: "POST",
+    url: `/sandbox${call}`,
+    headers: { host: new URL(apiOrigin).host, "content-type": "application/json" },
+    payload: "{}",
+  });
   if (answer.statusCode !== 200) throw new Error(`${call}: HTTP ${answer.statusCode}`);
 }
 

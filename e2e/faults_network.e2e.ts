@@ -13,6 +13,7 @@ import {
   photographSelfie,
   recordImagesOf,
   requestsAfter,
+  tokenSha256,
   uploadsOf,
 } from "./support/network_faults.ts";
 
@@ -153,7 +154,7 @@ test.describe("tokens that stop working", () => {
     { name: "revoked", spoil: (userId: string, access: string) => admin(`/users/${userId}/revoke`, { token: access }) },
   ];
   for (const { name, spoil } of stale) {
-    test(`an access token ${name} between the photos and the submission: a clear failure, then the submission after the host renews`, async ({ page }) => {
+    test(`an access token ${name} between the photos and the submission: one refresh, and the re-send with the new token goes through`, async ({ page }) => {
       const module = await completeFormAsNewUser(page);
       const userId = await userIdOf(page);
       const { access } = await hostTokenPair(page);
@@ -161,25 +162,16 @@ test.describe("tokens that stop working", () => {
       await spoil(userId, access);
 
       await tap(module, "Continue_Button");
-      await expect(byKey(module, "snackbar-error")).toBeVisible();
-      await expectNoLoadingDialog(module);
-      // The module refreshes once and re-sends once; the host still hands out its own token,
-      // which the API refuses again, so the submission ends there instead of looping.
-      const flow = async () =>
-        described(
-          (await requestsAfter(after)).filter(
-            (r) => r.authorization === `Bearer ${access}` || (r.url.startsWith("/oauth2/token") && r.user_id === userId),
-          ),
-        );
-      expect(await flow()).toEqual(["POST /v1/kyc/submission 401", "POST /oauth2/token 200", "POST /v1/kyc/submission 401"]);
-      expect((await admin<{ status: string }>(`/users/${userId}/identity`)).status).toBe("IDENTITY_STATUS_IN_PROGRESS");
-
-      await page.getByRole("button", { name: "Renew tokens" }).click();
-      await expect.poll(async () => (await hostTokenPair(page)).access !== access).toBe(true);
-      await tap(module, "Continue_Button");
       await expect(byKey(module, "view-inprogress")).toBeVisible();
-      const submissions = (await requestsAfter(after, userId)).filter((r) => r.url === "/v1/kyc/submission");
-      expect(described(submissions)).toEqual(["POST /v1/kyc/submission 200"]);
+      await expectNoLoadingDialog(module);
+      // The module refreshes once, hands the new pair to the host and re-sends with it.
+      const flow = (await requestsAfter(after)).filter(
+        (r) => (r.url === "/v1/kyc/submission" || r.url.startsWith("/oauth2/token")) && (r.user_id === userId || r.token_sha256 === tokenSha256(access)),
+      );
+      expect(described(flow)).toEqual(["POST /v1/kyc/submission 401", "POST /oauth2/token 200", "POST /v1/kyc/submission 200"]);
+      await expect.poll(async () => (await hostTokenPair(page)).access).not.toBe(access);
+      expect(flow[2]?.token_sha256).toBe(tokenSha256((await hostTokenPair(page)).access));
+      expect((await admin<{ status: string }>(`/users/${userId}/identity`)).status).toBe("IDENTITY_STATUS_SUBMITTED");
     });
   }
 });
@@ -219,7 +211,8 @@ test.describe("a refresh token that stops working", () => {
     await expect.poll(() => storedToken(page)).toBe(true);
     const first = await hostTokenPair(page);
     await page.getByRole("button", { name: "Renew tokens" }).click();
-    await expect.poll(async () => (await hostTokenPair(page)).refresh !== first.refresh).toBe(true);
+    // The refresh tokens do not rotate: the host's renewal changes only the access token.
+    await expect.poll(async () => (await hostTokenPair(page)).access !== first.access).toBe(true);
     const renewed = await hostTokenPair(page);
     await tap(module, "UseThisPhoto_Button");
     await expectPhotoOnForm(module, "take-photo-selfie");
@@ -231,7 +224,7 @@ test.describe("a refresh token that stops working", () => {
     const refreshes = async () =>
       described(
         (await requestsAfter(after)).filter(
-          (r) => r.url.startsWith("/oauth2/token") && new URLSearchParams(r.body ?? "").get("refresh_token") === renewed.refresh,
+          (r) => r.url.startsWith("/oauth2/token") && new URLSearchParams(r.body ?? "").get("refresh_token") === `${renewed.refresh.slice(0, 8)}…`,
         ),
       );
     for (let taps = 1; taps <= 2; taps += 1) {
@@ -248,7 +241,8 @@ test.describe("a refresh token that stops working", () => {
     await expect.poll(async () => (await hostTokenPair(page)).refresh !== renewed.refresh).toBe(true);
     await tap(module, "Continue_Button");
     await expect(byKey(module, "view-inprogress")).toBeVisible();
-    expect(await refreshes()).toEqual(["POST /oauth2/token 400", "POST /oauth2/token 400"]);
+    // The module's two, and the host's own renewal, which tries its refresh token before signing in again.
+    expect(await refreshes()).toEqual(["POST /oauth2/token 400", "POST /oauth2/token 400", "POST /oauth2/token 400"]);
     const submissions = (await requestsAfter(after, userId)).filter((r) => r.url === "/v1/kyc/submission");
     expect(described(submissions)).toEqual(["POST /v1/kyc/submission 200"]);
   });

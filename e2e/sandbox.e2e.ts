@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/token_scan.ts";
 import { apiOf, submittedApplicant } from "./support/journey.ts";
+import { admin } from "./support/sandbox.ts";
 
 // Sandbox calls made from inside Chromium, so that origins, CORS and CSP are the real ones.
 function createApplicant(page: Page): Promise<{ userId: string; token: string; recordId: string }> {
@@ -29,10 +30,10 @@ test.describe("the sandbox in Chromium", () => {
     expect(Number(seen.length)).toBeGreaterThan(0);
 
     // Chromium's own JPEGs, decoded by the sandbox.
-    const uploads = await page.evaluate(async ({ api, userId }) => {
-      const answer = await fetch(`${api}/sandbox/uploads?user_id=${userId}`);
-      return ((await answer.json()) as { uploads: { format: string; width: number; height: number }[] }).uploads;
-    }, { api, userId });
+    // The admin API answers only the sandbox's own pages and tools, not the module's origin.
+    const refused = await page.evaluate(async ({ api, userId }) => (await fetch(`${api}/sandbox/uploads?user_id=${userId}`)).status, { api, userId });
+    expect(refused).toBe(403);
+    const { uploads } = await admin<{ uploads: { format: string; width: number; height: number }[] }>(`/uploads?user_id=${userId}`);
     expect(uploads.map((upload) => [upload.format, upload.width, upload.height])).toEqual([
       ["jpeg", 40, 30],
       ["jpeg", 40, 30],
@@ -42,6 +43,13 @@ test.describe("the sandbox in Chromium", () => {
   test("lets the operator look at the photos and reject with a note from the console", async ({ page }) => {
     const { recordId, token } = await createApplicant(page);
     const api = apiOf(page);
+    // The console opens from the address with this start's key, which the simulator links.
+    await expect(page.locator("#console-link")).toHaveAttribute("href", /\/console\?key=/);
+    const consoleAddress = await page.locator("#console-link").getAttribute("href");
+    await page.goto(`${api}/console/identities/${recordId}`);
+    await expect(page.locator("body")).toContainText("The console opens only from the address");
+    await page.goto(consoleAddress ?? "");
+    await expect(page).toHaveURL(`${api}/console`);
     await page.goto(`${api}/console/identities/${recordId}`);
     const photos = page.locator(".photos img");
     await expect(photos).toHaveCount(2);

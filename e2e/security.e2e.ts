@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { channelOf, expect, findLeaks, test } from "./support/token_scan.ts";
 import { byKey, moduleFrame, openHost, tap } from "./support/journey.ts";
+import { completeFormAsNewUser } from "./support/network_faults.ts";
 import { admin, newUser } from "./support/sandbox.ts";
 
 test.describe("the token scan of every end-to-end test", () => {
@@ -143,4 +144,18 @@ test.describe("uploads the sandbox refuses", () => {
       expect(await uploadOutcomes(userId)).toEqual(["stored"]);
     });
   }
+});
+
+test.describe("the module under its served policies", () => {
+  test("a whole flow meets no Content-Security-Policy violation, with no inline styles or blob workers allowed", async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.defineProperty(window, "cspViolations", { value: seen });
+      document.addEventListener("securitypolicyviolation", (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    });
+    const module = await completeFormAsNewUser(page);
+    await tap(module, "Continue_Button");
+    await expect(byKey(module, "view-inprogress")).toBeVisible();
+    expect(await moduleFrame(page).evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
+  });
 });

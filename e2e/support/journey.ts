@@ -7,6 +7,8 @@ export interface StartOptions {
   readonly documents?: readonly string[];
   readonly route?: string;
   readonly locale?: string;
+  /** "channel.method" calls the simulated host answers with notImplemented. */
+  readonly unimplemented?: readonly string[];
 }
 
 /** Opens the simulator, signed in as `user`, with the module inside. */
@@ -16,6 +18,7 @@ export async function openHost(page: Page, options: StartOptions = {}): Promise<
   if (options.documents !== undefined) query.set("documents", options.documents.join(","));
   if (options.route !== undefined) query.set("route", options.route);
   if (options.locale !== undefined) query.set("locale", options.locale);
+  if (options.unimplemented !== undefined) query.set("unimplemented", options.unimplemented.join(","));
   await page.goto(`/?${query}`);
   return page.frameLocator("#module");
 }

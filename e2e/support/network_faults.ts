@@ -1,6 +1,7 @@
 // Steps and read-backs for the fault journeys: driving the capture, reading what the sandbox
 // received and stored, and looking into the module's frame.
 import { expect, type FrameLocator, type Page } from "@playwright/test";
+import { createHash } from "node:crypto";
 import { admin } from "./sandbox.ts";
 import { byKey, expectPhotoOnForm, openHost, tap } from "./journey.ts";
 
@@ -10,7 +11,10 @@ export interface LoggedRequest {
   readonly user_id: string | null;
   readonly method: string;
   readonly url: string;
+  /** The scheme and the token's first characters: the log keeps no whole token. */
   readonly authorization: string | null;
+  /** The SHA-256 of the bearer token, to compare with `tokenSha256`. */
+  readonly token_sha256: string | null;
   readonly body: string | null;
   readonly status: number;
 }
@@ -20,6 +24,11 @@ export interface LoggedUpload {
   readonly image_id: string | null;
   readonly type: string;
   readonly outcome: string;
+}
+
+/** The SHA-256 (hex) of a token, as the request log records it. */
+export function tokenSha256(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
 }
 
 /** The sequence number of the newest request the sandbox logged, for reading only later ones. */

@@ -76,6 +76,8 @@ export const test = base.extend<{ tokenScan: TokenScan }>({
           (event: MessageEvent<unknown>) => {
             const data = event.data as { type?: unknown } | null;
             if (typeof data !== "object" || data === null || data.type !== "lakoro-host-call") return;
+            // The one call whose job is to hand the host tokens: the host is where they belong.
+            if ((data as { method?: unknown }).method === "saveTokens") return;
             (window as unknown as Record<string, ((call: string) => void) | undefined>)[binding]?.(JSON.stringify(data));
           },
           true,

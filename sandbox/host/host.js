@@ -7,6 +7,7 @@
 //   documents  comma-separated document type keys offered (default: none given, all offered)
 //   locale     a BCP 47 tag passed on to the module
 //   channels   comma-separated channels the host implements (default all of them)
+//   unimplemented  comma-separated "channel.method" the host answers with notImplemented
 
 const page = new URL(location.href);
 const port = page.port ? `:${page.port}` : "";
@@ -22,6 +23,7 @@ const userChoice = page.searchParams.get("user") ?? "ayu";
 const channels = new Set(
   (page.searchParams.get("channels") ?? "app_info,app_tracker,secure_session_pref,platform").split(",").filter(Boolean),
 );
+const unimplemented = new Set((page.searchParams.get("unimplemented") ?? "").split(",").filter(Boolean));
 const userAgent = "Lakoro/1.0 (host simulator)";
 
 /** @param {string[]} keys */
@@ -48,6 +50,38 @@ async function admin(path, body) {
   });
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
   return response.json();
+}
+
+/**
+ * Renews the session as a real host does: the refresh-token grant with the refresh token it
+ * holds (the module's, once "saveTokens" has handed one over). Where that token no longer
+ * works (revoked, or spent by a rotating refresh), the user signs in afresh.
+ */
+async function renew() {
+  if (session.refresh_token) {
+    const answer = await fetch(`${apiBase}/oauth2/token`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({
+        grant_type: "refresh_token",
+        refresh_token: session.refresh_token,
+        client_id: "kalvo-dirsan-fe-android-client-id",
+        scope: "*.*.* offline",
+      }),
+    });
+    if (answer.ok) {
+      const pair = await answer.json();
+      session.access_token = pair.access_token;
+      session.refresh_token = pair.refresh_token;
+      issuedTokens.push(pair.access_token, pair.refresh_token);
+      showSession();
+      logCall("(host) tokens renewed with the refresh token", true);
+      return;
+    }
+    const refusal = await answer.json().catch(() => ({}));
+    logCall(`(host) the refresh token was refused (HTTP ${answer.status} ${refusal.error ?? ""}): signing in again`, true);
+  }
+  await signIn();
 }
 
 async function signIn() {
@@ -95,6 +129,16 @@ const handlers = {
       return session.access_token;
     },
     getRefreshToken: async () => (await signedIn, session.refresh_token),
+    // The module hands over the pair it refreshed: from now on the host's session is that pair.
+    saveTokens: (args) => {
+      const pair = args && typeof args === "object" ? /** @type {Record<string, unknown>} */ (args) : {};
+      if (typeof pair.accessToken !== "string" || typeof pair.refreshToken !== "string") throw new Error("saveTokens needs two texts");
+      session.access_token = pair.accessToken;
+      session.refresh_token = pair.refreshToken;
+      issuedTokens.push(pair.accessToken, pair.refreshToken);
+      showSession();
+      return null;
+    },
   },
   platform: {
     leave: () => {
@@ -126,6 +170,14 @@ function outcome(value) {
   text("outcome", outcomes.join(" · "));
 }
 
+/** A call's arguments for the log, with token values masked. @param {{ method: string, arguments: unknown }} call */
+function shownArguments(call) {
+  if (call.arguments === null) return "";
+  if (call.method !== "saveTokens" || typeof call.arguments !== "object") return JSON.stringify(call.arguments);
+  const { accessToken, refreshToken, expiresAt } = /** @type {Record<string, unknown>} */ (call.arguments);
+  return JSON.stringify({ accessToken: masked(String(accessToken)), refreshToken: masked(String(refreshToken)), expiresAt });
+}
+
 /** @param {string} line @param {boolean} answered */
 function logCall(line, answered) {
   const item = document.createElement("li");
@@ -141,8 +193,9 @@ window.addEventListener("message", async (event) => {
   if (event.origin !== moduleOrigin || event.source !== frame.contentWindow) return;
   const call = event.data;
   if (!call || call.type !== "lakoro-host-call" || typeof call.id !== "number") return;
-  const handler = channels.has(call.channel) ? handlers[call.channel]?.[call.method] : undefined;
-  logCall(`${call.channel}.${call.method}(${call.arguments === null ? "" : JSON.stringify(call.arguments)})`, handler !== undefined);
+  const handler =
+    channels.has(call.channel) && !unimplemented.has(`${call.channel}.${call.method}`) ? handlers[call.channel]?.[call.method] : undefined;
+  logCall(`${call.channel}.${call.method}(${shownArguments(call)})`, handler !== undefined);
   let reply;
   if (handler === undefined) {
     reply = { type: "lakoro-host-reply", id: call.id, error: { code: "notImplemented", message: `${call.channel}.${call.method}` } };
@@ -179,14 +232,16 @@ for (const [name, value] of Object.entries(settings)) {
   list.append(term, detail);
 }
 
-/** @type {HTMLAnchorElement} */ (document.getElementById("console-link")).href = `${apiBase}/console`;
+// The sandbox writes the console's address, with this start's key, into this page.
+/** @type {HTMLAnchorElement} */ (document.getElementById("console-link")).href =
+  document.querySelector('meta[name="sandbox-console"]')?.getAttribute("content") ?? `${apiBase}/console`;
 
 document.getElementById("full-window")?.addEventListener("change", (event) => {
   const checked = /** @type {HTMLInputElement} */ (event.target).checked;
   document.getElementById("phone")?.classList.toggle("full", checked);
 });
 
-document.getElementById("renew")?.addEventListener("click", () => void signIn());
+document.getElementById("renew")?.addEventListener("click", () => void renew());
 document.getElementById("expire")?.addEventListener("click", async () => {
   if (session.user) await admin(`/users/${encodeURIComponent(session.user.id)}/expire-access-tokens`, {});
   logCall("(host) access tokens expired", true);

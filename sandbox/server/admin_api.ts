@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { adminRefusal } from "./admin_guard.ts";
 import { ApiError } from "./api_error.ts";
 import { isRecordId, type Decision } from "./identity_store.ts";
 import type { SandboxContext } from "./sandbox_context.ts";
@@ -61,6 +62,11 @@ export function switchChangeOf(body: Record<string, unknown>): Partial<Switches>
  */
 export const adminApi: FastifyPluginAsync<SandboxContext> = (app, context) => {
   const { users, identities, logs } = context;
+
+  app.addHook("onRequest", async (request, reply) => {
+    const refusal = adminRefusal(request, context);
+    if (refusal !== null) return reply.code(refusal.status).header("Cache-Control", "no-store").send({ error: refusal.reason });
+  });
 
   function userOr404(id: string): SandboxUser {
     const user = users.findUser(id);

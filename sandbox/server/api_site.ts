@@ -5,6 +5,7 @@ import { ApiError, errorEnvelope } from "./api_error.ts";
 import { consoleSite } from "./console_site.ts";
 import { identityApi } from "./identity_api.ts";
 import type { RequestEntry } from "./log_store.ts";
+import { loggedAuthorization, redactedBody, redactedUrl } from "./log_redaction.ts";
 import { oauthApi } from "./oauth_api.ts";
 import type { SandboxContext } from "./sandbox_context.ts";
 
@@ -50,13 +51,15 @@ export const apiSite: FastifyPluginAsync<SandboxContext> = async (app, context) 
       reply.header("Access-Control-Expose-Headers", "ETag, Content-Length");
     }
     if (request.method !== "OPTIONS" && isLoggedPath(request.url)) {
-      const authorization = request.headers.authorization;
+      // The log is readable by tests and tools: it keeps a token's prefix and hash, never the token.
+      const { authorization, tokenSha256 } = loggedAuthorization(request.headers.authorization);
       const contentType = request.headers["content-type"];
       request.sandboxEntry = {
         userId: null,
         method: request.method,
-        url: request.url,
-        authorization: authorization ?? null,
+        url: redactedUrl(request.url),
+        authorization,
+        tokenSha256,
         contentType: contentType ?? null,
         body: null,
         parts: null,
@@ -68,10 +71,10 @@ export const apiSite: FastifyPluginAsync<SandboxContext> = async (app, context) 
     if (request.sandboxEntry !== null) context.logs.addRequest(request.sandboxEntry, reply.statusCode);
   });
 
-  // Keeps the body text as received, for the request log.
+  // Keeps the body text as received, token values cut short, for the request log.
   app.addContentTypeParser("application/json", { parseAs: "string", bodyLimit: jsonBodyLimit }, (request, body, done) => {
     const textBody = String(body);
-    if (request.sandboxEntry !== null) request.sandboxEntry.body = textBody;
+    if (request.sandboxEntry !== null) request.sandboxEntry.body = redactedBody(textBody, "application/json");
     try {
       done(null, textBody === "" ? {} : (JSON.parse(textBody) as unknown));
     } catch {
@@ -83,7 +86,7 @@ export const apiSite: FastifyPluginAsync<SandboxContext> = async (app, context) 
     { parseAs: "string", bodyLimit: jsonBodyLimit },
     (request, body, done) => {
       const textBody = String(body);
-      if (request.sandboxEntry !== null) request.sandboxEntry.body = textBody;
+      if (request.sandboxEntry !== null) request.sandboxEntry.body = redactedBody(textBody, "application/x-www-form-urlencoded");
       done(null, Object.fromEntries(new URLSearchParams(textBody)));
     },
   );

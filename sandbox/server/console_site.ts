@@ -3,6 +3,7 @@ import { switchChangeOf } from "./admin_api.ts";
 import { ApiError } from "./api_error.ts";
 import { isoAt } from "./clock.ts";
 import { consoleCss, escapeHtml as e, page } from "./console_html.ts";
+import { refuseWithoutConsoleKey } from "./console_key.ts";
 import { isRecordId, type Decision } from "./identity_store.ts";
 import type { SandboxContext } from "./sandbox_context.ts";
 import { uploadErrorCodes, type SandboxUser } from "./user_store.ts";
@@ -33,6 +34,8 @@ export const consoleSite: FastifyPluginAsync<SandboxContext> = (app, context) =>
     if (request.method === "POST" && origin !== undefined && origin !== apiOrigin) {
       return reply.code(403).type("text/plain").send("Forbidden: cross-origin form");
     }
+    // The console shows every user's photos: only whoever holds this start's key gets in.
+    if (refuseWithoutConsoleKey(request, reply, context.consoleKey)) return reply;
   });
 
   const back = (reply: FastifyReply, to: string, error?: string): FastifyReply =>

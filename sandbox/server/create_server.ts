@@ -8,7 +8,10 @@ import { systemClock, type Clock } from "./clock.ts";
 import { openSandboxDb } from "./db.ts";
 import { registerForHost } from "./for_host.ts";
 import { IdentityStore } from "./identity_store.ts";
+import { escapeHtml } from "./console_html.ts";
+import { consoleAddress, newConsoleKey } from "./console_key.ts";
 import { LogStore } from "./log_store.ts";
+import { moduleHeaders } from "./module_headers.ts";
 import { hostPattern, type Origins } from "./origins.ts";
 import { seedSandbox } from "./seed.ts";
 import { sandboxPages, settingsMeta, staticSite } from "./static_site.ts";
@@ -38,32 +41,17 @@ export interface SandboxOptions {
   readonly oauthClientIds?: readonly string[];
   /** Further origins the API answers CORS for; tests add their runner's page. */
   readonly extraCorsOrigins?: RegExp;
+  /** The key that opens the operator console; a fresh random one per start when absent. */
+  readonly consoleKey?: string;
 }
 
 /** The OAuth client of the verification module. */
 export const moduleClientId = "kalvo-dirsan-fe-android-client-id";
 
-/** The module's Content-Security-Policy, sent as a header: frame-ancestors works only there. */
-export function moduleCsp(origins: Origins): string {
-  const cdn = `http://*.${origins.cdnDomain}:${new URL(origins.api).port}`;
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' blob: data: ${cdn}`,
-    "media-src 'self' blob: mediastream:",
-    "font-src 'self' data:",
-    `connect-src 'self' ${origins.api} ${cdn}`,
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    `frame-ancestors ${origins.host}`,
-  ].join("; ");
-}
-
 /** The one local server: host simulator, module, API and CDN, told apart by host name. */
 export async function createSandboxServer(options: SandboxOptions): Promise<FastifyInstance> {
   const { origins } = options;
+  const consoleKey = options.consoleKey ?? newConsoleKey();
   const serveModule = options.serveModule ?? true;
   const moduleDir = options.moduleDir ?? path.join(repoRoot, "dist");
   if (serveModule && !existsSync(path.join(moduleDir, "index.html"))) {
@@ -86,6 +74,8 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
   if (serveModule) {
     await registerForHost(app, hostPattern("host.kyc.localhost"), staticSite, {
       root: path.join(repoRoot, "sandbox", "host"),
+      // The simulator links the console; only pages of its own origin can read the address.
+      headMarkup: `<meta name="sandbox-console" content="${escapeHtml(consoleAddress(origins.api, consoleKey))}" />`,
     });
     // The gallery and the navigator demo, when `npm run build` has built them.
     const pagesDir = path.join(repoRoot, "sandbox", ".build", "pages");
@@ -96,11 +86,7 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
       root: moduleDir,
       // The CDN of this sandbox is plain http on *.localhost with the server's port.
       headMarkup: settingsMeta({ cdnDomain: `${origins.cdnDomain}:${new URL(origins.api).port}`, cdnScheme: "http" }),
-      headers: {
-        "Content-Security-Policy": moduleCsp(origins),
-        "Permissions-Policy": `camera=(self "${origins.host}")`,
-        "X-Content-Type-Options": "nosniff",
-      },
+      headers: moduleHeaders(origins),
     });
   }
   await registerForHost(app, hostPattern("api.localhost"), apiSite, {
@@ -112,6 +98,7 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
     maxUploadBytes: options.maxUploadBytes ?? 8 * 1024 * 1024,
     oauthClientIds: options.oauthClientIds ?? [moduleClientId],
     extraCorsOrigins: options.extraCorsOrigins ?? null,
+    consoleKey,
   });
   // Unknown API paths answer in the API's own form, with CORS, so that the module sees a 404
   // rather than a blocked request.

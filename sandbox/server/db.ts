@@ -70,6 +70,7 @@ CREATE TABLE IF NOT EXISTS requests (
   method TEXT NOT NULL,
   url TEXT NOT NULL,
   authorization TEXT,
+  token_sha256 TEXT,
   content_type TEXT,
   body TEXT,
   parts TEXT,
@@ -99,8 +100,18 @@ export function openSandboxDb(location: string): SandboxDb {
   const db = new Database(location);
   db.exec("PRAGMA foreign_keys = ON;");
   if (location !== ":memory:") db.exec("PRAGMA journal_mode = WAL;");
+  dropUnredactedRequestLog(db);
   db.exec(schema);
   return db;
+}
+
+/**
+ * A request log written before the log kept only token prefixes holds whole, possibly live,
+ * tokens: it goes (the log serves tests and a look at recent traffic, nothing depends on it).
+ */
+function dropUnredactedRequestLog(db: SandboxDb): void {
+  const columns = rowsOf(db.prepare("PRAGMA table_info(requests)").all()).map((row) => row.name);
+  if (columns.length > 0 && !columns.includes("token_sha256")) db.exec("DROP TABLE requests;");
 }
 
 /** A row as a plain record: libsql adds a `_metadata` member to every row. */

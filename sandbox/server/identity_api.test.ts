@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { encodePng } from "./png_encoder.ts";
+import { tokenSha256 } from "./log_redaction.ts";
 import { firstCode, jpegHeader, SandboxHarness, type TestUser } from "./testing/sandbox_harness.ts";
 
 const png = encodePng(3, 2, new Uint8ClampedArray(3 * 2 * 4).fill(200));
@@ -125,11 +126,11 @@ describe("identity API", () => {
     await sandbox.upload(other, "self_portrait", png);
     expect((await sandbox.api("POST", "/v1/kyc/submission", { token, json: { type: "phl_umid" } })).statusCode).toBe(200);
 
-    const forgotten = await sandbox.api("POST", `/sandbox/users/${user.id}/forget-identity`);
+    const forgotten = await sandbox.api("POST", `/sandbox/users/${user.id}/forget-identity`, { json: {} });
     expect(forgotten.json()).toEqual({ forgotten: true });
     expect(firstCode(await sandbox.api("GET", "/v1/kyc/me/status", { token }))).toBe("KYC_IDENTITY_NOT-FOUND");
     expect(firstCode(await sandbox.api("GET", `/v1/kyc/images/${imageId}`, { token }))).toBe("KYC_IMAGE_NOT-FOUND");
-    expect((await sandbox.api("POST", `/sandbox/users/${user.id}/forget-identity`)).json()).toEqual({ forgotten: false });
+    expect((await sandbox.api("POST", `/sandbox/users/${user.id}/forget-identity`, { json: {} })).json()).toEqual({ forgotten: false });
 
     await sandbox.api("POST", "/v1/kyc/initialization", { token, json: {} });
     const fresh = await record(user);
@@ -191,17 +192,18 @@ describe("identity API", () => {
     expect(answer.headers["access-control-allow-origin"]).toBe(sandbox.origins.kyc);
   });
 
-  it("records each API request with its Authorization header and body as received", async () => {
+  it("records each API request with its token's prefix and hash and its body as received", async () => {
     const user = await sandbox.createApplicant();
     await sandbox.api("POST", "/v1/kyc/submission", { token: user.token.access_token, json: { type: "idn_ktp" } });
     await sandbox.upload(user, "idn_ktp", jpegHeader(640, 480), "id_1.jpg");
     const log = (await sandbox.api("GET", `/sandbox/requests?user_id=${user.id}`)).json<{
-      requests: { method: string; url: string; authorization: string; body: string | null; parts: unknown }[];
+      requests: { method: string; url: string; authorization: string; token_sha256: string; body: string | null; parts: unknown }[];
     }>().requests;
-    expect(log.map((entry) => [entry.method, entry.url, entry.authorization])).toEqual([
-      ["POST", "/v1/kyc/initialization", `Bearer ${user.token.access_token}`],
-      ["POST", "/v1/kyc/submission", `Bearer ${user.token.access_token}`],
-      ["POST", "/v1/kyc/images", `Bearer ${user.token.access_token}`],
+    const bearer = [`Bearer ${user.token.access_token.slice(0, 8)}…`, tokenSha256(user.token.access_token)];
+    expect(log.map((entry) => [entry.method, entry.url, entry.authorization, entry.token_sha256])).toEqual([
+      ["POST", "/v1/kyc/initialization", ...bearer],
+      ["POST", "/v1/kyc/submission", ...bearer],
+      ["POST", "/v1/kyc/images", ...bearer],
     ]);
     expect(log[1]!.body).toBe('{"type":"idn_ktp"}');
     expect(log[2]!.parts).toEqual([

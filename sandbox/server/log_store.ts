@@ -17,9 +17,12 @@ export interface RequestEntry {
   userId: string | null;
   readonly method: string;
   readonly url: string;
+  /** The scheme and the token's first characters ("Bearer AbCdEfGh…"), never the whole token. */
   readonly authorization: string | null;
+  /** The SHA-256 (hex) of the credential, for tests that compare a request's token exactly. */
+  readonly tokenSha256: string | null;
   readonly contentType: string | null;
-  /** A JSON or form body's text as received. */
+  /** A JSON or form body's text as received, with token values cut to their prefix. */
   body: string | null;
   parts: ReceivedPart[] | null;
 }
@@ -55,14 +58,15 @@ export class LogStore {
   addRequest(entry: RequestEntry, status: number): void {
     this.#db
       .prepare(
-        `INSERT INTO requests (user_id, method, url, authorization, content_type, body, parts, status, at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO requests (user_id, method, url, authorization, token_sha256, content_type, body, parts, status, at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         entry.userId,
         entry.method,
         entry.url,
         entry.authorization,
+        entry.tokenSha256,
         entry.contentType,
         entry.body,
         entry.parts === null ? null : JSON.stringify(entry.parts),
@@ -101,6 +105,7 @@ export class LogStore {
       method: text(row, "method"),
       url: text(row, "url"),
       authorization: row.authorization ?? null,
+      token_sha256: row.token_sha256 ?? null,
       content_type: row.content_type ?? null,
       body: row.body ?? null,
       parts: typeof row.parts === "string" ? (JSON.parse(row.parts) as unknown) : null,

@@ -36,7 +36,7 @@ describe("bearer tokens and the token endpoint", () => {
   it("expires the user's access tokens now on request, and a refresh brings a working one", async () => {
     const user = await sandbox.createApplicant();
     const bystander = await sandbox.createApplicant();
-    await sandbox.api("POST", `/sandbox/users/${user.id}/expire-access-tokens`);
+    await sandbox.api("POST", `/sandbox/users/${user.id}/expire-access-tokens`, { json: {} });
     expect(await statusWith(user.token.access_token)).toBe(401);
     expect(await statusWith(bystander.token.access_token)).toBe(200);
     const renewed = await sandbox.refresh(user.token.refresh_token);
@@ -97,7 +97,7 @@ describe("bearer tokens and the token endpoint", () => {
 
   it("signs a user in afresh for the host, with a pair of its own", async () => {
     const user = await sandbox.createApplicant();
-    const answer = await sandbox.api("POST", `/sandbox/users/${user.id}/sign-in`);
+    const answer = await sandbox.api("POST", `/sandbox/users/${user.id}/sign-in`, { json: {} });
     const pair = answer.json<{ token: { access_token: string; refresh_token: string } }>().token;
     expect(pair.access_token).not.toBe(user.token.access_token);
     expect(await statusWith(pair.access_token)).toBe(200);

@@ -17,4 +17,6 @@ export interface SandboxContext extends Record<string, unknown> {
   readonly oauthClientIds: readonly string[];
   /** Further origins the API answers CORS for (the test runner's page). */
   readonly extraCorsOrigins: RegExp | null;
+  /** The key that opens the operator console, printed at start. */
+  readonly consoleKey: string;
 }

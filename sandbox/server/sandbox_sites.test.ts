@@ -102,21 +102,21 @@ describe("the sandbox's sites", () => {
 
     it("lists the records and shows a record's photos, escaping what users typed", async () => {
       const { recordId } = await submittedRecord();
-      const list = await sandbox.api("GET", "/console");
+      const list = await sandbox.console("GET", "/console");
       expect(list.headers["content-security-policy"]).toContain("default-src 'none'");
       expect(list.body).toContain(`/console/identities/${recordId}`);
       expect(list.body).toContain("Lia &lt;b&gt;Tan&lt;/b&gt;");
       expect(list.body).not.toContain("<b>Tan</b>");
-      const detail = await sandbox.api("GET", `/console/identities/${recordId}`);
+      const detail = await sandbox.console("GET", `/console/identities/${recordId}`);
       const photos = [...detail.body.matchAll(/src="(\/console\/images\/[^"]+)"/g)].map((match) => match[1]!);
       expect(photos).toHaveLength(2);
-      const photo = await sandbox.api("GET", photos[0]!);
+      const photo = await sandbox.console("GET", photos[0]!);
       expect(probeImage(photo.rawPayload)?.format).toBe("png");
     });
 
     it("rejects with a note from the console, which the user's record then carries", async () => {
       const { user, recordId } = await submittedRecord();
-      const answer = await sandbox.api("POST", `/console/identities/${recordId}/decision`, {
+      const answer = await sandbox.console("POST", `/console/identities/${recordId}/decision`, {
         ...form({ decision: "reject", note: "Glare hides the card number." }, sandbox.origins.api),
       });
       expect(answer.statusCode).toBe(303);
@@ -129,7 +129,7 @@ describe("the sandbox's sites", () => {
 
     it("refuses a form posted from another origin", async () => {
       const { user, recordId } = await submittedRecord();
-      const answer = await sandbox.api("POST", `/console/identities/${recordId}/decision`, {
+      const answer = await sandbox.console("POST", `/console/identities/${recordId}/decision`, {
         ...form({ decision: "approve" }, sandbox.origins.kyc),
       });
       expect(answer.statusCode).toBe(403);
@@ -138,7 +138,7 @@ describe("the sandbox's sites", () => {
 
     it("sets a user's switches from the console form", async () => {
       const user = await sandbox.createApplicant();
-      await sandbox.api("POST", `/console/users/${user.id}/switches`, {
+      await sandbox.console("POST", `/console/users/${user.id}/switches`, {
         ...form({ next_upload_error: "TOO_MANY_CARDS", fail_next_requests: "3", latency_ms: "250", auto_approve_seconds: "", rotate_refresh_tokens: "on" }),
       });
       const switches = (await sandbox.api("GET", `/sandbox/users/${user.id}/switches`)).json<unknown>();

@@ -68,6 +68,7 @@ function firstCode(answer: Answer): string {
 describe("uploads over a real socket at the sandbox's own size limit", () => {
   let app: FastifyInstance;
   let port = 0;
+  const apiHost = new URL(originsFor(0).api).host;
   beforeAll(async () => {
     app = await createSandboxServer({ origins: originsFor(0), serveModule: false, database: ":memory:", seed: false });
     await app.listen({ host: "127.0.0.1", port: 0 });
@@ -76,19 +77,19 @@ describe("uploads over a real socket at the sandbox's own size limit", () => {
   afterAll(() => app.close());
 
   async function applicant(): Promise<{ id: string; token: string }> {
-    const created = await app.inject({ method: "POST", url: "/sandbox/users", headers: { host: "api.localhost" }, payload: { name: "Uploader" } });
+    const created = await app.inject({ method: "POST", url: "/sandbox/users", headers: { host: apiHost }, payload: { name: "Uploader" } });
     const { user, token } = created.json<{ user: { id: string }; token: { access_token: string } }>();
     await app.inject({
       method: "POST",
       url: "/v1/kyc/initialization",
-      headers: { host: "api.localhost", authorization: `Bearer ${token.access_token}` },
+      headers: { host: apiHost, authorization: `Bearer ${token.access_token}` },
       payload: {},
     });
     return { id: user.id, token: token.access_token };
   }
 
   async function uploadsOf(userId: string): Promise<{ outcome: string; size: number }[]> {
-    const answer = await app.inject({ method: "GET", url: `/sandbox/uploads?user_id=${userId}`, headers: { host: "api.localhost" } });
+    const answer = await app.inject({ method: "GET", url: `/sandbox/uploads?user_id=${userId}`, headers: { host: apiHost } });
     return answer.json<{ uploads: { outcome: string; size: number }[] }>().uploads;
   }
 
@@ -106,7 +107,7 @@ describe("uploads over a real socket at the sandbox's own size limit", () => {
     const accepted = await upload(port, user.token, png, png.length);
     expect(accepted.status).toBe(200);
     expect((await uploadsOf(user.id)).map((entry) => entry.outcome)).toEqual([code, "stored"]);
-    const record = await app.inject({ method: "GET", url: "/v1/kyc/me", headers: { host: "api.localhost", authorization: `Bearer ${user.token}` } });
+    const record = await app.inject({ method: "GET", url: "/v1/kyc/me", headers: { host: apiHost, authorization: `Bearer ${user.token}` } });
     expect(record.json<{ payload: { document_images: unknown[] } }>().payload.document_images).toHaveLength(1);
   });
 });

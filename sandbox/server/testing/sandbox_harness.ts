@@ -30,6 +30,9 @@ export interface TestUser {
 
 export const testPort = 4999;
 
+/** The console key of every harness sandbox. */
+export const testConsoleKey = "harness-console-key";
+
 /** A fresh in-memory sandbox answering through `inject`, with helpers for each origin. */
 export class SandboxHarness {
   readonly clock = new ManualClock();
@@ -43,6 +46,7 @@ export class SandboxHarness {
       database: ":memory:",
       seed: false,
       clock: this.clock,
+      consoleKey: testConsoleKey,
       ...options,
     });
     return this;
@@ -70,6 +74,15 @@ export class SandboxHarness {
       payload = JSON.stringify(options.json);
     }
     return this.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
+  }
+
+  /** A request to the operator console, with the cookie its printed address leaves. */
+  console(
+    method: "GET" | "POST",
+    url: string,
+    options: { headers?: Record<string, string>; body?: string } = {},
+  ): Promise<LightMyRequestResponse> {
+    return this.api(method, url, { ...options, headers: { cookie: `lakoro_console=${testConsoleKey}`, ...options.headers } });
   }
 
   async createUser(name = "Test User"): Promise<TestUser> {

@@ -94,7 +94,8 @@ export abstract class Orla2AppAuth implements AppAuth {
       }
 
       const obtained = result.asValue;
-      if (obtained !== null) {
+      if (obtained !== null && token !== null) {
+        await this.onRefreshed(token, obtained.value);
         void this.updateAuth(obtained.value);
       } else {
         const error = result.asError?.error;
@@ -103,6 +104,15 @@ export abstract class Orla2AppAuth implements AppAuth {
       important(this.#log, `refreshToken, ${result.loggableInfo()}`);
       return result;
     });
+  }
+
+  /**
+   * Called inside the refresh lock after `used` was refreshed into `obtained`, before the new
+   * token is stored and published: where the current token comes from may need to learn of
+   * the new one. Must not throw; nothing by default.
+   */
+  protected onRefreshed(_used: Orla2AuthToken, _obtained: Orla2AuthToken): Promise<void> {
+    return Promise.resolve();
   }
 
   async #requestToken(token: Orla2AuthToken): Promise<Result<Orla2AuthToken>> {

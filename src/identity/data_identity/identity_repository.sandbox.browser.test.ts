@@ -40,6 +40,7 @@ interface SandboxUser {
 interface ReceivedRequest {
   readonly method: string;
   readonly url: string;
+  /** The scheme and the token's first characters: the log keeps no whole token. */
   readonly authorization: string | null;
   readonly content_type: string | null;
   readonly body: string | null;
@@ -139,7 +140,7 @@ describe("identity repository against the sandbox", () => {
       "POST /v1/kyc/images",
       "POST /v1/kyc/submission",
     ]);
-    expect(requests.every((request) => request.authorization === `Bearer ${user.token.access_token}`)).toBe(true);
+    expect(requests.every((request) => request.authorization === `Bearer ${user.token.access_token.slice(0, 8)}…`)).toBe(true);
     const [init, cardUpload, , submission] = requests;
     expect([init?.content_type, init?.body]).toEqual(["application/json; charset=utf-8", "{}"]);
     expect([submission?.content_type, submission?.body]).toEqual(["application/json; charset=utf-8", '{"type":"phl_umid"}']);
@@ -165,7 +166,7 @@ describe("identity repository against the sandbox", () => {
 
     const reads = (await requestsOf(user)).filter((request) => request.method === "GET");
     expect(reads.map((request) => request.url)).toEqual(["/v1/kyc/me", `/v1/kyc/images/${image!.id}`]);
-    expect(reads.every((request) => request.authorization === `Bearer ${user.token.access_token}`)).toBe(true);
+    expect(reads.every((request) => request.authorization === `Bearer ${user.token.access_token.slice(0, 8)}…`)).toBe(true);
   });
 
   it("keeps an image id with a slash as one path segment", async () => {

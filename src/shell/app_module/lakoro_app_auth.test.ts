@@ -11,7 +11,7 @@ import { StorageBox, StorageBoxConfig } from "../../storage/storagebox/index.ts"
 import { MemoryStorageBox } from "../../storage/storagebox/testing/index.ts";
 import { GetItServiceLocator } from "../service_locator_getit/index.ts";
 import { reportError } from "./crash_hook.ts";
-import { createLakoroAppAuth, futureDateTime, LakoroAppAuth } from "./lakoro_app_auth.ts";
+import { createLakoroAppAuth, futureDateTime, LakoroAppAuth, replacedHostPairKey } from "./lakoro_app_auth.ts";
 
 const port = 4347;
 const baseUrl = `http://127.0.0.1:${port}`;
@@ -95,7 +95,7 @@ describe("LakoroAppAuth.fetchOrRefreshAccessToken", () => {
       grant_type: "refresh_token",
       client_id: orla2ClientId,
     });
-    expect(box.operations).toEqual([`save ${orla2TokenKey}`]);
+    expect(box.operations.sort()).toEqual([`save ${orla2TokenKey}`, `save ${replacedHostPairKey}`].sort());
   });
 
   it("attempts a refresh when the host has no refresh token, and signs the user out when it fails", async () => {
@@ -105,7 +105,7 @@ describe("LakoroAppAuth.fetchOrRefreshAccessToken", () => {
     const result = await auth.fetchOrRefreshAccessToken();
     expect(client.requests.map((r) => r.refreshToken)).toEqual([null]);
     expect(result.asError?.error).toBeInstanceOf(RefreshTokenAttemptException);
-    expect([box.operations, seen]).toEqual([[`delete ${orla2TokenKey}`], [null]]);
+    expect([box.operations.sort(), seen]).toEqual([[`delete ${orla2TokenKey}`, `delete ${replacedHostPairKey}`].sort(), [null]]);
   });
 
   it("lets a failing session channel reach the caller as the channel's error", async () => {
@@ -164,8 +164,115 @@ describe("token secrecy", () => {
     }
     expect(written.some((line) => line.includes("refreshToken, Error: RefreshTokenAttemptException"))).toBe(true);
     expect(written.some((line) => line.includes("updateAuth, token stored"))).toBe(true);
-    expect(crashes).toHaveLength(8);
+    // The first request after the refresh is served from the refreshed pair: seven failures.
+    expect(crashes).toHaveLength(7);
     const everything = [...written, ...crashes].join("\n");
     for (const secret of secrets) expect(everything).not.toContain(secret);
+  });
+});
+
+describe("LakoroAppAuth after a refresh of its own", () => {
+  const saved = () => host.calls.filter((call) => call.method === "saveTokens").map((call) => call.arguments);
+
+  async function refreshOnce(): Promise<void> {
+    expect((await auth.refreshToken("host-access")).asValue?.value.accessToken).toBe("new-access");
+  }
+
+  it("uses the refreshed pair while the host hands out the pair it replaced, and the host's as soon as that differs", async () => {
+    await refreshOnce();
+    const kept = await auth.getCurrentAuth();
+    expect([kept.accessToken, kept.refreshToken, kept.isValid]).toEqual(["new-access", "new-refresh", true]);
+    expect((await auth.fetchOrRefreshAccessToken()).asValue?.value?.accessToken).toBe("new-access");
+
+    host.answers.getAccessToken = "host-renewed";
+    host.answers.getRefreshToken = "host-renewed-refresh";
+    expect((await auth.getCurrentAuth()).accessToken).toBe("host-renewed");
+    // Forgotten for good: a host that goes back to its old pair gets its old pair.
+    host.answers.getAccessToken = "host-access";
+    host.answers.getRefreshToken = "host-refresh";
+    expect((await auth.getCurrentAuth()).accessToken).toBe("host-access");
+    expect(server.received).toHaveLength(1);
+  });
+
+  it("refreshes a refreshed pair with its own refresh token, still standing in for the host's", async () => {
+    await refreshOnce();
+    server.respondWith(() => ({ status: 200, body: tokenBody({ access_token: "newer-access", refresh_token: "newer-refresh" }) }));
+    expect((await auth.refreshToken("new-access")).asValue?.value.accessToken).toBe("newer-access");
+    expect(server.received.map((request) => Object.fromEntries(request.form).refresh_token)).toEqual(["host-refresh", "new-refresh"]);
+    expect((await auth.getCurrentAuth()).accessToken).toBe("newer-access");
+  });
+
+  it('hands every refreshed pair to the host with "saveTokens", the expiry in ISO 8601', async () => {
+    const refreshed = (await auth.refreshToken("host-access")).asValue?.value;
+    const expiresAt = refreshed?.expirationDateTime?.toISOString();
+    expect(expiresAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    await vi.waitFor(() => expect(saved()).toEqual([{ accessToken: "new-access", refreshToken: "new-refresh", expiresAt }]));
+    expect(host.calls.at(-1)?.channel).toBe("secure_session_pref");
+  });
+
+  it.each([
+    ["a token server that names no expiry", tokenBody({ expires_in: undefined }), null],
+    ["a token server that names one", tokenBody({ expires_in: 60 }), "set"],
+  ])("keeps the refreshed pair valid with %s", async (_case, body, expiresAt) => {
+    server.respondWith(() => ({ status: 200, body }));
+    await refreshOnce();
+    expect((await auth.getCurrentAuth()).isValid).toBe(true);
+    await vi.waitFor(() => expect(saved()).toHaveLength(1));
+    const sent = saved()[0] as { expiresAt: string | null };
+    expect(sent.expiresAt === null ? null : "set").toBe(expiresAt);
+  });
+
+  it.each([
+    ["answers notImplemented", 1, { code: "notImplemented" }],
+    ["fails otherwise", 2, { code: "hostError" }],
+  ])('asks a host that %s for "saveTokens" %i time(s) over two refreshes', async (_case, calls, error) => {
+    const answering = host.send.bind(host);
+    host.send = (call) =>
+      call.method === "saveTokens" ? (host.calls.push(call), Promise.resolve({ type: "lakoro-host-reply", id: call.id, error })) : answering(call);
+    await refreshOnce();
+    await vi.waitFor(() => expect(saved()).toHaveLength(1));
+    await auth.refreshToken("new-access");
+    await Promise.resolve();
+    await vi.waitFor(() => expect(saved()).toHaveLength(calls));
+    expect((await auth.getCurrentAuth()).accessToken).toBe("new-access");
+  });
+
+  it("forgets the refreshed pair when a later refresh fails for good", async () => {
+    await refreshOnce();
+    server.respondWith(() => ({ status: 400, body: { error: "invalid_grant" } }));
+    await auth.refreshToken("new-access");
+    expect((await auth.getCurrentAuth()).accessToken).toBe("host-access");
+    expect([...box.values.keys()]).toEqual([]);
+  });
+});
+
+describe("LakoroAppAuth's stored pair", () => {
+  const restarted = () => new LakoroAppAuth(baseUrl, new SecureSessionPref(new MethodChannel("secure_session_pref", () => host)), box, client);
+
+  it("is taken up again on a restoring start, while the host still hands out the pair it replaced", async () => {
+    await auth.refreshToken("host-access");
+    await vi.waitFor(() => expect([...box.values.keys()].sort()).toEqual([orla2TokenKey, replacedHostPairKey].sort()));
+    expect(JSON.stringify([...box.values.values()])).not.toContain("host-access");
+
+    const afterReload = restarted();
+    await afterReload.restoreStoredPair();
+    expect((await afterReload.getCurrentAuth()).accessToken).toBe("new-access");
+    host.answers.getAccessToken = "host-renewed";
+    expect((await afterReload.getCurrentAuth()).accessToken).toBe("host-renewed");
+  });
+
+  it("is not read without a restoring start", async () => {
+    await auth.refreshToken("host-access");
+    expect((await restarted().getCurrentAuth()).accessToken).toBe("host-access");
+  });
+
+  it("is deleted, with the pair in memory, by deleteStoredPair", async () => {
+    await auth.refreshToken("host-access");
+    await vi.waitFor(() => expect(box.values.size).toBe(2));
+    await auth.deleteStoredPair();
+    expect([box.values.size, (await auth.getCurrentAuth()).accessToken]).toEqual([0, "host-access"]);
+    const afterReload = restarted();
+    await afterReload.restoreStoredPair();
+    expect((await afterReload.getCurrentAuth()).accessToken).toBe("host-access");
   });
 });

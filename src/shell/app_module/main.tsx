@@ -1,4 +1,5 @@
 import { render } from "preact";
+import { AppAuth } from "../../auth/entity_auth/index.ts";
 import { NavigatorObserver as HistoryObserverKey } from "../../platform/navigator/index.ts";
 import { KycEntry } from "../../kyc/feature_kyc/index.ts";
 import { KycLocaleDelegate } from "../../kyc/ui_kyc/index.ts";
@@ -11,6 +12,7 @@ import { GetItServiceLocator } from "../service_locator_getit/index.ts";
 import { installCrashHook, reportError } from "./crash_hook.ts";
 import { LakoroApp } from "./lakoro_app.tsx";
 import { LakoroAppInitiator } from "./lakoro_app_initiator.ts";
+import { LakoroAppAuth } from "./lakoro_app_auth.ts";
 import { clearTemporaryFiles, pageWasReloaded } from "./temporary_files.ts";
 
 const log = Logger.named("LakoroApp");
@@ -26,9 +28,18 @@ export async function main(root: HTMLElement): Promise<void> {
   try {
     const locator = new GetItServiceLocator();
     AppBinding.ensureInitialized();
+    // One decision for the navigator, the photos and the token box: a reload restores the
+    // flow, and its photos and refreshed tokens stay; any other start is a fresh one.
+    const restoring = pageWasReloaded();
     // Photos of an earlier flow go; a reload restores the flow, and its photos stay.
-    if (!pageWasReloaded()) await clearTemporaryFiles();
+    if (!restoring) await clearTemporaryFiles();
     await locator.registerRegistrar(new LakoroAppInitiator());
+    const auth = locator.get(AppAuth);
+    const endSession = async (): Promise<void> => {
+      await Promise.all([clearTemporaryFiles(), auth instanceof LakoroAppAuth ? auth.deleteStoredPair() : undefined]);
+    };
+    // Before the first request: a fresh start must not find an earlier session's pair.
+    if (auth instanceof LakoroAppAuth) await (restoring ? auth.restoreStoredPair() : auth.deleteStoredPair());
 
     const router = QuiloRouter.entries([new KycEntry(locator)]);
     const delegates: LocalizationsDelegate<object>[] = [new KycLocaleDelegate()];
@@ -37,7 +48,7 @@ export async function main(root: HTMLElement): Promise<void> {
     const locale = resolveAppLocale();
     const localizations = await loadLocalizations(locale, delegates);
     urlOpenings.listen((url) => {
-      if (url.startsWith("lakoro:")) void clearTemporaryFiles();
+      if (url.startsWith("lakoro:")) void endSession();
     });
     render(
       <LakoroApp
@@ -47,7 +58,7 @@ export async function main(root: HTMLElement): Promise<void> {
         locale={locale}
         observers={[locator.get(HistoryObserverKey)]}
         onLeave={async () => {
-          await clearTemporaryFiles();
+          await endSession();
           await leaveModule();
         }}
       />,

@@ -1,0 +1,80 @@
+import type { Origins } from "./origins.ts";
+
+/** The module's Content-Security-Policy, sent as a header: frame-ancestors works only there. */
+export function moduleCsp(origins: Origins): string {
+  const cdn = `http://*.${origins.cdnDomain}:${new URL(origins.api).port}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The build ships its styles as files and sets element styles only through the CSSOM,
+    // which CSP does not govern: no inline style element or attribute is needed.
+    "style-src 'self'",
+    `img-src 'self' blob: data: ${cdn}`,
+    "media-src 'self' blob: mediastream:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${origins.api} ${cdn}`,
+    // Every worker is a file of the build (JSON decoding, photo resize, file writes).
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    `frame-ancestors ${origins.host}`,
+  ].join("; ");
+}
+
+/**
+ * Powerful features the module never uses: switched off for it and anything it could frame,
+ * so a flaw in the module cannot reach them. (Autoplay is no such feature: the camera
+ * preview is a muted, autoplaying video.)
+ */
+export const featuresOff = [
+  "accelerometer",
+  "bluetooth",
+  "browsing-topics",
+  "clipboard-read",
+  "clipboard-write",
+  "display-capture",
+  "encrypted-media",
+  "fullscreen",
+  "gamepad",
+  "geolocation",
+  "gyroscope",
+  "hid",
+  "identity-credentials-get",
+  "idle-detection",
+  "local-fonts",
+  "magnetometer",
+  "microphone",
+  "midi",
+  "otp-credentials",
+  "payment",
+  "picture-in-picture",
+  "publickey-credentials-create",
+  "publickey-credentials-get",
+  "screen-wake-lock",
+  "serial",
+  "storage-access",
+  "usb",
+  "web-share",
+  "window-management",
+  "xr-spatial-tracking",
+] as const;
+
+/** The module's Permissions-Policy: the camera for the module and its host page, every other powerful feature off. */
+export function modulePermissionsPolicy(origins: Origins): string {
+  return [`camera=(self "${origins.host}")`, ...featuresOff.map((feature) => `${feature}=()`)].join(", ");
+}
+
+/**
+ * Every security header of the module's answers. The opener policy cuts the module off from
+ * any window that opened it or that it opens; a framed document ignores it, so the host
+ * simulator's iframe embedding stays as it is.
+ */
+export function moduleHeaders(origins: Origins): Record<string, string> {
+  return {
+    "Content-Security-Policy": moduleCsp(origins),
+    "Permissions-Policy": modulePermissionsPolicy(origins),
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+    "Cross-Origin-Opener-Policy": "same-origin",
+  };
+}
