@@ -21,6 +21,10 @@ describe("KycLocale", () => {
     ["id", (l: KycLocale) => l.kycEditInfo, "Edit Info"],
     ["en", (l: KycLocale) => l.kycDriverLicense, "Driver\u2019s license"],
     ["en", (l: KycLocale) => l.kycVerificationFailed, "Darn, verification isn`t successful"],
+    ["en", (l: KycLocale) => l.kycStartFailed, "Verification can't be opened right now."],
+    ["id", (l: KycLocale) => l.kycStartFailed, "Verifikasi tidak dapat dibuka saat ini."],
+    ["fil", (l: KycLocale) => l.kycClose, "Close"],
+    ["id", (l: KycLocale) => l.kycClose, "Tutup"],
     ["en", (l: KycLocale) => l.kycPhotoIdPreviewInfo, "Check your photos. If the information isn\u2019t clear, please retake your card."],
   ])("in %s gives the stored text", (code, read, expected) => {
     expect(read(new KycLocale(code))).toBe(expected);
@@ -48,7 +52,7 @@ describe("LocaleResource.get", () => {
 
   it("holds 81 keys, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
     const entries = Object.entries(resource.data);
-    expect(entries).toHaveLength(81);
+    expect(entries).toHaveLength(83);
     for (const [key, texts] of entries) {
       expect(key).toMatch(/^kyc/);
       expect(Object.keys(texts).every((language) => ["default", "en", "fil"].includes(language))).toBe(true);
@@ -66,7 +70,7 @@ describe("LocaleResource.get", () => {
 
   it("has a text for every accessor the screens read, in every language", () => {
     const accessors = Object.getOwnPropertyNames(KycLocale.prototype).filter((name) => name.startsWith("kyc"));
-    expect(accessors).toHaveLength(74);
+    expect(accessors).toHaveLength(76);
     for (const locale of [en, id, new KycLocale("fil")]) {
       for (const name of accessors) {
         const member = (locale as unknown as Record<string, unknown>)[name];
