@@ -48,5 +48,4 @@ test.describe("a page whose origin the build does not allow", () => {
     expect(await page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([]);
     expect(apiRequests).toEqual([]);
   });
-
 });
