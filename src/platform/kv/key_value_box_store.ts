@@ -36,13 +36,7 @@ class IdbKeyValueBox implements KeyValueBox {
  */
 export class KeyValueBoxStore {
   readonly #opened = new Map<string, Promise<KeyValueBox>>();
-  readonly #open: (name: string) => Promise<KeyValueBox>;
   #inMemory = false;
-
-  /** @param openBox opens a box in IndexedDB; replaced in tests. */
-  constructor(openBox: (name: string) => Promise<KeyValueBox> = open) {
-    this.#open = openBox;
-  }
 
   /** The database name of box `name`. */
   static databaseName(name: string): string {
@@ -84,7 +78,7 @@ export class KeyValueBoxStore {
   async #openOrFallBack(name: string): Promise<KeyValueBox> {
     if (!this.#inMemory) {
       try {
-        return await this.#open(name);
+        return await open(name);
       } catch (error) {
         this.#useMemory(error);
       }
