@@ -28,7 +28,7 @@ export const flowBench: Benchmark = {
   name: "flow",
   async run(context) {
     const moduleDir = path.join(buildRoot, "module");
-    await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true } });
+    await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, mode: "sandbox", logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true } });
     const port = context.sparePorts[2]!;
     const server: FastifyInstance = await createSandboxServer({ origins: originsFor(port), moduleDir, database: ":memory:" });
     await server.listen({ host: "127.0.0.1", port });

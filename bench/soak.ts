@@ -216,7 +216,7 @@ const moduleDir = path.join(buildRoot, "soak-module");
 await mkdir(buildRoot, { recursive: true });
 log("building the module");
 // Unminified, so that the heap snapshots name the module's own classes.
-await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true, minify: false } });
+await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, mode: "sandbox", logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true, minify: false } });
 const origins = originsFor(port);
 const server = await createSandboxServer({ origins, moduleDir, database: ":memory:" });
 await server.listen({ host: "127.0.0.1", port });

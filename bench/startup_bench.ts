@@ -133,7 +133,7 @@ export const startupBench: Benchmark = {
   name: "startup",
   async run(context) {
     const moduleDir = path.join(buildRoot, "module");
-    await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true } });
+    await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, mode: "sandbox", logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true } });
     const helloDir = await buildPage("hello");
     const [modulePort, helloPort] = context.sparePorts as [number, number];
     const moduleServer = await startSandbox(modulePort, moduleDir);

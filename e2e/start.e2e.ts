@@ -12,16 +12,22 @@ test.describe("start-up through the host simulator", () => {
     await expect(page.frameLocator("#module").locator("html")).toHaveAttribute("lang", "en-US");
   });
 
-  test("a host without the app_info channel stops the start and the module shows nothing", async ({ page }) => {
+  test("a host without the app_info channel stops the start, which shows why and leaves through the host on Close", async ({ page }) => {
     const errors: string[] = [];
     page.on("console", (message) => {
       if (message.type() === "error") errors.push(message.text());
     });
     await page.goto("/?channels=platform");
-    await expect(page.getByTestId("call-log")).toContainText("app_info.getBaseUrl()");
+    const log = page.getByTestId("call-log");
+    await expect(log).toContainText("app_info.getBaseUrl()");
     await expect.poll(() => errors.join("\n")).toContain("The module could not start");
     const module = page.frameLocator("#module");
-    await expect(module.locator("#app")).toBeEmpty();
-    await expect(page.getByTestId("call-log")).not.toContainText("app_info.getUserAgent()");
+    await expect(module.locator('[data-key="StartFailed_View"]')).toContainText("Verification can't be opened right now.");
+    // The crash report still goes to the host; nothing retries the start.
+    await expect(log).toContainText("app_info.recordCrash(");
+    await expect(log).not.toContainText("app_info.getUserAgent()");
+    await expect(log).not.toContainText("platform.leave()");
+    await module.locator('[data-key="StartFailed_Close_Button"] button').click();
+    await expect(log).toContainText("platform.leave()");
   });
 });

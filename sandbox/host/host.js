@@ -8,12 +8,14 @@
 //   locale     a BCP 47 tag passed on to the module
 //   channels   comma-separated channels the host implements (default all of them)
 //   unimplemented  comma-separated "channel.method" the host answers with notImplemented
+//   module     "cross-site" frames the module from 127.0.0.1 instead, another site, where
+//              the browser refuses the frame every storage (as a private window does)
 
 const page = new URL(location.href);
 const port = page.port ? `:${page.port}` : "";
 // The simulator is served from host.kyc.localhost: a subdomain of the module's site, so the
 // framed module is same-site and keeps its storage in browsers that deny third-party storage.
-const moduleOrigin = `${page.protocol}//kyc.localhost${port}`;
+const moduleOrigin = `${page.protocol}//${page.searchParams.get("module") === "cross-site" ? "127.0.0.1" : "kyc.localhost"}${port}`;
 const apiBase = `${page.protocol}//api.localhost${port}`;
 const documentKeys = ["idn_ktp", "phl_umid", "phl_sss", "phl_driving_license", "phl_tin", "phl_voter_id", "phl_postal_id", "phl_national_id", "phl_passport"];
 const documents = (page.searchParams.get("documents") ?? "").split(",").filter(Boolean);

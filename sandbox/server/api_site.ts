@@ -37,7 +37,7 @@ function isLoggedPath(url: string): boolean {
  * the host simulator, and the operator console.
  */
 export const apiSite: FastifyPluginAsync<SandboxContext> = async (app, context) => {
-  const corsOrigins = new Set([context.origins.kyc, context.origins.host]);
+  const corsOrigins = new Set([context.origins.kyc, context.origins.kycCrossSite, context.origins.host]);
   const isCorsOrigin = (origin: string | undefined): origin is string =>
     origin !== undefined && (corsOrigins.has(origin) || context.extraCorsOrigins?.test(origin) === true);
 

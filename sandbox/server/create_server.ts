@@ -82,7 +82,7 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
     if (existsSync(pagesDir)) {
       await registerForHost(app, hostPattern("host.kyc.localhost"), sandboxPages, { root: pagesDir });
     }
-    await registerForHost(app, hostPattern("kyc.localhost"), staticSite, {
+    await registerForHost(app, new RegExp(`${hostPattern("kyc.localhost").source}|${hostPattern("127.0.0.1").source}`), staticSite, {
       root: moduleDir,
       // The CDN of this sandbox is plain http on *.localhost with the server's port.
       headMarkup: settingsMeta({ cdnDomain: `${origins.cdnDomain}:${new URL(origins.api).port}`, cdnScheme: "http" }),
@@ -103,7 +103,7 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
   // Unknown API paths answer in the API's own form, with CORS, so that the module sees a 404
   // rather than a blocked request.
   const apiHost = hostPattern("api.localhost");
-  const apiCorsOrigins = new Set([origins.kyc, origins.host]);
+  const apiCorsOrigins = new Set([origins.kyc, origins.kycCrossSite, origins.host]);
   app.setNotFoundHandler((request, reply) => {
     if (!apiHost.test(request.headers.host ?? "")) return reply.code(404).type("text/plain").send("Not found");
     const origin = request.headers.origin;

@@ -2,6 +2,11 @@
 export interface Origins {
   readonly host: string;
   readonly kyc: string;
+  /**
+   * The module again on loopback's own name: another site than every *.localhost name, so
+   * the simulator can frame it cross-site, where the browser refuses the frame its storage.
+   */
+  readonly kycCrossSite: string;
   readonly api: string;
   /** The CDN domain; pictures load from s1. … s9. + this domain. */
   readonly cdnDomain: string;
@@ -13,6 +18,7 @@ export function originsFor(port: number): Origins {
   return {
     host: at("host.kyc.localhost"),
     kyc: at("kyc.localhost"),
+    kycCrossSite: at("127.0.0.1"),
     api: at("api.localhost"),
     cdnDomain: "cdn.localhost",
     cdn: (shard) => at(`s${shard}.cdn.localhost`),

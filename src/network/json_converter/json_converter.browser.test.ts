@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { JsonConverter } from "./json_converter.ts";
 import { JsonDecodeException } from "./json_decode_exception.ts";
 import { JsonIsolate, startJsonIsolateWorker } from "./json_isolate.ts";
+import FaultyJsonWorker from "./testing/faulty_json.worker.ts?worker";
 
 /** A converter over its own worker handle, counting worker starts. */
 function countingConverter() {
@@ -96,5 +97,45 @@ describe("JsonConverter", () => {
     expect((list as JsonDecodeException).cause).toBeInstanceOf(TypeError);
     const broken = (await converter.decode('{"a": ', true)).asError?.error;
     expect((broken as JsonDecodeException).cause).toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe("JsonConverter with a worker that fails", () => {
+  function faultyConverter() {
+    const starts: Worker[] = [];
+    const isolate = new JsonIsolate(() => {
+      const worker = new FaultyJsonWorker();
+      starts.push(worker);
+      return worker;
+    });
+    return { converter: new JsonConverter(isolate), isolate, starts };
+  }
+
+  it.each([
+    ["its handler throws", "throw", false],
+    ["its answer cannot be cloned", "uncloneable", false],
+    ["it throws outside a handler", "crash", true],
+  ])("decodes inline when %s, and serves later texts from a worker", async (_why, fault, replaced) => {
+    const { converter, starts } = faultyConverter();
+    const value = { fault, pad: "x".repeat(12000) };
+    const result = await converter.decode(JSON.stringify(value));
+    expect(result.asValue?.value).toEqual(value);
+    const later = { pad: "y".repeat(12000) };
+    expect((await converter.decode(JSON.stringify(later))).asValue?.value).toEqual(later);
+    // A worker that only failed one request keeps serving; a crashed one is replaced.
+    expect(starts).toHaveLength(replaced ? 2 : 1);
+  });
+
+  it("decodes inline every request waiting on a worker that is ended, then starts a new one", async () => {
+    const { converter, isolate, starts } = faultyConverter();
+    await converter.decode('{"warm": true}', true);
+    const waiting = [{ fault: "hang", n: 1 }, { fault: "hang", n: 2 }].map((value) => converter.decode(JSON.stringify(value), true));
+    isolate.terminate();
+    expect((await Promise.all(waiting)).map((result) => result.asValue?.value)).toEqual([
+      { fault: "hang", n: 1 },
+      { fault: "hang", n: 2 },
+    ]);
+    expect((await converter.decode('{"after": 1}', true)).asValue?.value).toEqual({ after: 1 });
+    expect(starts).toHaveLength(2);
   });
 });

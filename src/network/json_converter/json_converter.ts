@@ -1,5 +1,5 @@
 import type { Result } from "../../foundation/result_utils/index.ts";
-import { WorkerStartException } from "../../platform/worker/index.ts";
+import { WorkerException, WorkerRequestException, WorkerStartException } from "../../platform/worker/index.ts";
 import { JsonIsolate } from "./json_isolate.ts";
 import { safeDecode, type JsonObject } from "./safe_decode.ts";
 
@@ -20,17 +20,23 @@ export class JsonConverter {
 
   /**
    * Decodes `json`; `forceIsolate` sends it to the worker whatever its length. When the
-   * worker cannot start (its script blocked or missing, workers refused), the text is
-   * decoded inline instead. Never throws: see `JsonIsolate.decodeJson` and `safeDecode` for
+   * worker cannot start (its script blocked or missing, workers refused) or fails the
+   * request (it crashed, was ended, or could not answer), the text is decoded inline
+   * instead, and a later text goes to a new worker. Never throws: see `JsonIsolate.decodeJson` and `safeDecode` for
    * the failures.
    */
   async decode(json: string, forceIsolate = false): Promise<Result<JsonObject>> {
     const isolate = this.#jsonIsolate;
     if (isolate === undefined || !(forceIsolate || json.length >= isolateThreshold)) return safeDecode(json);
     const onWorker = await isolate.decodeJson(json);
-    // A worker that never started has said nothing about the text: the answer is still owed.
-    return onWorker.asError?.error instanceof WorkerStartException ? safeDecode(json) : onWorker;
+    // A worker that did not start, or failed this request, has said nothing about the text:
+    // the answer is still owed.
+    return isWorkerFailure(onWorker.asError?.error) ? safeDecode(json) : onWorker;
   }
+}
+
+function isWorkerFailure(error: unknown): boolean {
+  return error instanceof WorkerStartException || error instanceof WorkerException || error instanceof WorkerRequestException;
 }
 
 function onMainThread(): boolean {

@@ -24,6 +24,7 @@ export class JsonIsolate {
   readonly #createWorker: () => Worker;
   #start: Promise<WorkerConnection> | undefined;
   #workerPort: MessagePort | undefined;
+  #connection: WorkerConnection | undefined;
 
   constructor(createWorker: () => Worker = startJsonIsolateWorker) {
     this.#createWorker = createWorker;
@@ -37,7 +38,10 @@ export class JsonIsolate {
   /**
    * Decodes `json` on the worker. A JSON object is a success; another top-level value is a
    * failure whose error is that value; invalid JSON is a failure with a `JsonDecodeException`.
-   * A worker that cannot start is a failure holding its start error.
+   * A worker that cannot start is a failure holding its start error (`WorkerStartException`);
+   * one that fails the request (its handler threw, it crashed, it was ended, its answer could
+   * not be read) is a failure holding a `WorkerException` or `WorkerRequestException`, and a
+   * worker that is no longer serving is replaced by a new one at the next request.
    */
   async decodeJson(json: string): Promise<Result<JsonObject>> {
     let connection: WorkerConnection;
@@ -46,7 +50,14 @@ export class JsonIsolate {
     } catch (error) {
       return new FailureResult(error);
     }
-    const answer = await connection.request<JsonDecodeMessage, JsonDecodeAnswer>({ json });
+    let answer: JsonDecodeAnswer;
+    try {
+      answer = await connection.request<JsonDecodeMessage, JsonDecodeAnswer>({ json });
+    } catch (error) {
+      // The failed request said nothing about the text; a broken worker is replaced at the
+      // next request (see #initIsolate).
+      return new FailureResult(error);
+    }
     switch (answer.kind) {
       case "error": {
         const cause = answer.name === "SyntaxError" ? new SyntaxError(answer.message) : new Error(answer.message);
@@ -61,12 +72,28 @@ export class JsonIsolate {
     }
   }
 
+  /**
+   * Ends the worker, if one runs: decodings waiting on it fail over to the caller's inline
+   * path, and the next decoding starts a new worker.
+   */
+  terminate(): void {
+    this.#connection?.terminate();
+  }
+
   #initIsolate(): Promise<WorkerConnection> {
+    if (this.#start !== undefined && this.#connection?.failure !== undefined) {
+      this.#start = undefined;
+      this.#connection = undefined;
+      this.#workerPort = undefined;
+    }
     if (this.#start === undefined) {
       const start = WorkerConnection.start(this.#createWorker, "JsonIsolate");
       this.#start = start;
       start.then(
-        (connection) => (this.#workerPort = connection.requestPort),
+        (connection) => {
+          this.#connection = connection;
+          this.#workerPort = connection.requestPort;
+        },
         // A failed start is not kept: the next request tries again.
         () => (this.#start = undefined),
       );

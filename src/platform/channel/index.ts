@@ -3,8 +3,10 @@ export { hostTransport, MethodChannel, setHostTransport } from "./method_channel
 export { leaveModule, openUrl, urlOpenings } from "./platform_channel.ts";
 export {
   InjectedObjectTransport,
+  isTrustedHost,
   NoHostTransport,
   ParentFrameTransport,
+  RefusedHostTransport,
   selectTransport,
   WebKitTransport,
   type HostTransport,

@@ -2,7 +2,15 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { PlatformException, type HostCall } from "./bridge_protocol.ts";
 import { MethodChannel } from "./method_channel.ts";
-import { InjectedObjectTransport, NoHostTransport, ParentFrameTransport, WebKitTransport, type InjectedHostObject } from "./transports.ts";
+import {
+  InjectedObjectTransport,
+  isTrustedHost,
+  NoHostTransport,
+  ParentFrameTransport,
+  selectTransport,
+  WebKitTransport,
+  type InjectedHostObject,
+} from "./transports.ts";
 
 /** A frame whose window plays the host's "parent" and another that plays a stranger. */
 function makeFrame(): HTMLIFrameElement {
@@ -117,6 +125,51 @@ describe("NoHostTransport", () => {
     await expect(new MethodChannel("app_info", () => new NoHostTransport()).invokeMethod("getBaseUrl")).rejects.toMatchObject({
       code: "notImplemented",
     });
+  });
+});
+
+describe("selectTransport for a framed page", () => {
+  const production = { allowed: ["https://app.example"], sandbox: false };
+  const sandbox = { allowed: ["http://host.kyc.localhost:*"], sandbox: true };
+
+  /** A framed page at `query`, whose parent records every message posted to it. */
+  function framedPage(query: string) {
+    const posted: { message: unknown; targetOrigin: string }[] = [];
+    const parent = { postMessage: (message: unknown, targetOrigin: string) => posted.push({ message, targetOrigin }) };
+    const page = { location: { href: `https://kyc.example/index.html${query}` }, parent, addEventListener: () => undefined };
+    return { page: page as unknown as Window, posted };
+  }
+
+  it.each([
+    [production, "https://app.example", "parent-frame"],
+    [production, "https://evil.example", "refused"],
+    [production, "http://app.example", "refused"],
+    [production, "https://app.example:8443", "refused"],
+    [production, "not an origin", "refused"],
+    [production, "http://host.kyc.localhost:4310", "refused"],
+    [sandbox, "http://host.kyc.localhost:4310", "parent-frame"],
+    [sandbox, "http://evil.localhost:4310", "refused"],
+    [sandbox, "http://127.0.0.1:4310", "refused"],
+  ])("with the build's list %o and hostOrigin %j talks over %s", async (policy, hostOrigin, kind) => {
+    const { page, posted } = framedPage(`?hostOrigin=${encodeURIComponent(hostOrigin)}`);
+    const transport = selectTransport(page, policy);
+    expect(transport.kind).toBe(kind);
+    expect(isTrustedHost(transport)).toBe(kind === "parent-frame");
+    const call = new MethodChannel("app_info", () => transport).invokeMethod("getBaseUrl");
+    if (kind === "refused") {
+      await expect(call).rejects.toMatchObject({ code: "hostRefused" });
+      expect(posted).toEqual([]);
+    } else {
+      expect(posted.map(({ message, targetOrigin }) => [(message as HostCall).method, targetOrigin])).toEqual([["getBaseUrl", hostOrigin]]);
+    }
+  });
+
+  it("has no host without a hostOrigin, and then sends nothing", async () => {
+    const { page, posted } = framedPage("");
+    const transport = selectTransport(page, production);
+    expect([transport.kind, isTrustedHost(transport)]).toEqual(["none", false]);
+    await expect(new MethodChannel("app_info", () => transport).invokeMethod("getBaseUrl")).rejects.toMatchObject({ code: "notImplemented" });
+    expect(posted).toEqual([]);
   });
 });
 

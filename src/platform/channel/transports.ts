@@ -1,4 +1,8 @@
+import { Logger } from "../logging/index.ts";
+import { isAllowedHostOrigin, settings, type HostOriginPolicy } from "../settings/index.ts";
 import { isHostReply, type HostCall, type HostReply } from "./bridge_protocol.ts";
+
+const log = Logger.named("HostBridge");
 
 /** Carries one call to the host and resolves with its reply; never resolves if the host never answers. */
 export interface HostTransport {
@@ -110,6 +114,29 @@ export class NoHostTransport implements HostTransport {
   }
 }
 
+/**
+ * A framing page that named a host origin the build does not allow: nothing is sent to it,
+ * and every call fails at once with "hostRefused".
+ */
+export class RefusedHostTransport implements HostTransport {
+  readonly kind = "refused";
+
+  constructor(readonly hostOrigin: string) {}
+
+  send(call: HostCall): Promise<HostReply> {
+    return Promise.resolve({
+      type: "lakoro-host-reply",
+      id: call.id,
+      error: { code: "hostRefused", message: `The host origin ${JSON.stringify(this.hostOrigin)} is not allowed; ${call.channel}.${call.method} was not sent` },
+    });
+  }
+}
+
+/** Whether calls over `transport` reach a host the module trusts (not "none", not "refused"). */
+export function isTrustedHost(transport: HostTransport): boolean {
+  return transport.kind !== "none" && transport.kind !== "refused";
+}
+
 function safeParse(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -125,16 +152,21 @@ interface BridgeWindow {
 
 /**
  * The transport for this page, in the order iOS handler, Android injected object, parent
- * frame (only with a valid `hostOrigin` query parameter), none.
+ * frame (only with a `hostOrigin` query parameter that `hostOrigins`, the build's list,
+ * allows; any other one gets the refusing transport), none.
  */
-export function selectTransport(win: Window): HostTransport {
+export function selectTransport(win: Window, hostOrigins: HostOriginPolicy = settings.hostOrigins): HostTransport {
   const bridge = win as unknown as BridgeWindow;
   const webkit = bridge.webkit?.messageHandlers?.lakoroHost;
   if (webkit !== undefined) return new WebKitTransport(webkit);
   if (bridge.lakoroHost !== undefined) return new InjectedObjectTransport(bridge.lakoroHost);
-  const hostOrigin = originOf(new URL(win.location.href).searchParams.get("hostOrigin"));
-  if (win.parent !== win && hostOrigin !== null) return new ParentFrameTransport(win, win.parent, hostOrigin);
-  return new NoHostTransport();
+  const requested = new URL(win.location.href).searchParams.get("hostOrigin");
+  if (win.parent === win || requested === null) return new NoHostTransport();
+  const hostOrigin = originOf(requested);
+  if (hostOrigin !== null && isAllowedHostOrigin(hostOrigin, hostOrigins)) return new ParentFrameTransport(win, win.parent, hostOrigin);
+  // The framing page may be anyone's: believing it would hand it the user's session.
+  log.severe(`The host origin ${JSON.stringify(requested)} is not on this build's list of allowed host origins: nothing is sent to it`);
+  return new RefusedHostTransport(requested);
 }
 
 /** The origin of `text` when it is exactly an http(s) origin, else null. */

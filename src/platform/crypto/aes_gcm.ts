@@ -1,4 +1,7 @@
 import { createStore, get, update, type UseStore } from "idb-keyval";
+import { Logger } from "../logging/index.ts";
+
+const log = Logger.named("InstallationKeys");
 
 /** The GCM standard nonce size: no extra hashing of the nonce is needed. */
 export const gcmIvLength = 12;
@@ -35,13 +38,17 @@ export async function aesGcmDecrypt(
 
 let keyStore: UseStore | undefined;
 const keys = new Map<string, Promise<CryptoKey>>();
+// Set once IndexedDB has refused this page: keys are then made for the session alone.
+let keysInMemory = false;
 
 /**
  * This installation's AES-256-GCM key named `alias`: generated on first use as a
  * non-extractable key and kept in IndexedDB, so script can use it but never read it out, and
- * the same key decrypts what was stored before. A failed attempt is forgotten and retried at
- * the next call.
- * @throws the browser's error when IndexedDB or WebCrypto fail.
+ * the same key decrypts what was stored before. Where IndexedDB is refused (a WebView that
+ * disables it, a cross-site frame in a private window), the key is made for this session
+ * alone and kept in memory, as the values it protects then are. A failed attempt is
+ * forgotten and retried at the next call.
+ * @throws the browser's error when WebCrypto fails.
  */
 export function installationAesKey(alias: string): Promise<CryptoKey> {
   let key = keys.get(alias);
@@ -53,11 +60,24 @@ export function installationAesKey(alias: string): Promise<CryptoKey> {
   return key;
 }
 
+function generateKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+}
+
 async function loadOrCreate(alias: string): Promise<CryptoKey> {
-  keyStore ??= createStore("lakoro.keys", "keys");
-  const stored = await get<CryptoKey>(alias, keyStore);
+  if (keysInMemory) return generateKey();
+  let stored: CryptoKey | undefined;
+  try {
+    keyStore ??= createStore("lakoro.keys", "keys");
+    stored = await get<CryptoKey>(alias, keyStore);
+  } catch (error) {
+    keysInMemory = true;
+    log.warning(`IndexedDB is refused (${String(error)}): storage keys are made for this session alone`, error);
+    keyStore = undefined;
+    return generateKey();
+  }
   if (stored !== undefined) return stored;
-  const fresh = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+  const fresh = await generateKey();
   // Another page of this origin may have raced us: keep whichever key landed first, in one
   // transaction, and use the stored one, or values written by the other page would be lost.
   await update<CryptoKey>(alias, (existing) => existing ?? fresh, keyStore);
@@ -69,4 +89,6 @@ async function loadOrCreate(alias: string): Promise<CryptoKey> {
 /** Forgets the in-memory handles so the next use reads the keys from IndexedDB again (tests of a restart). */
 export function forgetLoadedKeys(): void {
   keys.clear();
+  keysInMemory = false;
+  keyStore = undefined;
 }

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Logger, type LogRecord } from "../logging/index.ts";
 import {
   createDirectory,
   deleteDirectory,
@@ -10,9 +11,11 @@ import {
   openWriteStream,
   readAsBytes,
   readFile,
+  sharesFilesWithWorkers,
   writeFile,
   type FileContent,
 } from "./index.ts";
+import { forgetFileSystemChoice } from "./testing/index.ts";
 import ReadInWorker from "./testing/read_in_worker.worker.ts?worker";
 
 const base = "/fs_test";
@@ -40,7 +43,34 @@ afterEach(async () => {
   await deleteDirectory(base);
 });
 
-describe("file system", () => {
+/** Refuses this page the origin-private file system as a cross-site frame is; returns the undo. */
+function refuseOriginPrivateFileSystem(): () => void {
+  const original = Object.getOwnPropertyDescriptor(StorageManager.prototype, "getDirectory");
+  Object.defineProperty(StorageManager.prototype, "getDirectory", {
+    configurable: true,
+    value: () => Promise.reject(new DOMException("Access is denied for this document.", "SecurityError")),
+  });
+  forgetFileSystemChoice();
+  return () => {
+    if (original !== undefined) Object.defineProperty(StorageManager.prototype, "getDirectory", original);
+    forgetFileSystemChoice();
+  };
+}
+
+describe.each([
+  ["the origin-private file system", false],
+  ["the memory stand-in", true],
+])("file system on %s", (_backend, refused) => {
+  let undo = () => undefined as void;
+  beforeEach(() => {
+    if (refused) undo = refuseOriginPrivateFileSystem();
+  });
+  afterEach(async () => {
+    await deleteDirectory(base);
+    undo();
+    undo = () => undefined;
+  });
+
   it.each<[string, FileContent]>([
     ["text", "hello photo"],
     ["a blob", new Blob(["hello ", "photo"])],
@@ -140,6 +170,29 @@ describe("file system", () => {
     const path = await getTemporaryDirectory();
     expect(path).toBe("/tmp");
     expect(await exists(path)).toBe(true);
+  });
+});
+
+describe("file system refused to the page", () => {
+  it("keeps files in the page's memory with one warning, where workers do not see them", async () => {
+    const warnings: LogRecord[] = [];
+    const stop = Logger.onRecord((record) => {
+      if (record.loggerName === "FileSystem") warnings.push(record);
+    });
+    const undo = refuseOriginPrivateFileSystem();
+    try {
+      await writeFile(`${base}/photo.jpg`, new Blob(["jpeg bytes"], { type: "image/jpeg" }));
+      const file = await readFile(`${base}/photo.jpg`);
+      expect([file.name, file.type, await file.text()]).toEqual(["photo.jpg", "image/jpeg", "jpeg bytes"]);
+      await deleteDirectory(base);
+      expect(await exists(`${base}/photo.jpg`)).toBe(false);
+      expect(await sharesFilesWithWorkers()).toBe(false);
+      expect(warnings.map((record) => record.message)).toEqual([expect.stringMatching(/origin-private file system is refused .*SecurityError.*memory/)]);
+    } finally {
+      undo();
+      stop();
+    }
+    expect(await sharesFilesWithWorkers()).toBe(true);
   });
 });
 

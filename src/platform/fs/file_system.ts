@@ -2,11 +2,20 @@ import { canUseAccessHandles, hasWritableStream, writeWithAccessHandles } from "
 import type { AccessHandleWriteAnswer, AccessHandleWriteJob } from "./access_handle_messages.ts";
 import { pathSegments } from "./file_path.ts";
 import { FileSystemException, toFileSystemException } from "./file_system_exception.ts";
+import { Logger } from "../logging/index.ts";
+import { MemoryFileSystem } from "./memory_file_system.ts";
+
+const log = Logger.named("FileSystem");
 
 /**
  * The app's file system is the origin-private file system: nothing outside this origin can
  * read it, and every path here is a text rooted at its top ("/tmp/kycimages/id_42.jpg").
  * Every operation works the same on the main thread and in a worker.
+ *
+ * Where the page is refused that file system (a cross-site frame in a private window, a
+ * WebView without it), every operation runs on a {@link MemoryFileSystem} of this scope for
+ * the rest of the session instead: the same paths and failures, but nothing survives a
+ * reload and a worker sees none of the page's files (hand it a blob from {@link readFile}).
  */
 
 /** Path of the temporary directory, where photos taken or downloaded live. */
@@ -14,6 +23,41 @@ export const temporaryDirectoryPath = "/tmp";
 
 /** Bytes, text or a stream of bytes that {@link writeFile} can store. */
 export type FileContent = Blob | ArrayBuffer | ArrayBufferView<ArrayBuffer> | string | ReadableStream<Uint8Array>;
+
+let standIn: Promise<MemoryFileSystem | null> | undefined;
+
+/** The memory stand-in when this scope is refused the origin-private file system, else null. */
+function memoryStandIn(): Promise<MemoryFileSystem | null> {
+  standIn ??= probeOriginPrivateFileSystem();
+  return standIn;
+}
+
+async function probeOriginPrivateFileSystem(): Promise<MemoryFileSystem | null> {
+  try {
+    await navigator.storage.getDirectory();
+    return null;
+  } catch (error) {
+    log.warning(
+      `The origin-private file system is refused (${String(error)}): files are kept in memory for this session, and no photo survives a reload`,
+      error,
+    );
+    return new MemoryFileSystem();
+  }
+}
+
+/** Forgets which file system this scope uses, so the next operation probes again (tests). */
+export function forgetFileSystemChoice(): void {
+  standIn = undefined;
+}
+
+/**
+ * Whether this scope's files live where the page and its workers both see them (the
+ * origin-private file system). False where they live in this scope's memory: hand a worker
+ * the blob of {@link readFile} instead of a path, and take its result back as a blob.
+ */
+export async function sharesFilesWithWorkers(): Promise<boolean> {
+  return (await memoryStandIn()) === null;
+}
 
 function root(): Promise<FileSystemDirectoryHandle> {
   return navigator.storage.getDirectory();
@@ -51,6 +95,8 @@ export async function getTemporaryDirectory(): Promise<string> {
  * @throws {FileSystemException} "typeMismatch" when a file stands where a folder should be.
  */
 export async function createDirectory(path: string): Promise<void> {
+  const memory = await memoryStandIn();
+  if (memory !== null) return memory.createDirectory(path);
   const segments = pathSegments(path);
   try {
     await directoryAt(segments, true);
@@ -65,6 +111,8 @@ export async function createDirectory(path: string): Promise<void> {
  * @throws {FileSystemException} "notFound" when there is no such file.
  */
 export async function readFile(path: string): Promise<File> {
+  const memory = await memoryStandIn();
+  if (memory !== null) return memory.readFile(path);
   const handle = await fileAt(path, false);
   try {
     return await handle.getFile();
@@ -98,6 +146,8 @@ async function openWritable(path: string): Promise<WritableStream<FileSystemWrit
  * @throws {FileSystemException} "busy" when another writer or reader holds the file.
  */
 export async function openWriteStream(path: string): Promise<WritableStream<Uint8Array>> {
+  const memory = await memoryStandIn();
+  if (memory !== null) return memory.openWriteStream(path);
   return (await openWritable(path)) as WritableStream<Uint8Array>;
 }
 
@@ -110,6 +160,8 @@ export async function openWriteStream(path: string): Promise<WritableStream<Uint
  * @throws {FileSystemException} when the file cannot be opened or written.
  */
 export async function writeFile(path: string, content: FileContent): Promise<void> {
+  const memory = await memoryStandIn();
+  if (memory !== null) return memory.writeFile(path, content);
   const writable = await openWritable(path);
   try {
     if (content instanceof ReadableStream) {
@@ -192,6 +244,8 @@ function toBytes(content: ArrayBuffer | ArrayBufferView<ArrayBuffer>): Uint8Arra
  * @throws {FileSystemException} "notFound" when there is no such file, "typeMismatch" for a folder.
  */
 export async function deleteFile(path: string): Promise<void> {
+  const memory = await memoryStandIn();
+  if (memory !== null) return memory.deleteFile(path);
   const segments = pathSegments(path);
   const name = segments.pop();
   if (name === undefined) throw new FileSystemException("typeMismatch", path);
@@ -210,6 +264,8 @@ export async function deleteFile(path: string): Promise<void> {
  * @throws {FileSystemException} "invalidPath" for the top folder "/", "typeMismatch" for a file.
  */
 export async function deleteDirectory(path: string): Promise<void> {
+  const memory = await memoryStandIn();
+  if (memory !== null) return memory.deleteDirectory(path);
   const segments = pathSegments(path);
   const name = segments.pop();
   if (name === undefined) throw new FileSystemException("invalidPath", path);
@@ -225,6 +281,8 @@ export async function deleteDirectory(path: string): Promise<void> {
 
 /** Whether a file or folder exists at `path`. An invalid path exists nowhere. */
 export async function exists(path: string): Promise<boolean> {
+  const memory = await memoryStandIn();
+  if (memory !== null) return memory.exists(path);
   let segments: string[];
   try {
     segments = pathSegments(path);

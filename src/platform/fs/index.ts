@@ -8,6 +8,7 @@ export {
   openWriteStream,
   readAsBytes,
   readFile,
+  sharesFilesWithWorkers,
   temporaryDirectoryPath,
   writeFile,
   type FileContent,

@@ -1,6 +1,7 @@
 import { readWithAccessHandle } from "./access_handle.ts";
 import { pathSegments } from "./file_path.ts";
 import { FileSystemException, toFileSystemException } from "./file_system_exception.ts";
+import { readFile, sharesFilesWithWorkers } from "./file_system.ts";
 
 /**
  * Reads the whole file at `path` through a synchronous access handle, the fast path for
@@ -11,6 +12,8 @@ import { FileSystemException, toFileSystemException } from "./file_system_except
  * handle or writer holds it.
  */
 export async function readFileInWorker(path: string): Promise<Uint8Array<ArrayBuffer>> {
+  // Refused the origin-private file system, a worker has only its own memory to read from.
+  if (!(await sharesFilesWithWorkers())) return new Uint8Array(await (await readFile(path)).arrayBuffer());
   const segments = pathSegments(path);
   const name = segments.pop();
   if (name === undefined) throw new FileSystemException("typeMismatch", path);

@@ -1,17 +1,9 @@
 import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import { Logger } from "../logging/index.ts";
+import type { KeyValueBox } from "./key_value_box.ts";
+import { MemoryKeyValueBox } from "./memory_key_value_box.ts";
 
-/** An open box of texts keyed by texts. */
-export interface KeyValueBox {
-  readonly name: string;
-  /**
-   * The text under `key`, or undefined when there is none.
-   * @throws TypeError when the entry holds something other than a text.
-   */
-  get(key: string): Promise<string | undefined>;
-  put(key: string, value: string): Promise<void>;
-  /** Removing an absent key is not an error. */
-  delete(key: string): Promise<void>;
-}
+const log = Logger.named("KeyValueBoxStore");
 
 const objectStoreName = "values";
 
@@ -38,38 +30,66 @@ class IdbKeyValueBox implements KeyValueBox {
 
 /**
  * The box store over IndexedDB: one database per box name, so boxes never share an upgrade.
- * The same name always yields the same open box.
+ * The same name always yields the same open box. Where the page is refused IndexedDB (a
+ * WebView that disables it, a cross-site frame in a private window), boxes are kept in
+ * memory for the rest of the session instead: what they hold is lost at a reload.
  */
 export class KeyValueBoxStore {
   readonly #opened = new Map<string, Promise<KeyValueBox>>();
+  #inMemory = false;
 
   /** The database name of box `name`. */
   static databaseName(name: string): string {
     return `lakoro.box.${name}`;
   }
 
+  /** Whether boxes are kept in memory because IndexedDB was refused. */
+  get inMemory(): boolean {
+    return this.#inMemory;
+  }
+
   /**
-   * Makes sure the origin's IndexedDB is there.
-   * @throws Error when this page has no IndexedDB (for example a WebView that disables it).
+   * Checks that the page has IndexedDB, and keeps boxes in memory from here on when it has not.
+   * Never fails: a page without storage still runs, without persistence.
    */
   init(): Promise<void> {
-    if (typeof indexedDB === "undefined") return Promise.reject(new Error("IndexedDB is not available"));
+    try {
+      if (typeof indexedDB === "undefined") this.#useMemory(new Error("this page has no IndexedDB"));
+    } catch (error) {
+      // Reading the global throws where the page is refused storage.
+      this.#useMemory(error);
+    }
     return Promise.resolve();
   }
 
   /**
-   * Opens box `name`, or hands out the box already open under that name. A failed opening is
-   * forgotten, so a later call tries again.
-   * @throws the browser's error when the database cannot be opened.
+   * Opens box `name`, or hands out the box already open under that name. A box that
+   * IndexedDB refuses to open is kept in memory, and so is every box opened after it.
    */
   openBox(name: string): Promise<KeyValueBox> {
     let opening = this.#opened.get(name);
     if (opening === undefined) {
-      opening = open(name);
+      opening = this.#openOrFallBack(name);
       this.#opened.set(name, opening);
-      opening.catch(() => this.#opened.delete(name));
     }
     return opening;
+  }
+
+  async #openOrFallBack(name: string): Promise<KeyValueBox> {
+    if (!this.#inMemory) {
+      try {
+        return await open(name);
+      } catch (error) {
+        this.#useMemory(error);
+      }
+    }
+    return new MemoryKeyValueBox(name);
+  }
+
+  #useMemory(why: unknown): void {
+    if (this.#inMemory) return;
+    this.#inMemory = true;
+    log.warning(`IndexedDB is refused (${String(why)}): boxes are kept in memory for this session and lost at a reload`, why);
   }
 }
 

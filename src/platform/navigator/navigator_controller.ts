@@ -4,6 +4,7 @@ import { HistorySync, type HistoryLike, type PopStateSource } from "./history_sy
 import type { NavigatorObserver } from "./navigator_observer.ts";
 import { OverlayController } from "./overlay_controller.ts";
 import { RestorationStore, type StorageLike } from "./restoration_store.ts";
+import { pageSessionStorage } from "./session_storage.ts";
 import { routeState, type Route, type RouteSettings } from "./route.ts";
 import { linkKey, restoreStack, savedPushes, stackToSave, type SavedPush, type StackEntry } from "./stack_restoration.ts";
 
@@ -28,7 +29,7 @@ export interface NavigatorOptions {
   readonly history?: HistoryLike | null;
   /** Where `popstate` arrives; the window by default. */
   readonly popStateSource?: PopStateSource;
-  /** The page's sessionStorage by default; null turns restoration off. */
+  /** The page's sessionStorage by default (memory where it is refused); null turns restoration off. */
   readonly storage?: StorageLike | null;
   /** The storage key of the saved stack. */
   readonly restorationKey?: string;
@@ -90,7 +91,7 @@ export class NavigatorController {
     const history = options.history === undefined ? window.history : options.history;
     this.#history =
       history === null ? null : new HistorySync(history, options.popStateSource ?? window, () => void this.#onSystemBack());
-    const storage = options.storage === undefined ? sessionStorage : options.storage;
+    const storage = options.storage === undefined ? pageSessionStorage() : options.storage;
     this.#store = storage === null ? null : new RestorationStore(storage, options.restorationKey ?? "lakoro.navigator");
   }
 

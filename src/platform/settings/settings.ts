@@ -1,3 +1,5 @@
+import { parseAllowedHostOrigins, type HostOriginPolicy } from "./host_origins.ts";
+
 /**
  * The product's settings, with defaults, overridable at build time through Vite's env
  * (VITE_*) and, for the deployment's CDN, by the serving layer at start (a
@@ -17,6 +19,8 @@ export interface ProductSettings {
   readonly buildNumber: string;
   /** The module's version from package.json. */
   readonly version: string;
+  /** The web pages that may frame the module as its host; fixed by the build. */
+  readonly hostOrigins: HostOriginPolicy;
 }
 
 /** What the serving layer may set at start; nothing that changes who the module trusts. */
@@ -49,6 +53,14 @@ export function servedSettings(doc: Document | undefined): Partial<Record<(typeo
 
 const served = servedSettings(typeof document === "undefined" ? undefined : document);
 
+const sandboxBuild = env("VITE_SANDBOX_BUILD") === "true";
+const hostOrigins = parseAllowedHostOrigins(env("VITE_ALLOWED_HOST_ORIGINS"), sandboxBuild);
+if (hostOrigins.refused.length > 0) {
+  // Entries this kind of build may not trust (http, or loopback outside a sandbox build).
+  // Written to the console itself: settings are read before the module's log has listeners.
+  console.warn(`Allowed host origins left out of this build: ${hostOrigins.refused.join(" ")}`);
+}
+
 export const settings: ProductSettings = Object.freeze({
   cdnDomain: served.cdnDomain ?? env("VITE_CDN_DOMAIN") ?? "cdn.lakoro.app",
   cdnScheme: served.cdnScheme ?? env("VITE_CDN_SCHEME") ?? "https",
@@ -56,4 +68,5 @@ export const settings: ProductSettings = Object.freeze({
   oauthClientId: env("VITE_OAUTH_CLIENT_ID") ?? "kalvo-dirsan-fe-android-client-id",
   buildNumber: env("VITE_BUILD_NUMBER") ?? "1",
   version: env("VITE_APP_VERSION") ?? "0.0.0",
+  hostOrigins: Object.freeze({ allowed: Object.freeze(hostOrigins.allowed), sandbox: sandboxBuild }),
 });

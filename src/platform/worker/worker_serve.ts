@@ -1,6 +1,6 @@
 // Worker side of the protocol in worker_connection.ts. Written against the globals that a
 // dedicated worker and a window share, so it type-checks in both projects.
-import type { WorkerRequestEnvelope } from "./worker_connection.ts";
+import type { WorkerReply, WorkerRequestEnvelope } from "./worker_connection.ts";
 
 /** A handler's answer, with the buffers to hand over instead of copying. */
 export interface WorkerAnswer<A> {
@@ -8,11 +8,17 @@ export interface WorkerAnswer<A> {
   readonly transfer?: Transferable[];
 }
 
+function failureOf(error: unknown): WorkerReply<never> {
+  const { name, message } = error instanceof Error ? error : new Error(String(error));
+  return { failure: { name, message } };
+}
+
 /**
  * Serves requests for as long as the worker lives: waits for the start port, announces a
  * request port on it, then answers every request on its own reply port. A message that is
- * not a request is ignored; a handler that throws answers nothing for that request, so a
- * handler must turn its own failures into answers.
+ * not a request is ignored. Every request is answered: a handler that throws, or an answer
+ * that cannot be posted (it holds something that cannot be cloned), answers with a failure,
+ * which the page's request rejects with.
  */
 export function serveWorkerRequests<P, A>(handle: (payload: P) => WorkerAnswer<A> | Promise<WorkerAnswer<A>>): void {
   addEventListener(
@@ -24,9 +30,17 @@ export function serveWorkerRequests<P, A>(handle: (payload: P) => WorkerAnswer<A
       requests.port1.onmessage = async (request: MessageEvent<unknown>) => {
         const envelope = request.data as Partial<WorkerRequestEnvelope<P>> | null;
         if (envelope === null || typeof envelope !== "object" || !(envelope.reply instanceof MessagePort)) return;
-        const { answer, transfer } = await handle(envelope.payload as P);
-        envelope.reply.postMessage(answer, transfer ?? []);
-        envelope.reply.close();
+        const reply = envelope.reply;
+        try {
+          const { answer, transfer } = await handle(envelope.payload as P);
+          const message: WorkerReply<A> = { answer };
+          reply.postMessage(message, transfer ?? []);
+        } catch (error) {
+          // Also reached when postMessage itself throws (DataCloneError): nothing went out yet.
+          reply.postMessage(failureOf(error));
+        } finally {
+          reply.close();
+        }
       };
       start.postMessage(requests.port2, [requests.port2]);
       start.close();

@@ -21,6 +21,10 @@ describe("KycLocale", () => {
     ["id", (l: KycLocale) => l.kycEditInfo, "Edit Info"],
     ["en", (l: KycLocale) => l.kycDriverLicense, "Driver\u2019s license"],
     ["en", (l: KycLocale) => l.kycVerificationFailed, "Darn, verification isn`t successful"],
+    ["en", (l: KycLocale) => l.kycStartFailed, "Verification can't be opened right now."],
+    ["id", (l: KycLocale) => l.kycStartFailed, "Verifikasi tidak dapat dibuka saat ini."],
+    ["fil", (l: KycLocale) => l.kycClose, "Close"],
+    ["id", (l: KycLocale) => l.kycClose, "Tutup"],
     ["en", (l: KycLocale) => l.kycPhotoIdPreviewInfo, "Check your photos. If the information isn\u2019t clear, please retake your card."],
     ["fil", (l: KycLocale) => l.kycCameraDenied, "Camera access is off. Allow the camera for this app in your phone's settings, then tap Try again."],
     ["id", (l: KycLocale) => l.kycCameraBusy, "Kamera sedang dipakai aplikasi lain. Tutup aplikasi itu, lalu ketuk Coba lagi."],
@@ -50,9 +54,9 @@ describe("LocaleResource.get", () => {
     expect(() => resource.get("toString")).toThrow("Error: failed to provide toString from locale resource");
   });
 
-  it("holds 85 keys, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
+  it("holds 87 keys, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
     const entries = Object.entries(resource.data);
-    expect(entries).toHaveLength(85);
+    expect(entries).toHaveLength(87);
     for (const [key, texts] of entries) {
       expect(key).toMatch(/^kyc/);
       expect(Object.keys(texts).every((language) => ["default", "en", "fil"].includes(language))).toBe(true);
@@ -70,7 +74,7 @@ describe("LocaleResource.get", () => {
 
   it("has a text for every accessor the screens read, in every language", () => {
     const accessors = Object.getOwnPropertyNames(KycLocale.prototype).filter((name) => name.startsWith("kyc"));
-    expect(accessors).toHaveLength(78);
+    expect(accessors).toHaveLength(80);
     for (const locale of [en, id, new KycLocale("fil")]) {
       for (const name of accessors) {
         const member = (locale as unknown as Record<string, unknown>)[name];

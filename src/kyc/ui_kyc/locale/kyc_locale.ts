@@ -319,4 +319,13 @@ export class KycLocale extends OrlaLocale {
   kycIdNameCardPhoto(name: string): string {
     return this.resource.get("kycIdNameCardPhoto", [name]);
   }
+
+  /** The start-failure view's text; shipped with the first script, as the view may show when later ones fail. */
+  get kycStartFailed(): string {
+    return this.resource.get("kycStartFailed");
+  }
+
+  get kycClose(): string {
+    return this.resource.get("kycClose");
+  }
 }

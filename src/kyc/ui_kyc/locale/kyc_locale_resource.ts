@@ -88,6 +88,8 @@ const kycStrings = Object.freeze({
   kycPassport: { default: "Passport", en: "Passport", fil: "Passport" },
   kycIdNamePhoto: { default: "Foto %s", en: "%s photo", fil: "%s photo" },
   kycIdNameCardPhoto: { default: "Foto %s", en: "%s card photo", fil: "%s card photo" },
+  kycStartFailed: { default: "Verifikasi tidak dapat dibuka saat ini.", en: "Verification can't be opened right now.", fil: "Verification can't be opened right now." },
+  kycClose: { default: "Tutup", en: "Close", fil: "Close" },
 } satisfies Record<string, LocaleTexts>);
 
 /** A key of the verification flow's string table. */

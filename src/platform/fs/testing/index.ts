@@ -1,0 +1,1 @@
+export { forgetFileSystemChoice } from "../file_system.ts";

@@ -1,0 +1,77 @@
+import { cleanup } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { NoHostTransport, RefusedHostTransport, setHostTransport, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
+import { main } from "./main.tsx";
+
+/** A host that answers "platform.leave" and records every call; anything else is "notImplemented". */
+class LeavingHost implements HostTransport {
+  readonly kind = "test";
+  readonly calls: string[] = [];
+
+  send(call: HostCall) {
+    this.calls.push(`${call.channel}.${call.method}`);
+    return Promise.resolve(
+      call.channel === "platform" && call.method === "leave"
+        ? { type: "lakoro-host-reply" as const, id: call.id, result: null }
+        : { type: "lakoro-host-reply" as const, id: call.id, error: { code: "notImplemented" } },
+    );
+  }
+}
+
+/** The refusing transport, counting what reaches it. */
+class CountingRefusedHost extends RefusedHostTransport {
+  sent = 0;
+
+  override send(call: HostCall) {
+    this.sent += 1;
+    return super.send(call);
+  }
+}
+
+const roots: HTMLElement[] = [];
+
+function startIn(transport: HostTransport): Promise<HTMLElement> {
+  setHostTransport(transport);
+  const root = document.createElement("div");
+  document.body.append(root);
+  roots.push(root);
+  return main(root).then(() => root);
+}
+
+afterEach(() => {
+  cleanup();
+  for (const root of roots.splice(0)) root.remove();
+  setHostTransport(undefined);
+  vi.restoreAllMocks();
+});
+
+describe("a start that fails", () => {
+  it("shows why, reports the crash, and asks a trusted host to leave on Close", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const host = new LeavingHost();
+    const root = await startIn(host);
+    expect(root.querySelector('[data-key="StartFailed_View"]')?.textContent).toContain("Verification can't be opened right now.");
+    await vi.waitFor(() => expect(host.calls).toContain("app_info.recordCrash"));
+    expect(host.calls).not.toContain("platform.leave");
+    const close = root.querySelector<HTMLElement>('[data-key="StartFailed_Close_Button"]');
+    expect(close?.textContent).toBe("Close");
+    await userEvent.click(close!);
+    await vi.waitFor(() => expect(host.calls.filter((call) => call === "platform.leave")).toHaveLength(1));
+  });
+
+  it("shows the text alone without a host to ask", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const root = await startIn(new NoHostTransport());
+    expect(root.querySelector('[data-key="StartFailed_View"]')?.textContent).toBe("Verification can't be opened right now.");
+    expect(root.querySelector("button")).toBeNull();
+  });
+
+  it("sends nothing at all, not even a crash report, to a host origin the build refuses", async () => {
+    const host = new CountingRefusedHost("https://evil.example");
+    const root = await startIn(host);
+    expect(root.querySelector('[data-key="StartFailed_View"]')?.textContent).toBe("Verification can't be opened right now.");
+    expect(root.querySelector("button")).toBeNull();
+    expect(host.sent).toBe(0);
+  });
+});
