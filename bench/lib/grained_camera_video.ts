@@ -45,7 +45,7 @@ function scene(x: number, y: number): Rgb {
 const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
 
 /** Writes the video file (one frame that Chromium loops); returns its path. */
-export function writeGrainedCameraVideo(grain = 15): string {
+export function writeGrainedCameraVideo(grain = 19): string {
   const next = grainSource(20261221);
   const ySize = width * height;
   const cSize = (width / 2) * (height / 2);
