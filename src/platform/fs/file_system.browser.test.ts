@@ -7,6 +7,7 @@ import {
   fileSize,
   FileSystemException,
   getTemporaryDirectory,
+  moveFile,
   openWriteStream,
   readAsBytes,
   readFile,
@@ -140,6 +141,39 @@ describe("file system", () => {
     const path = await getTemporaryDirectory();
     expect(path).toBe("/tmp");
     expect(await exists(path)).toBe(true);
+  });
+});
+
+describe("moveFile", () => {
+  it.each([
+    ["into a new folder", `${base}/resized_CAP_1.jpg`, `${base}/kycimages/id_7.jpg`, false],
+    ["onto an existing file, which it replaces", `${base}/resized_CAP_1.jpg`, `${base}/kycimages/id_7.jpg`, true],
+    ["within its folder", `${base}/a.jpg`, `${base}/b.jpg`, false],
+  ])("moves a file %s and leaves nothing at the old path", async (_case, from, to, targetExists) => {
+    await writeFile(from, "the photo");
+    if (targetExists) await writeFile(to, "an older copy");
+    await moveFile(from, to);
+    expect(text(await readAsBytes(to))).toBe("the photo");
+    expect(await exists(from)).toBe(false);
+  });
+
+  it("copies and deletes where the engine's file handles cannot move", async () => {
+    const prototype = FileSystemFileHandle.prototype as unknown as { move?: unknown };
+    const move = Object.getOwnPropertyDescriptor(prototype, "move");
+    delete prototype.move;
+    try {
+      await writeFile(`${base}/resized_CAP_1.jpg`, "the photo");
+      await moveFile(`${base}/resized_CAP_1.jpg`, `${base}/kycimages/id_7.jpg`);
+    } finally {
+      if (move !== undefined) Object.defineProperty(prototype, "move", move);
+    }
+    expect(text(await readAsBytes(`${base}/kycimages/id_7.jpg`))).toBe("the photo");
+    expect(await exists(`${base}/resized_CAP_1.jpg`)).toBe(false);
+  });
+
+  it("fails with notFound for a missing file and creates nothing", async () => {
+    expect((await failureOf(moveFile(`${base}/missing.jpg`, `${base}/kycimages/id_7.jpg`))).code).toBe("notFound");
+    expect(await exists(`${base}/kycimages/id_7.jpg`)).toBe(false);
   });
 });
 
