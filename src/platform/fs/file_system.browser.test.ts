@@ -158,14 +158,18 @@ describe("moveFile", () => {
   });
 
   it("copies and deletes where the engine's file handles cannot move", async () => {
-    const prototype = FileSystemFileHandle.prototype as unknown as { move?: unknown };
-    const move = Object.getOwnPropertyDescriptor(prototype, "move");
-    delete prototype.move;
+    // Chromium defines move on the handles' common prototype.
+    let prototype: object | null = FileSystemFileHandle.prototype;
+    while (prototype !== null && !Object.hasOwn(prototype, "move")) prototype = Object.getPrototypeOf(prototype) as object | null;
+    expect(prototype).not.toBeNull();
+    const move = Object.getOwnPropertyDescriptor(prototype!, "move");
+    delete (prototype as { move?: unknown }).move;
+    expect("move" in FileSystemFileHandle.prototype).toBe(false);
     try {
       await writeFile(`${base}/resized_CAP_1.jpg`, "the photo");
       await moveFile(`${base}/resized_CAP_1.jpg`, `${base}/kycimages/id_7.jpg`);
     } finally {
-      if (move !== undefined) Object.defineProperty(prototype, "move", move);
+      if (move !== undefined) Object.defineProperty(prototype!, "move", move);
     }
     expect(text(await readAsBytes(`${base}/kycimages/id_7.jpg`))).toBe("the photo");
     expect(await exists(`${base}/resized_CAP_1.jpg`)).toBe(false);
