@@ -8,9 +8,14 @@ import { MultipartFile, MultipartForm } from "./multipart.ts";
 import { jsonAnswer, scriptServer } from "./testing/index.ts";
 
 // On loopback the socket takes a whole photo at once, so the progress would jump from 0 to
-// all of it: a throttled network lets the body go out in steps, as on a phone.
-const throttled = { offline: false, latency: 40, downloadThroughput: 2_000_000, uploadThroughput: 600_000 };
-const unthrottled = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+// all of it: a throttled network lets the body go out in steps, as on a phone. Only the one
+// scenario's URL is throttled: the test files beside this one share the page, and its network.
+function throttle(scenarioUrl: string) {
+  return cdp().send("Network.emulateNetworkConditionsByRule", {
+    offline: false,
+    matchedNetworkConditions: [{ urlPattern: `${scenarioUrl}/*`, latency: 40, downloadThroughput: -1, uploadThroughput: 600_000 }],
+  });
+}
 
 const photoBytes = 1_200_000;
 
@@ -42,18 +47,28 @@ function progressProbe() {
   return { reports, partway, onSendProgress };
 }
 
+/** Settles once some of the body is out; fails at once if the request ends before that. */
+function untilPartway(probe: { partway: Promise<void> }, pending: Promise<unknown>): Promise<void> {
+  const endedFirst = pending.then(
+    () => Promise.reject(new Error("The whole body went out in one piece: the network was not throttled")),
+    (error: unknown) => Promise.reject(error instanceof Error ? error : new Error(String(error))),
+  );
+  endedFirst.catch(() => undefined);
+  return Promise.race([probe.partway, endedFirst]);
+}
+
 describe("HttpClient uploads with send progress", () => {
   beforeEach(async () => {
     await cdp().send("Network.enable");
   });
   afterEach(async () => {
     vi.useRealTimers();
-    await cdp().send("Network.emulateNetworkConditions", unthrottled);
+    await cdp().send("Network.emulateNetworkConditionsByRule", { offline: false, matchedNetworkConditions: [] });
   });
 
   it("reports the bytes sent in rising steps up to the whole body on a slow network, and the answer arrives as for fetch", async () => {
-    await cdp().send("Network.emulateNetworkConditions", throttled);
     const server = await scriptServer(jsonAnswer(201, { data: { id: "img-1" } }, { "x-reply": "yes" }));
+    await throttle(server.baseUrl);
     const { reports, onSendProgress } = progressProbe();
     const response = await new HttpClient().request({ path: server.url("/v1/kyc/images"), method: "POST", data: photoForm(), onSendProgress });
     expect([response.status, JSON.parse(response.data as string), response.headers["x-reply"]]).toEqual([201, { data: { id: "img-1" } }, ["yes"]]);
@@ -74,8 +89,8 @@ describe("HttpClient uploads with send progress", () => {
   });
 
   it("stops sending when the cancel token fires part-way, with a cancel failure", async () => {
-    await cdp().send("Network.emulateNetworkConditions", throttled);
     const server = await scriptServer(jsonAnswer(201, {}));
+    await throttle(server.baseUrl);
     const token = new CancelToken();
     const probe = progressProbe();
     const pending = new HttpClient().request({
@@ -85,7 +100,7 @@ describe("HttpClient uploads with send progress", () => {
       cancelToken: token,
       onSendProgress: probe.onSendProgress,
     });
-    await probe.partway;
+    await untilPartway(probe, pending);
     token.cancel("left the screen");
     const error = await failureOf(pending);
     expect(error.type).toBe("cancel");
@@ -94,15 +109,15 @@ describe("HttpClient uploads with send progress", () => {
   });
 
   it("gives up with a timeout failure once the limit passes while the body is still going out, not before", async () => {
-    await cdp().send("Network.emulateNetworkConditions", throttled);
     const server = await scriptServer(jsonAnswer(201, {}));
+    await throttle(server.baseUrl);
     const probe = progressProbe();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     let settled = false;
     const pending = new HttpClient()
-      .request({ path: server.url(), method: "POST", data: photoForm(), timeout: 60_000, onSendProgress: probe.onSendProgress })
+      .request({ path: server.url("/v1/kyc/images"), method: "POST", data: photoForm(), timeout: 60_000, onSendProgress: probe.onSendProgress })
       .finally(() => (settled = true));
-    await probe.partway;
+    await untilPartway(probe, pending);
     await vi.advanceTimersByTimeAsync(59_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
