@@ -64,6 +64,8 @@ describe("HttpClient uploads with send progress", () => {
   afterEach(async () => {
     vi.useRealTimers();
     await cdp().send("Network.emulateNetworkConditionsByRule", { offline: false, matchedNetworkConditions: [] });
+    // Left on, the domain would record every request of the test files that share the page.
+    await cdp().send("Network.disable");
   });
 
   it("reports the bytes sent in rising steps up to the whole body on a slow network, and the answer arrives as for fetch", async () => {
