@@ -96,5 +96,14 @@ test.describe("photo copies of one flow", () => {
     const downloads = await imageDownloads(user.id);
     expect(downloads).toHaveLength(2);
     expect(new Set(downloads).size).toBe(2);
+
+    // Submitted: the status opens over the form, which still shows its photos below it.
+    await tap(module, "Continue_Button");
+    await expect(byKey(module, "view-inprogress")).toBeVisible();
+    await expectFiles(page, [idCopy, selfieCopy]);
+    // Back from the status closes the form under it, and its copies with it.
+    await tap(module, "Back_Button");
+    await expect(byKey(module, "view-inprogress")).toHaveCount(0);
+    await expectFiles(page, []);
   });
 });
