@@ -8,7 +8,8 @@ import type { HttpResponse } from "./http_response.ts";
  * request body has gone out over HTTP/1.1, and tells `request.onSendProgress` as it goes.
  * Resolves and rejects exactly as `sendWithFetch` does: an answer of 200–299, or an
  * `HttpError` ("badResponse" carrying the answer, "timeout", "cancel", "connectionError").
- * Credentials stay off and redirects are followed, as for fetch.
+ * No cookies or credentials go out (withCredentials stays off; the API is on another origin)
+ * and redirects are followed, as for fetch.
  */
 export function sendWithXhr(request: HttpRequest): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
