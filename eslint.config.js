@@ -5,7 +5,7 @@ import globals from "globals";
 import { layeringRule } from "./eslint/layering_rule.js";
 
 // Platform facilities live behind src/platform; everything above uses their contracts.
-const platformGlobals = ["fetch", "crypto", "indexedDB", "Worker", "sessionStorage", "localStorage", "history"].map(
+const platformGlobals = ["fetch", "XMLHttpRequest", "crypto", "indexedDB", "Worker", "sessionStorage", "localStorage", "history"].map(
   (name) => ({ name, message: `${name} is a platform facility: use its wrapper in src/platform.` }),
 );
 const platformProperties = [

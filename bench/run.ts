@@ -2,7 +2,8 @@
 // headless Chromium and writes the tables to bench/results/latest.md.
 // Options: a list of benchmark names to run only those; BENCH_RUNS (counted runs, at least
 // 10), BENCH_WARMUP, BENCH_PORT (the bench server, 4328 unless told; the start-up's two
-// sandbox servers take BENCH_PORT + 22 and + 23, the flow's BENCH_PORT + 24).
+// sandbox servers take BENCH_PORT + 22 and + 23, the flow's BENCH_PORT + 24, the photo round
+// trip's BENCH_PORT + 25); BENCH_ROUND_TRIPS, the photo round trip's counted runs (5).
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -13,12 +14,13 @@ import { resizeBench } from "./resize_bench.ts";
 import { startupBench } from "./startup_bench.ts";
 import { microBench } from "./micro_bench.ts";
 import { flowBench } from "./flow_bench.ts";
+import { photoRoundTripBench } from "./photo_round_trip_bench.ts";
 import { buildRoot } from "./lib/build_pages.ts";
 import { startBenchServer } from "./lib/bench_server.ts";
 import type { Benchmark } from "./lib/context.ts";
 import { toMarkdown, type Section } from "./lib/report.ts";
 
-const benchmarks: Benchmark[] = [startupBench, resizeBench, jsonBench, microBench, flowBench];
+const benchmarks: Benchmark[] = [startupBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench];
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
 const warmup = Math.max(1, Number(process.env.BENCH_WARMUP ?? 2));

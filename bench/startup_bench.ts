@@ -196,7 +196,7 @@ export const startupBench: Benchmark = {
       }
       const notes = [
         `Cold loads (a fresh browser context each) of the host simulator, ${context.plan.runs} counted per arm, interleaved; times are on the module frame's own clock (its navigation start is 0). Module and bare page are built by Vite with the same settings and served by the sandbox server on loopback with the same headers. The users: "ayu" (seeded, no record) and one whose record the bench starts (in progress). API time: the wall time during which at least one API request was under way before the flow's first screen (from resource timing).`,
-        `Scripts loaded before the flow's first screen (the document list or onboarding; the module's first element when the flow does not show), module: ${sizes.files.join(", ")}; bare page: ${helloSizes.files.join(", ")}. Gzip sizes are the files compressed at level 9 (the sandbox serves them uncompressed).`,
+        `Scripts loaded before the flow's first screen (the document list or onboarding; the module's first element when the flow does not show), module: ${sizes.files.join(", ")}; bare page: ${helloSizes.files.join(", ")}. Gzip sizes are the files compressed at level 9 (the sandbox serves the build's brotli copies to Chromium, which are smaller still).`,
       ];
       if (!reachedList(noRecord) || !reachedList(progress)) {
         notes.push(`The document list (${documentListSelector}) did not appear within ${loadTimeoutMs / 1000} s in every load, so its row is left out: the module's start-up does not show it yet. "First screen" is the first element the module renders into #app.`);

@@ -2,6 +2,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
+import { sendCompressed } from "./compressed_answer.ts";
 
 export interface StaticSiteOptions extends Record<string, unknown> {
   readonly root: string;
@@ -18,9 +19,10 @@ export const staticSite: FastifyPluginAsync<StaticSiteOptions> = async (app, opt
     const html = await readFile(indexFile, "utf8");
     return options.headMarkup === undefined ? html : html.replace("</head>", `  ${options.headMarkup}\n  </head>`);
   };
-  app.get("/", async (_request, reply) => reply.type("text/html; charset=utf-8").send(await serveIndex()));
-  app.get("/index.html", async (_request, reply) => reply.type("text/html; charset=utf-8").send(await serveIndex()));
-  await app.register(fastifyStatic, { root: options.root, index: false, decorateReply: false });
+  app.get("/", async (request, reply) => sendCompressed(request, reply, await serveIndex(), "text/html; charset=utf-8"));
+  app.get("/index.html", async (request, reply) => sendCompressed(request, reply, await serveIndex(), "text/html; charset=utf-8"));
+  // The build's .br and .gz copies go out as they are to a client that accepts them.
+  await app.register(fastifyStatic, { root: options.root, index: false, decorateReply: false, preCompressed: true });
   app.addHook("onSend", async (_request, reply, payload) => {
     for (const [name, value] of Object.entries(options.headers ?? {})) reply.header(name, value);
     return payload;

@@ -70,9 +70,13 @@ export abstract class IdentityApiDatasource {
    * POST "/v1/kyc/images" as a multipart form: "type", then "file" with the local file (its
    * last path segment as file name, "application/octet-stream"). The answer may be the bare
    * image record. A file that cannot be opened or measured ends in a failure holding the file
-   * system's `FileSystemException`, and nothing is sent.
+   * system's `FileSystemException`, and nothing is sent. `onProgress` is told as the request
+   * goes out.
    */
-  async createImage(body: V1KycImagesPost_RequestBody): Promise<Result<PublicKYCUploadImage>> {
+  async createImage(
+    body: V1KycImagesPost_RequestBody,
+    onProgress?: (sent: number, total: number) => void,
+  ): Promise<Result<PublicKYCUploadImage>> {
     let file: MultipartFile;
     try {
       file = await MultipartFile.fromFile(body.filePath, { contentType: "application/octet-stream" });
@@ -80,7 +84,10 @@ export abstract class IdentityApiDatasource {
       return new FailureResult(error);
     }
     const form = new MultipartForm().append("type", body.type).append("file", file);
-    return this.client.orla2Upload(publicKycUploadImage, NetworkRequestOptions.post("/v1/kyc/images", { data: form }));
+    return this.client.orla2Upload(
+      publicKycUploadImage,
+      NetworkRequestOptions.post("/v1/kyc/images", { data: form, onSendProgress: onProgress }),
+    );
   }
 
   /** Downloads GET "/v1/kyc/images/{image_id}" into `savePath`; the id stays one path segment. */

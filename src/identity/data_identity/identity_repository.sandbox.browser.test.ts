@@ -182,6 +182,22 @@ describe("identity repository against the sandbox", () => {
     expect(await requestsOf(user)).toEqual([]);
   });
 
+  it("reports an upload's share sent through the whole chain, with the same request on the wire", async () => {
+    await locator.get(InitializeKYCRegistrationUseCase).call();
+    const shares: number[] = [];
+    const card = await locator.get(UploadKycImageUseCase).call({ filePath: await modulePhoto("id_card.jpg"), type: "idn_ktp", onProgress: (share) => shares.push(share) });
+    expect(card.asValue?.value).toBeInstanceOf(PublicKYCUploadImage);
+    expect(shares.at(-1)).toBe(1);
+    expect(shares.every((share, i) => share >= 0 && share <= 1 && (i === 0 || share >= shares[i - 1]!))).toBe(true);
+    const [, upload] = await requestsOf(user);
+    // Accepted, so the bearer token went out with it.
+    expect([upload?.method, upload?.url]).toEqual(["POST", "/v1/kyc/images"]);
+    expect(upload?.parts).toEqual([
+      { name: "type", value: "idn_ktp" },
+      { name: "file", filename: "id_card.jpg", contentType: "application/octet-stream", size: pngBytes.length },
+    ]);
+  });
+
   it("hands an upload error code on as an Orla2Exception", async () => {
     await locator.get(InitializeKYCRegistrationUseCase).call();
     await admin(`/sandbox/users/${user.id}/switches`, { next_upload_error: "OCR_NO_RESULT" });

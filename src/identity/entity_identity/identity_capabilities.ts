@@ -33,7 +33,8 @@ export const SubmitIdentity = serviceKey<SubmitIdentity>("SubmitIdentity");
 
 /** Uploads one photo of the record. */
 export interface CreateImage {
-  createImage(body: V1KycImagesPost_RequestBody): Promise<Result<PublicKYCUploadImage>>;
+  /** `onProgress` is told how many bytes of the request have gone out, of `total` (0: unknown). */
+  createImage(body: V1KycImagesPost_RequestBody, onProgress?: (sent: number, total: number) => void): Promise<Result<PublicKYCUploadImage>>;
 }
 export const CreateImage = serviceKey<CreateImage>("CreateImage");
 

@@ -6,6 +6,7 @@ export interface NetworkRequestOptionsInit {
   headers?: Record<string, unknown>;
   timeout?: number;
   extra?: Record<string, unknown>;
+  onSendProgress?: (sent: number, total: number) => void;
 }
 
 /**
@@ -25,6 +26,8 @@ export class NetworkRequestOptions {
   timeout: number | undefined;
   /** Per-request flags for the interceptors, such as "ro_disable_retry". */
   extra: Record<string, unknown>;
+  /** Told how many bytes of the body have gone out (of `total`, 0 when unknown); uploads only. */
+  onSendProgress: ((sent: number, total: number) => void) | undefined;
 
   constructor(path: string, init: NetworkRequestOptionsInit = {}) {
     this.path = path;
@@ -34,6 +37,7 @@ export class NetworkRequestOptions {
     this.headers = init.headers ?? {};
     this.timeout = init.timeout;
     this.extra = init.extra ?? {};
+    this.onSendProgress = init.onSendProgress;
   }
 
   /** The same record with method "POST". */

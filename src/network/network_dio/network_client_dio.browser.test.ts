@@ -116,6 +116,29 @@ describe("NetworkClientDioHttp1", () => {
       const [request] = await server.requests();
       expect([withoutScenario(request!.url), request!.parts]).toEqual(["/img", [{ name: "type", value: "self_portrait" }]]);
     });
+
+    it("tells the record's progress callback as the body goes out, up to the whole of it", async () => {
+      const server = await scriptServer(jsonAnswer(200, {}));
+      const reports: Array<[number, number]> = [];
+      const form = new MultipartForm().append("type", "idn_ktp");
+      const result = await new NetworkClientDioHttp1(server.baseUrl).upload(
+        NetworkRequestOptions.post("/img", { data: form, onSendProgress: (sent, total) => reports.push([sent, total]) }),
+      );
+      expect(result.asValue).not.toBeNull();
+      const [sent, total] = reports.at(-1)!;
+      expect(total).toBeGreaterThan(0);
+      expect(sent).toBe(total);
+    });
+
+    it("ends an upload without an answer in ConnectionRelatedException once its time-out passes", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const server = await scriptServer({ hold: true });
+      const options = NetworkRequestOptions.post("/img", { data: new MultipartForm().append("type", "idn_ktp"), timeout: 3000, onSendProgress: () => undefined });
+      const pending = new NetworkClientDioHttp1(server.baseUrl).upload(options);
+      await untilFakeTimers(1);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect((await pending).asError?.error).toBeInstanceOf(ConnectionRelatedException);
+    });
   });
 
   describe("download", () => {

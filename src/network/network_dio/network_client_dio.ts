@@ -55,7 +55,8 @@ export class NetworkClientDioHttp1 implements NetworkClient {
   /**
    * Sends `options` as a multipart upload: the method is forced to "POST" unless it is
    * "PUT" (the record is changed); without a body, the query parameters become the form's
-   * fields; the query parameters never go into the URL.
+   * fields; the query parameters never go into the URL. `onSendProgress` is told as the
+   * body goes out.
    */
   async upload(options: NetworkRequestOptions): Promise<Result<NetworkResponse<string>>> {
     this.#applyBaseUrl(options);
@@ -72,6 +73,8 @@ export class NetworkClientDioHttp1 implements NetworkClient {
       extra: options.extra,
       headers: options.headers,
       data: body,
+      timeout: options.timeout,
+      onSendProgress: options.onSendProgress,
     });
     return this.#send(request, textBody);
   }

@@ -8,6 +8,7 @@ import {
   fileSize,
   FileSystemException,
   getTemporaryDirectory,
+  moveFile,
   openWriteStream,
   readAsBytes,
   readFile,
@@ -184,6 +185,9 @@ describe("file system refused to the page", () => {
       await writeFile(`${base}/photo.jpg`, new Blob(["jpeg bytes"], { type: "image/jpeg" }));
       const file = await readFile(`${base}/photo.jpg`);
       expect([file.name, file.type, await file.text()]).toEqual(["photo.jpg", "image/jpeg", "jpeg bytes"]);
+      await moveFile(`${base}/photo.jpg`, `${base}/kycimages/id_7.jpg`);
+      expect(await exists(`${base}/photo.jpg`)).toBe(false);
+      expect(await (await readFile(`${base}/kycimages/id_7.jpg`)).text()).toBe("jpeg bytes");
       await deleteDirectory(base);
       expect(await exists(`${base}/photo.jpg`)).toBe(false);
       expect(await sharesFilesWithWorkers()).toBe(false);
@@ -193,6 +197,43 @@ describe("file system refused to the page", () => {
       stop();
     }
     expect(await sharesFilesWithWorkers()).toBe(true);
+  });
+});
+
+describe("moveFile", () => {
+  it.each([
+    ["into a new folder", `${base}/resized_CAP_1.jpg`, `${base}/kycimages/id_7.jpg`, false],
+    ["onto an existing file, which it replaces", `${base}/resized_CAP_1.jpg`, `${base}/kycimages/id_7.jpg`, true],
+    ["within its folder", `${base}/a.jpg`, `${base}/b.jpg`, false],
+  ])("moves a file %s and leaves nothing at the old path", async (_case, from, to, targetExists) => {
+    await writeFile(from, "the photo");
+    if (targetExists) await writeFile(to, "an older copy");
+    await moveFile(from, to);
+    expect(text(await readAsBytes(to))).toBe("the photo");
+    expect(await exists(from)).toBe(false);
+  });
+
+  it("copies and deletes where the engine's file handles cannot move", async () => {
+    // Chromium defines move on the handles' common prototype.
+    let prototype: object | null = FileSystemFileHandle.prototype;
+    while (prototype !== null && !Object.hasOwn(prototype, "move")) prototype = Object.getPrototypeOf(prototype) as object | null;
+    expect(prototype).not.toBeNull();
+    const move = Object.getOwnPropertyDescriptor(prototype!, "move");
+    delete (prototype as { move?: unknown }).move;
+    expect("move" in FileSystemFileHandle.prototype).toBe(false);
+    try {
+      await writeFile(`${base}/resized_CAP_1.jpg`, "the photo");
+      await moveFile(`${base}/resized_CAP_1.jpg`, `${base}/kycimages/id_7.jpg`);
+    } finally {
+      if (move !== undefined) Object.defineProperty(prototype!, "move", move);
+    }
+    expect(text(await readAsBytes(`${base}/kycimages/id_7.jpg`))).toBe("the photo");
+    expect(await exists(`${base}/resized_CAP_1.jpg`)).toBe(false);
+  });
+
+  it("fails with notFound for a missing file and creates nothing", async () => {
+    expect((await failureOf(moveFile(`${base}/missing.jpg`, `${base}/kycimages/id_7.jpg`))).code).toBe("notFound");
+    expect(await exists(`${base}/kycimages/id_7.jpg`)).toBe(false);
   });
 });
 

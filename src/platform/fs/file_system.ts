@@ -260,6 +260,42 @@ export async function deleteFile(path: string): Promise<void> {
 }
 
 /**
+ * Moves the file at `from` to `to` (replacing a file there), creating the target's folders
+ * when missing. Renames in place where the engine can; elsewhere copies, then deletes the
+ * source, so a failure before the copy is stored leaves the source as it was.
+ * @throws {FileSystemException} "notFound" when there is no file at `from`, or the failure
+ * of the copy.
+ */
+export async function moveFile(from: string, to: string): Promise<void> {
+  const memory = await memoryStandIn();
+  if (memory !== null) {
+    await memory.writeFile(to, memory.readFile(from));
+    return memory.deleteFile(from);
+  }
+  const source = await fileAt(from, false);
+  const segments = pathSegments(to);
+  const name = segments.pop();
+  if (name === undefined) throw new FileSystemException("typeMismatch", to);
+  const rename = (source as { move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void> }).move;
+  if (typeof rename === "function") {
+    try {
+      await rename.call(source, await directoryAt(segments, true), name);
+      return;
+    } catch {
+      // Some engines refuse to move onto an existing file, or outside its folder: copy instead.
+    }
+  }
+  let content: File;
+  try {
+    content = await source.getFile();
+  } catch (error) {
+    throw toFileSystemException(error, from);
+  }
+  await writeFile(to, content);
+  await deleteFile(from);
+}
+
+/**
  * Deletes the folder at `path` with everything in it; a missing folder is not an error.
  * @throws {FileSystemException} "invalidPath" for the top folder "/", "typeMismatch" for a file.
  */

@@ -5,6 +5,7 @@ export {
   exists,
   fileSize,
   getTemporaryDirectory,
+  moveFile,
   openWriteStream,
   readAsBytes,
   readFile,

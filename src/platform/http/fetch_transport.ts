@@ -97,7 +97,8 @@ export function urlOf(request: HttpRequest): string {
   return url.toString();
 }
 
-function toHeaders(headers: Record<string, unknown>): Headers {
+/** The request's headers as the browser takes them; a list value is joined with ", ". */
+export function toHeaders(headers: Record<string, unknown>): Headers {
   const result = new Headers();
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined || value === null) continue;
@@ -114,7 +115,11 @@ function toHeaderMap(headers: Headers): Record<string, string[]> {
   return map;
 }
 
-function encodeBody(request: HttpRequest): { body: BodyInit; contentType?: string } | undefined {
+/**
+ * The body as the browser sends it, and the content type it goes out with when the request
+ * sets none (JSON only: multipart and text get the browser's own).
+ */
+export function encodeBody(request: HttpRequest): { body: BodyInit; contentType?: string } | undefined {
   const data = request.data;
   if (data === undefined || data === null) return undefined;
   if (typeof data === "string") return { body: data };

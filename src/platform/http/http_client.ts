@@ -2,6 +2,7 @@ import { writeFile } from "../fs/index.ts";
 import { CancelReason, type CancelToken } from "./cancel_token.ts";
 import { sendWithFetch, type TransportSettings } from "./fetch_transport.ts";
 import { HttpError } from "./http_error.ts";
+import { sendWithXhr } from "./xhr_transport.ts";
 import { createHttpRequest, type HttpRequest, type HttpRequestInit } from "./http_request.ts";
 import type { HttpResponse } from "./http_response.ts";
 import {
@@ -16,11 +17,12 @@ type Outcome =
   | { readonly kind: "response"; readonly response: HttpResponse; readonly callFollowing: boolean }
   | { readonly kind: "error"; readonly error: HttpError; readonly callFollowing: boolean };
 
-/** What `fetch` sends a request with; tests and special transports may supply their own. */
+/** What the client sends a request with; tests and special transports may supply their own. */
 export type Transport = (request: HttpRequest) => Promise<HttpResponse>;
 
 /**
- * An HTTP client over `fetch` with an interceptor chain. Every request, whether sent first or
+ * An HTTP client over `fetch` with an interceptor chain; a request that asks for send
+ * progress goes over XMLHttpRequest instead, through the same chain. Every request, whether sent first or
  * re-sent by a member, walks the whole chain: the request hooks in order, then the network,
  * then the answer hooks (for an answer) or the error hooks (for a failure) in order. Only
  * answers with a status of 200–299 are answers; any other status is a "badResponse" failure
@@ -33,7 +35,9 @@ export class HttpClient {
 
   constructor(options: Partial<TransportSettings> & { transport?: Transport } = {}) {
     const settings: TransportSettings = { browserCache: options.browserCache ?? "no-store" };
-    this.#transport = options.transport ?? ((request) => sendWithFetch(request, settings));
+    this.#transport =
+      options.transport ??
+      ((request) => (request.onSendProgress !== undefined ? sendWithXhr(request) : sendWithFetch(request, settings)));
   }
 
   /**

@@ -4,6 +4,12 @@ import type { CancelToken } from "./cancel_token.ts";
 export type ResponseType = "text" | "stream";
 
 /**
+ * Told how much of a request's body has gone out: `sent` bytes of `total` (0 when the
+ * length is not known ahead).
+ */
+export type SendProgress = (sent: number, total: number) => void;
+
+/**
  * One request as it travels through the interceptor chain. Members are mutable on purpose:
  * interceptors rewrite headers and flags in place, and a re-send goes out with the same
  * description, so flags and the attempt count set on one pass are seen on the next.
@@ -24,6 +30,11 @@ export interface HttpRequest {
   cancelToken: CancelToken | undefined;
   /** How many times the retry interceptor has re-sent this request. */
   attempt: number;
+  /**
+   * Told as the body goes out. A request that carries one is sent over XMLHttpRequest:
+   * fetch reports no upload progress, and can stream a request body only over HTTP/2.
+   */
+  onSendProgress: SendProgress | undefined;
 }
 
 /** The fields a caller may give; everything else gets a fresh default. */
@@ -42,6 +53,7 @@ export function createHttpRequest(init: HttpRequestInit): HttpRequest {
     responseType: init.responseType ?? "text",
     cancelToken: init.cancelToken,
     attempt: init.attempt ?? 0,
+    onSendProgress: init.onSendProgress,
   };
 }
 

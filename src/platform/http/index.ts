@@ -8,6 +8,7 @@ export {
   type HttpRequest,
   type HttpRequestInit,
   type ResponseType,
+  type SendProgress,
 } from "./http_request.ts";
 export type { HttpResponse } from "./http_response.ts";
 export {

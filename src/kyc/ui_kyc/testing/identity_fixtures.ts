@@ -9,6 +9,7 @@ import {
   type GetSelfIdentityStatus,
   SubmitKycRegistrationUseCase,
 } from "../model/identity_contract.ts";
+import type { FakePhotoFiles } from "./fake_photo_files.ts";
 
 type LogJson = { id: string; notes: string };
 /** A status member of either status enumeration, or a wire text the client may not know. */
@@ -80,12 +81,16 @@ export class FakeDownloads implements GetImageByImageId {
   constructor(
     readonly failing: string[] = [],
     readonly throwing: string[] = [],
+    /** Where a successful download puts its file, when given. */
+    readonly files?: FakePhotoFiles,
   ) {}
 
   getImageByImageId(imageId: string, savePath: string): Promise<Result<void>> {
     this.requests.push([imageId, savePath]);
     if (this.throwing.includes(imageId)) return Promise.reject(new Error(`download ${imageId} broke`));
-    return Promise.resolve(this.failing.includes(imageId) ? failure(new Error("404")) : success(undefined));
+    if (this.failing.includes(imageId)) return Promise.resolve(failure(new Error("404")));
+    this.files?.paths.add(savePath);
+    return Promise.resolve(success(undefined));
   }
 }
 

@@ -16,6 +16,8 @@ export {
   LoadingDialogIndicatorMV,
   LoadingDialogLottieMV,
   LoadingDialogStyle,
+  LoadingProgress,
+  progressText,
   type LoadingDialogContext,
 } from "./loading_dialog.tsx";
 export { MenuBarMV, type MenuBarItem, type MenuBarMVProps } from "./menu_bar_mv.tsx";

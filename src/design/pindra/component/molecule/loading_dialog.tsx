@@ -16,7 +16,60 @@ function navigatorOf(context: LoadingDialogContext): NavigatorController {
   return context instanceof NavigatorController ? context : context.navigator;
 }
 
-function Panel(props: { keys: readonly [string, string, string]; message: string; children: JSX.Element }): JSX.Element {
+/**
+ * The share of the work done, as a dialog shows it under its animation; absent (null) while
+ * nothing is measured. Listeners are told each change.
+ */
+export class LoadingProgress {
+  #share: number | null = null;
+  readonly #listeners = new Set<(share: number | null) => void>();
+
+  get share(): number | null {
+    return this.#share;
+  }
+
+  /** Sets the share done, clamped to 0–1; null hides it. */
+  set(share: number | null): void {
+    const next = share === null || Number.isNaN(share) ? null : Math.min(1, Math.max(0, share));
+    if (next === this.#share) return;
+    this.#share = next;
+    for (const listener of [...this.#listeners]) listener(next);
+  }
+
+  /** Calls `listener` on every change; returns the function that stops it. */
+  listen(listener: (share: number | null) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}
+
+/** "42%": whole percent, rounded down, so that 100% means all of it. */
+export function progressText(share: number): string {
+  return `${Math.floor(share * 100 + 1e-9)}%`;
+}
+
+function ProgressLine(props: { progress: LoadingProgress | undefined; dataKey: string }): JSX.Element | null {
+  const [share, setShare] = useState(props.progress?.share ?? null);
+  useEffect(() => {
+    const progress = props.progress;
+    if (progress === undefined) return;
+    setShare(progress.share);
+    return progress.listen(setShare);
+  }, [props.progress]);
+  if (share === null) return null;
+  return (
+    <div style={{ marginTop: "4px" }}>
+      <TextAV text={progressText(share)} textStyle={TypographyToken.body14()} textAlign="center" dataKey={props.dataKey} />
+    </div>
+  );
+}
+
+function Panel(props: {
+  keys: readonly [string, string, string];
+  message: string;
+  progress?: LoadingProgress;
+  children: JSX.Element;
+}): JSX.Element {
   const [panelKey, animationKey, textKey] = props.keys;
   return (
     <div
@@ -36,6 +89,7 @@ function Panel(props: { keys: readonly [string, string, string]; message: string
       }}
     >
       <div data-key={animationKey}>{props.children}</div>
+      <ProgressLine progress={props.progress} dataKey={panelKey.replace(/_Padding$/, "_Progress")} />
       {props.message !== "" && (
         <div style={{ marginTop: "8px" }}>
           <TextAV text={props.message} textStyle={TypographyToken.body14()} textAlign="center" dataKey={textKey} />
@@ -46,18 +100,26 @@ function Panel(props: { keys: readonly [string, string, string]; message: string
 }
 
 /** The panel with a 40 × 40 Lottie animation. */
-export function LoadingDialogLottieMV(props: { message: string; animation: string }): JSX.Element {
+export function LoadingDialogLottieMV(props: { message: string; animation: string; progress?: LoadingProgress }): JSX.Element {
   return (
-    <Panel keys={["LoadingDialogLottie_Padding", "LoadingDialogLottie_Lottie", "LoadingDialogLottie_Text"]} message={props.message}>
+    <Panel
+      keys={["LoadingDialogLottie_Padding", "LoadingDialogLottie_Lottie", "LoadingDialogLottie_Text"]}
+      message={props.message}
+      progress={props.progress}
+    >
       <ImageAV provider={new LottieImage(props.animation)} width={40} height={40} />
     </Panel>
   );
 }
 
 /** The panel with a wave indicator. */
-export function LoadingDialogIndicatorMV(props: { message: string }): JSX.Element {
+export function LoadingDialogIndicatorMV(props: { message: string; progress?: LoadingProgress }): JSX.Element {
   return (
-    <Panel keys={["LoadingDialogIndicator_Padding", "LoadingDialogIndicator_Indicator", "LoadingDialogIndicator_Text"]} message={props.message}>
+    <Panel
+      keys={["LoadingDialogIndicator_Padding", "LoadingDialogIndicator_Indicator", "LoadingDialogIndicator_Text"]}
+      message={props.message}
+      progress={props.progress}
+    >
       <LoadingAV loadingStyle={PindraLoadingStyle.wave} />
     </Panel>
   );
@@ -67,7 +129,7 @@ export function LoadingDialogIndicatorMV(props: { message: string }): JSX.Elemen
  * The panel cycling through images: each fades in over 300 ms, stays 1 s and fades out.
  * An empty list shows the wave indicator instead.
  */
-export function LoadingDialogImageMV(props: { message: string; images: readonly string[] }): JSX.Element {
+export function LoadingDialogImageMV(props: { message: string; images: readonly string[]; progress?: LoadingProgress }): JSX.Element {
   const [counter, setCounter] = useState(0);
   const [visible, setVisible] = useState(false);
   useEffect(() => {
@@ -80,10 +142,14 @@ export function LoadingDialogImageMV(props: { message: string; images: readonly 
     ];
     return () => timers.forEach(clearTimeout);
   }, [counter, props.images.length]);
-  if (props.images.length === 0) return <LoadingDialogIndicatorMV message={props.message} />;
+  if (props.images.length === 0) return <LoadingDialogIndicatorMV message={props.message} progress={props.progress} />;
   const image = props.images[counter % props.images.length] ?? "";
   return (
-    <Panel keys={["LoadingDialogImage_Padding", "LoadingDialogImage_Image", "LoadingDialogImage_Text"]} message={props.message}>
+    <Panel
+      keys={["LoadingDialogImage_Padding", "LoadingDialogImage_Image", "LoadingDialogImage_Text"]}
+      message={props.message}
+      progress={props.progress}
+    >
       <div style={{ opacity: visible ? 1 : 0, transition: "opacity 300ms" }}>
         {ImageAV.asset(image, 40, 40)}
       </div>
@@ -100,6 +166,8 @@ export class LoadingDialog {
   readonly animation: string;
   readonly style: LoadingDialogStyle;
   readonly images: readonly string[];
+  /** The share done that the panel shows under its animation; none until it is set. */
+  readonly progress = new LoadingProgress();
   readonly #shown: Promise<void>;
   #raiseShown: () => void = () => undefined;
   #isShown = false;
@@ -157,11 +225,11 @@ export class LoadingDialog {
   #panel(): JSX.Element {
     switch (this.style) {
       case LoadingDialogStyle.lottie:
-        return <LoadingDialogLottieMV message={this.message} animation={this.animation} />;
+        return <LoadingDialogLottieMV message={this.message} animation={this.animation} progress={this.progress} />;
       case LoadingDialogStyle.indicator:
-        return <LoadingDialogIndicatorMV message={this.message} />;
+        return <LoadingDialogIndicatorMV message={this.message} progress={this.progress} />;
       case LoadingDialogStyle.images:
-        return <LoadingDialogImageMV message={this.message} images={this.images} />;
+        return <LoadingDialogImageMV message={this.message} images={this.images} progress={this.progress} />;
     }
   }
 }

@@ -4,7 +4,7 @@ import { userEvent } from "vitest/browser";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
 import "../../token/tokens.css";
 import { showNavigator } from "../../testing/navigator_harness.tsx";
-import { LoadingDialog, Snackbar, snackbarDurationMs } from "./index.ts";
+import { LoadingDialog, progressText, Snackbar, snackbarDurationMs } from "./index.ts";
 
 const navigators: NavigatorController[] = [];
 
@@ -128,5 +128,32 @@ describe("LoadingDialog", () => {
     await dialog.dismiss(navigator);
     await dialog.dismiss(navigator);
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(["/home", "/page/next"]);
+  });
+
+  it("shows the share done under its animation once it is set, in whole percent, and keeps animating", async () => {
+    const navigator = await show();
+    const dialog = LoadingDialog.lottie("Please wait", animation);
+    dialog.show(navigator);
+    await vi.waitFor(() => expect(keyed("LoadingDialogLottie_Padding")).not.toBeNull());
+    expect(keyed("LoadingDialogLottie_Progress")).toBeNull();
+    dialog.progress.set(0.4299);
+    await vi.waitFor(() => expect(keyed("LoadingDialogLottie_Progress")?.textContent).toBe("42%"));
+    const panel = keyed("LoadingDialogLottie_Padding")!;
+    const order = [...panel.querySelectorAll("[data-key]")].map((element) => element.getAttribute("data-key"));
+    expect(order.indexOf("LoadingDialogLottie_Lottie")).toBeLessThan(order.indexOf("LoadingDialogLottie_Progress"));
+    dialog.progress.set(1);
+    await vi.waitFor(() => expect(keyed("LoadingDialogLottie_Progress")?.textContent).toBe("100%"));
+    expect(keyed("LoadingDialogLottie_Lottie")).not.toBeNull();
+    await dialog.dismiss(navigator);
+  });
+
+  it.each([
+    [0, "0%"],
+    [0.999, "99%"],
+    [0.29, "29%"],
+    [0.57, "57%"],
+    [1, "100%"],
+  ])("writes a share of %d as %s", (share, text) => {
+    expect(progressText(share)).toBe(text);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AsyncData, AsyncError, failure, success } from "../../../../foundation/result_utils/index.ts";
 import { SharedIdentityStatus as S } from "../../model/identity_contract.ts";
 import { FakeDownloads, FakeSubmit, identity, image, ScriptedIdentity } from "../../testing/identity_fixtures.ts";
+import { FakePhotoFiles } from "../../testing/fake_photo_files.ts";
 import { KycFormCubit, kycImagePath } from "./kyc_form_cubit.ts";
 import { KycFormState, noSubmission } from "./kyc_form_state.ts";
 
@@ -13,9 +14,10 @@ function formCubit(
   downloads = new FakeDownloads(),
   submit = new FakeSubmit(success("ok")),
   type = "phl_umid",
+  files = downloads.files ?? new FakePhotoFiles(),
 ) {
   const backend = new ScriptedIdentity(records.map((record) => success(record)));
-  return { cubit: new KycFormCubit(backend, downloads, submit, type, temp), downloads, submit };
+  return { cubit: new KycFormCubit(backend, downloads, submit, type, temp, files), downloads, submit, files };
 }
 
 describe("KycFormCubit.load", () => {
@@ -58,7 +60,7 @@ describe("KycFormCubit.load", () => {
   it("stores a failed load and keeps the photos and the earlier error otherwise", async () => {
     const broken = new Error("offline");
     const backend = new ScriptedIdentity([success(identity(S.identityStatusInProgress, both)), failure(broken)]);
-    const cubit = new KycFormCubit(backend, new FakeDownloads(), new FakeSubmit(success("")), "phl_umid", temp);
+    const cubit = new KycFormCubit(backend, new FakeDownloads(), new FakeSubmit(success("")), "phl_umid", temp, new FakePhotoFiles());
     await cubit.load();
     await cubit.load();
     expect(cubit.state.error).toBe(broken);
@@ -68,6 +70,69 @@ describe("KycFormCubit.load", () => {
 
   it("names a downloaded file with an id that cannot leave its folder", () => {
     expect(kycImagePath("/tmp", "id", "../a/b")).toBe("/tmp/kycimages/id_..%2Fa%2Fb.jpg");
+  });
+});
+
+describe("KycFormCubit photo copies", () => {
+  const progress = S.identityStatusInProgress;
+
+  it("shows the photo just uploaded from its copy and downloads only the one it does not hold", async () => {
+    const files = new FakePhotoFiles(["/tmp/kycimages/id_11.jpg"]);
+    const { cubit, downloads } = formCubit([identity(progress, both)], new FakeDownloads([], [], files));
+    cubit.adoptPhoto("/tmp/kycimages/id_11.jpg");
+    await cubit.load();
+    expect(downloads.requests).toEqual([["12", "/tmp/kycimages/selfie_12.jpg"]]);
+    expect([cubit.state.photoIdPath, cubit.state.photoSelfiePath]).toEqual(["/tmp/kycimages/id_11.jpg", "/tmp/kycimages/selfie_12.jpg"]);
+  });
+
+  it.each([
+    [
+      "a photo replaced by a newer upload",
+      [both, [image("21", "phl_umid"), image("12", "self_portrait")]],
+      ["/tmp/kycimages/id_21.jpg"],
+      ["/tmp/kycimages/id_21.jpg", "/tmp/kycimages/selfie_12.jpg"],
+    ],
+    ["a photo the record no longer holds", [both, [image("11", "phl_umid")]], [], ["/tmp/kycimages/id_11.jpg"]],
+    ["an upload the record does not list", [both, both], ["/tmp/kycimages/id_99.jpg"], ["/tmp/kycimages/id_11.jpg", "/tmp/kycimages/selfie_12.jpg"]],
+  ])("deletes %s at the next load, after showing the new state", async (_case, records, handedBack, left) => {
+    const files = new FakePhotoFiles();
+    const { cubit } = formCubit(records.map((images) => identity(progress, images)), new FakeDownloads([], [], files));
+    await cubit.load();
+    for (const path of handedBack) {
+      files.paths.add(path);
+      cubit.adoptPhoto(path);
+    }
+    const shownWhenDeleted: Array<string | null> = [];
+    const deleteFile = files.delete.bind(files);
+    files.delete = (path) => {
+      shownWhenDeleted.push(cubit.state.photoIdPath);
+      return deleteFile(path);
+    };
+    await cubit.load();
+    expect(files.list()).toEqual(left);
+    expect(shownWhenDeleted.every((shown) => shown === (left.find((path) => path.includes("/id_")) ?? null))).toBe(true);
+  });
+
+  it("deletes every copy it holds when it closes, also one that arrives after", async () => {
+    const files = new FakePhotoFiles(["/tmp/kycimages/other.jpg"]);
+    const { cubit } = formCubit([identity(progress, both)], new FakeDownloads([], [], files));
+    await cubit.load();
+    expect(files.list()).toEqual(["/tmp/kycimages/id_11.jpg", "/tmp/kycimages/other.jpg", "/tmp/kycimages/selfie_12.jpg"]);
+    await cubit.close();
+    expect(files.list()).toEqual(["/tmp/kycimages/other.jpg"]);
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = new FakePhotoFiles();
+    const downloads = new FakeDownloads([], [], slow);
+    const backend = new ScriptedIdentity([success(identity(progress, both))]);
+    const waiting = { getImageByImageId: (id: string, path: string) => held.then(() => downloads.getImageByImageId(id, path)) };
+    const late = { cubit: new KycFormCubit(backend, waiting, new FakeSubmit(success("")), "phl_umid", temp, slow) };
+    const loading = late.cubit.load();
+    await late.cubit.close();
+    release();
+    await loading;
+    expect(slow.list()).toEqual([]);
   });
 });
 

@@ -1,28 +1,27 @@
 import { AsyncData, AsyncError } from "../../../../foundation/result_utils/index.ts";
-import { SharedImageType, type GetImageByImageId, type GetSelfIdentity } from "../../model/identity_contract.ts";
+import type { GetImageByImageId, GetSelfIdentity } from "../../model/identity_contract.ts";
 import type { SubmitKycRegistrationUseCase } from "../../model/identity_contract.ts";
 import { getTemporaryDirectory } from "../../../../platform/fs/index.ts";
 import { KycCubit } from "../../bloc/kyc_cubit.ts";
+import { appPhotoFiles, discardPhoto, kycImagePath, selfPortrait, type PhotoFiles } from "../../utils/kyc_photo_copies.ts";
 import { KycFormState } from "./kyc_form_state.ts";
 
-/** The selfie's image type on the wire. */
-export const selfPortrait: string = SharedImageType.selfPortrait.wireText ?? "self_portrait";
+export { kycImagePath, selfPortrait };
 
 /**
- * Where a downloaded photo of the record is kept: "<temp>/kycimages/id_<id>.jpg", "…/selfie_<id>.jpg".
- * The id comes from the backend; it is percent-encoded so that it can only ever name one file.
+ * Loads the record and its photos for one document type, and submits the verification. It
+ * owns the copies of the photos it shows: a copy it no longer shows is deleted at the next
+ * load, and every copy it holds when it is closed.
  */
-export function kycImagePath(temporaryDirectory: string, kind: "id" | "selfie", imageId: string): string {
-  return `${temporaryDirectory}/kycimages/${kind}_${encodeURIComponent(imageId)}.jpg`;
-}
-
-/** Loads the record and its photos for one document type, and submits the verification. */
 export class KycFormCubit extends KycCubit<KycFormState> {
   readonly #getIdentity: GetSelfIdentity;
   readonly #getImage: GetImageByImageId;
   readonly #submit: SubmitKycRegistrationUseCase;
   readonly #type: string;
   readonly #temporaryDirectory: () => Promise<string>;
+  readonly #files: PhotoFiles;
+  // Photo files this form is responsible for: the ones it shows, and the ones handed to it.
+  readonly #held = new Set<string>();
 
   constructor(
     getIdentity: GetSelfIdentity,
@@ -30,6 +29,7 @@ export class KycFormCubit extends KycCubit<KycFormState> {
     submit: SubmitKycRegistrationUseCase,
     type: string,
     temporaryDirectory: () => Promise<string> = getTemporaryDirectory,
+    files: PhotoFiles = appPhotoFiles,
   ) {
     super(new KycFormState());
     this.#getIdentity = getIdentity;
@@ -37,9 +37,22 @@ export class KycFormCubit extends KycCubit<KycFormState> {
     this.#submit = submit;
     this.#type = type;
     this.#temporaryDirectory = temporaryDirectory;
+    this.#files = files;
   }
 
-  /** Reloads the record and downloads its photo of the form's type and its selfie, side by side. */
+  /**
+   * Takes charge of the photo file at `path`, which a capture screen handed back after its
+   * upload: the next load shows it if the record lists it under that name, else deletes it.
+   */
+  adoptPhoto(path: string): void {
+    if (path !== "" && !this.isClosed) this.#held.add(path);
+  }
+
+  /**
+   * Reloads the record and fetches its photo of the form's type and its selfie, side by side:
+   * a photo whose copy the module already holds (the one just uploaded, or an earlier
+   * download) is not downloaded again.
+   */
   async load(): Promise<void> {
     this.emit(this.state.copyWith({ isLoading: true }));
     const result = await this.#getIdentity.getSelfIdentity();
@@ -56,6 +69,13 @@ export class KycFormCubit extends KycCubit<KycFormState> {
       this.#download(idImage?.id, directory, "id"),
       this.#download(selfieImage?.id, directory, "selfie"),
     ]);
+    if (this.isClosed) {
+      // The form went while the photos came: nobody shows them.
+      const fetched = [photoIdPath, photoSelfiePath].filter((path): path is string => path !== null);
+      await Promise.all(fetched.map((path) => discardPhoto(path, this.#files)));
+      return;
+    }
+    const stale = this.#holdOnly([photoIdPath, photoSelfiePath]);
     this.emit(
       this.state.copyWith({
         photoIdPath,
@@ -65,6 +85,25 @@ export class KycFormCubit extends KycCubit<KycFormState> {
         isLoading: false,
       }),
     );
+    // Deleted once the screen has moved on to the new photos.
+    await Promise.all(stale.map((path) => discardPhoto(path, this.#files)));
+  }
+
+  /** Closes the form's state holder and deletes every photo copy it holds. */
+  override async close(): Promise<void> {
+    await super.close();
+    const held = [...this.#held];
+    this.#held.clear();
+    await Promise.all(held.map((path) => discardPhoto(path, this.#files)));
+  }
+
+  /** Holds exactly the shown photos from now on; returns the copies it no longer holds. */
+  #holdOnly(shown: ReadonlyArray<string | null>): string[] {
+    const keep = new Set(shown.filter((path): path is string => path !== null));
+    const stale = [...this.#held].filter((path) => !keep.has(path));
+    this.#held.clear();
+    for (const path of keep) this.#held.add(path);
+    return stale;
   }
 
   async submitForm(type: string): Promise<void> {
@@ -79,6 +118,8 @@ export class KycFormCubit extends KycCubit<KycFormState> {
     // Without a temporary directory there is nowhere to put the photo: the field stays empty.
     if (imageId === undefined || directory === null) return null;
     const path = kycImagePath(directory, kind, imageId);
+    // The image id names the file, so a file under that name is this very image.
+    if (await this.#files.exists(path).catch(() => false)) return path;
     try {
       const result = await this.#getImage.getImageByImageId(imageId, path);
       return result.asError === null ? path : null;

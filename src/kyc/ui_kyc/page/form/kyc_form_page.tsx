@@ -72,9 +72,13 @@ export function KycFormView(props: KycFormArgs) {
   const state = useBlocState(cubit);
   const [loading] = useState(() => new LoadingDialogPair(locale.kycPleaseWait, props.loadingAnimationAsset));
 
-  // Any text handed back by a capture screen means a photo was uploaded.
+  // Any text handed back by a capture screen means a photo was uploaded; the text is the
+  // path of the uploaded photo, which the form takes charge of.
   const reloadOnUpload = (result: Result<string> | null): void => {
-    if (result?.asValue !== null && result?.asValue !== undefined) void cubit.load();
+    const uploaded = result?.asValue;
+    if (uploaded === null || uploaded === undefined) return;
+    cubit.adoptPhoto(uploaded.value);
+    void cubit.load();
   };
   const onResult = (result: Result<string> | null): void => {
     const value = result?.asValue?.value;

@@ -64,7 +64,7 @@ afterEach(async () => {
 });
 
 describe("photo ID capture", () => {
-  it("photographs, shrinks and uploads the card, then hands the resized path to the form", async () => {
+  it("photographs, shrinks and uploads the card, then hands the form the shrunk photo as its copy of the uploaded image", async () => {
     const harness = track(showCapture("/kyc/_photo_id", "phl_umid", acceptEveryUpload));
     await press("capture", "button");
     await press("BeginPhoto_Button");
@@ -73,10 +73,14 @@ describe("photo ID capture", () => {
     expect(await sizeOf(photo)).toEqual([1200, 675]);
     // Resizing never shows the blocking loading dialog; only the upload does.
     expect(harness.navigator.routes.map((route) => route.kind)).not.toContain("popup");
+    const sent = await (await readFile(photo)).arrayBuffer();
     await press("UseThisPhoto_Button");
-    await waitFor(() => expect(harness.formResults).toEqual([new SuccessResult(photo)]), { timeout: 5000 });
+    // Named after the image id the upload answered, where the form looks before downloading.
+    const copy = "/tmp/kycimages/id_img-1.jpg";
+    await waitFor(() => expect(harness.formResults).toEqual([new SuccessResult(copy)]), { timeout: 5000 });
     expect(harness.uploads).toEqual([{ type: "phl_umid", filePath: photo }]);
-    expect(await exists(photo.replace("resized_", ""))).toBe(false);
+    expect(new Uint8Array(await (await readFile(copy)).arrayBuffer())).toEqual(new Uint8Array(sent));
+    expect([await exists(photo), await exists(photo.replace("resized_", ""))]).toEqual([false, false]);
   });
 
   it("reopens the camera at once when the user retakes, reporting each tapped component", async () => {

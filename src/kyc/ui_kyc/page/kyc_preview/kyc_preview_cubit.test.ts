@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { failure, success, type Result } from "../../../../foundation/result_utils/index.ts";
-import { KycPreviewCubit, selfieUploadType } from "./kyc_preview_cubit.ts";
+import { KycPreviewCubit, selfieUploadType, type PreviewPhotoCustody } from "./kyc_preview_cubit.ts";
+import { adoptUploadedPhoto, discardPhoto } from "../../utils/kyc_photo_copies.ts";
+import { FakePhotoFiles } from "../../testing/fake_photo_files.ts";
 import type { KycPreviewState } from "./kyc_preview_state.ts";
 import { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
 import { PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
@@ -12,15 +14,25 @@ function recorder(cubit: KycPreviewCubit): KycPreviewState[] {
 }
 
 // The real use case over a repository that notes what it was asked to send.
-function uploadAnswering(answer: (filePath: string) => Promise<Result<PublicKYCUploadImage>>) {
+function uploadAnswering(
+  answer: (filePath: string, onProgress?: (sent: number, total: number) => void) => Promise<Result<PublicKYCUploadImage>>,
+) {
   const calls: { filePath: string; type: string }[] = [];
   const upload = new UploadKycImageUseCase({
-    createImage: (body) => {
+    createImage: (body, onProgress) => {
       calls.push({ type: body.type, filePath: body.filePath });
-      return answer(body.filePath);
+      return answer(body.filePath, onProgress);
     },
   });
   return { upload, calls };
+}
+
+// The real custody over photo files kept in memory.
+function custodyOver(files: FakePhotoFiles): PreviewPhotoCustody {
+  return {
+    adopt: (path, type, id) => adoptUploadedPhoto(path, type, id, files, () => Promise.resolve("/tmp")),
+    discard: (path) => discardPhoto(path, files),
+  };
 }
 
 const uploaded = new PublicKYCUploadImage({
@@ -36,7 +48,7 @@ const uploaded = new PublicKYCUploadImage({
 describe("KycPreviewCubit", () => {
   it("starts loading, first time, not resizing, with the given path", () => {
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const state = new KycPreviewCubit("/tmp/kycimages/a.jpg", "phl_umid", upload).state;
+    const state = new KycPreviewCubit("/tmp/kycimages/a.jpg", "phl_umid", upload, custodyOver(new FakePhotoFiles())).state;
     expect([state.uploadResult.isLoading, state.isFirstTime, state.imagePath, state.isResizing]).toEqual([
       true,
       true,
@@ -51,7 +63,7 @@ describe("KycPreviewCubit", () => {
     ["a thrown error (an unreadable file)", () => Promise.reject(new Error("cannot read")), "error"],
   ] as const)("publishes loading, then the outcome of %s", async (_case, answer, kind) => {
     const { upload, calls } = uploadAnswering(answer);
-    const cubit = new KycPreviewCubit("/tmp/kycimages/a.jpg", selfieUploadType, upload);
+    const cubit = new KycPreviewCubit("/tmp/kycimages/a.jpg", selfieUploadType, upload, custodyOver(new FakePhotoFiles()));
     const states = recorder(cubit);
     await cubit.upload();
     expect(calls).toEqual([{ type: "self_portrait", filePath: "/tmp/kycimages/a.jpg" }]);
@@ -63,7 +75,7 @@ describe("KycPreviewCubit", () => {
 
   it("uploads the resized copy when the upload was asked for during the resize", async () => {
     const { upload, calls } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const cubit = new KycPreviewCubit("/tmp/kycimages/IMG_1.jpg", "idn_ktp", upload);
+    const cubit = new KycPreviewCubit("/tmp/kycimages/IMG_1.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles()));
     cubit.setLoadingResize();
     const uploading = cubit.upload();
     await Promise.resolve();
@@ -76,7 +88,7 @@ describe("KycPreviewCubit", () => {
 
   it("publishes every resize step, also states equal to the last", () => {
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const cubit = new KycPreviewCubit("", "idn_ktp", upload);
+    const cubit = new KycPreviewCubit("", "idn_ktp", upload, custodyOver(new FakePhotoFiles()));
     const states = recorder(cubit);
     cubit.setLoadingResize();
     cubit.updateImage("");
@@ -91,12 +103,73 @@ describe("KycPreviewCubit", () => {
   it("drops an outcome that arrives after the screen closed", async () => {
     let answer: (result: Result<PublicKYCUploadImage>) => void = () => undefined;
     const { upload } = uploadAnswering(() => new Promise((resolve) => (answer = resolve)));
-    const cubit = new KycPreviewCubit("/tmp/kycimages/a.jpg", "idn_ktp", upload);
+    const cubit = new KycPreviewCubit("/tmp/kycimages/a.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles()));
     const uploading = cubit.upload();
     await Promise.resolve();
     await cubit.close();
     answer(success(uploaded));
     await expect(uploading).resolves.toBeUndefined();
     expect(cubit.state.uploadResult.isLoading).toBe(true);
+  });
+
+  it.each([
+    ["card", "idn_ktp", "/tmp/kycimages/id_img-1.jpg"],
+    ["selfie", selfieUploadType, "/tmp/kycimages/selfie_img-1.jpg"],
+  ])("hands the uploaded %s photo on as the form's copy named after the answered image id", async (_kind, type, copy) => {
+    const files = new FakePhotoFiles(["/tmp/resized_CAP_1.jpg"]);
+    const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
+    const cubit = new KycPreviewCubit("/tmp/resized_CAP_1.jpg", type, upload, custodyOver(files));
+    await cubit.upload();
+    expect([cubit.state.uploadResult.kind, cubit.state.imagePath]).toEqual(["data", copy]);
+    expect(files.list()).toEqual([copy]);
+    await cubit.close();
+    expect(files.list()).toEqual([copy]);
+  });
+
+  it("deletes the uploaded photo when it cannot become the form's copy", async () => {
+    const files = new FakePhotoFiles(["/tmp/resized_CAP_1.jpg"]);
+    files.move = () => Promise.reject(new Error("quota"));
+    const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
+    const cubit = new KycPreviewCubit("/tmp/resized_CAP_1.jpg", "idn_ktp", upload, custodyOver(files));
+    await cubit.upload();
+    expect(cubit.state.uploadResult.kind).toBe("data");
+    expect(files.list()).toEqual([]);
+  });
+
+  it.each([
+    ["closed without an upload (retake, back)", null],
+    ["closed after a refused upload", failure(new Error("OCR_NO_RESULT"))],
+  ] as const)("deletes its photo when %s", async (_case, answer) => {
+    const files = new FakePhotoFiles(["/tmp/resized_CAP_1.jpg", "/tmp/other.jpg"]);
+    const { upload } = uploadAnswering(() => Promise.resolve(answer ?? success(uploaded)));
+    const cubit = new KycPreviewCubit("/tmp/resized_CAP_1.jpg", "idn_ktp", upload, custodyOver(files));
+    if (answer !== null) await cubit.upload();
+    await cubit.close();
+    expect(files.list()).toEqual(["/tmp/other.jpg"]);
+  });
+
+  it("deletes the resized copy that a resize running at close writes afterwards", async () => {
+    const files = new FakePhotoFiles(["/tmp/CAP_1.jpg"]);
+    const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
+    const cubit = new KycPreviewCubit("/tmp/CAP_1.jpg", "idn_ktp", upload, custodyOver(files));
+    cubit.setLoadingResize();
+    const closing = cubit.close();
+    files.paths.delete("/tmp/CAP_1.jpg");
+    files.paths.add("/tmp/resized_CAP_1.jpg");
+    cubit.updateImage("/tmp/resized_CAP_1.jpg");
+    await closing;
+    expect(files.list()).toEqual([]);
+  });
+
+  it("reports the share sent as the upload goes out", async () => {
+    const { upload } = uploadAnswering(async (_path, onProgress) => {
+      for (const sent of [0, 300, 1200]) onProgress?.(sent, 1200);
+      return success(uploaded);
+    });
+    const cubit = new KycPreviewCubit("/tmp/a.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles(["/tmp/a.jpg"])));
+    const shares: number[] = [];
+    cubit.uploadProgress.listen((share) => shares.push(share));
+    await cubit.upload();
+    expect(shares).toEqual([0, 0.25, 1]);
   });
 });

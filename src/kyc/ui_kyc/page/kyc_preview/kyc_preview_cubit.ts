@@ -1,25 +1,48 @@
 import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
 import { AsyncData, AsyncError, AsyncLoading, type AsyncValue } from "../../../../foundation/result_utils/index.ts";
+import { EventStream } from "../../../../platform/stream/index.ts";
 import { KycPreviewState, uploadValueType } from "./kyc_preview_state.ts";
 import type { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
 import { SharedImageType, type PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
+import { adoptUploadedPhoto, discardPhoto } from "../../utils/kyc_photo_copies.ts";
 
 /** The wire text of the selfie's upload type, "self_portrait". */
 export const selfieUploadType: string = SharedImageType.selfPortrait.wireText ?? "self_portrait";
 
+/** What the preview does with its photo file once the upload has answered, or the preview has gone. */
+export interface PreviewPhotoCustody {
+  /** Hands the uploaded photo on as the form's copy of image `imageId`; returns its new path. */
+  adopt(path: string, uploadType: string, imageId: string): Promise<string>;
+  /** Deletes a photo nobody will use. */
+  discard(path: string): Promise<void>;
+}
+
+const appCustody: PreviewPhotoCustody = {
+  adopt: (path, uploadType, imageId) => adoptUploadedPhoto(path, uploadType, imageId),
+  discard: (path) => discardPhoto(path),
+};
+
 /** The state holder both preview screens share: resize bookkeeping and the upload. */
 export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
   readonly uploadType: string;
+  /** The share of the running upload sent so far, 0 to 1, as it goes out. */
+  readonly uploadProgress = new EventStream<number>();
   readonly #uploadImage: UploadKycImageUseCase;
+  readonly #custody: PreviewPhotoCustody;
   // Settles when the running resize ends; an upload waits for it so that it never sends the
   // original, which the resize deletes once its copy is written.
   #resizeEnded: Promise<void> = Promise.resolve();
   #endResize: () => void = () => undefined;
+  // The photo file this preview answers for, also once its states are no longer published;
+  // undefined once it has been handed on with a successful upload.
+  #photo: string | undefined;
 
-  constructor(imagePath: string, uploadType: string, uploadImage: UploadKycImageUseCase) {
+  constructor(imagePath: string, uploadType: string, uploadImage: UploadKycImageUseCase, custody: PreviewPhotoCustody = appCustody) {
     super(KycPreviewState.initial(imagePath));
     this.uploadType = uploadType;
     this.#uploadImage = uploadImage;
+    this.#custody = custody;
+    this.#photo = imagePath;
   }
 
   /** Marks the photo as being resized. */
@@ -31,20 +54,38 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
 
   /** Shows the photo at `imagePath` (the resized copy, or the original after a failed resize). */
   updateImage(imagePath: string): void {
+    if (this.#photo !== undefined) this.#photo = imagePath;
     this.emit(this.state.copyWith({ imagePath, isResizing: false }));
     this.#endResize();
   }
 
   /**
    * Uploads the current photo with the screen's upload type and publishes the outcome. Waits
-   * for a running resize first. Always ends in a data or an error value, also when the use
-   * case throws (for example for a file that cannot be read).
+   * for a running resize first. On success the photo becomes the form's copy of the image the
+   * upload answered, and the published `imagePath` is its new path. Always ends in a data or an
+   * error value, also when the use case throws (for example for a file that cannot be read).
    */
   async upload(): Promise<void> {
     this.emit(this.state.copyWith({ uploadResult: new AsyncLoading(uploadValueType), isFirstTime: false }));
     await this.#resizeEnded;
     try {
-      const result = await this.#uploadImage.call({ type: this.uploadType, filePath: this.state.imagePath });
+      const sent = this.state.imagePath;
+      const result = await this.#uploadImage.call({
+        type: this.uploadType,
+        filePath: sent,
+        onProgress: (share) => {
+          if (!this.uploadProgress.isClosed) this.uploadProgress.add(share);
+        },
+      });
+      const uploaded = result.asValue?.value;
+      if (uploaded !== undefined) {
+        // A preview that went while its upload ran hands nothing on: the photo would lie unowned.
+        if (this.isClosed) return;
+        this.#photo = undefined;
+        const imagePath = await this.#custody.adopt(sent, this.uploadType, uploaded.id);
+        this.emit(this.state.copyWith({ uploadResult: new AsyncData(uploadValueType, uploaded), imagePath }));
+        return;
+      }
       this.emit(
         this.state.copyWith({
           uploadResult: result.when<AsyncValue<PublicKYCUploadImage>>(
@@ -56,5 +97,18 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
     } catch (error) {
       this.emit(this.state.copyWith({ uploadResult: new AsyncError(uploadValueType, error) }));
     }
+  }
+
+  /**
+   * Closes the state holder. A photo that was not uploaded (retaken, left, or refused by the
+   * backend) is deleted, once a resize still running has written its copy.
+   */
+  override async close(): Promise<void> {
+    await super.close();
+    this.uploadProgress.close();
+    await this.#resizeEnded;
+    const photo = this.#photo;
+    this.#photo = undefined;
+    if (photo !== undefined) await this.#custody.discard(photo);
   }
 }

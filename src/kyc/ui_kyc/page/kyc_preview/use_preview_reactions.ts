@@ -38,17 +38,20 @@ export function reachesPreviewListener(state: KycPreviewState): boolean {
 
 /**
  * A preview's reactions to its upload: the loading dialog while it runs (never for a
- * resize), then closing with the photo's path on success, or the error's reaction.
+ * resize), with the share sent under its animation, then closing with the photo's path on success, or the error's reaction.
  * @param force whether the success pop skips the preview's back interception.
  */
 export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: string, force: boolean): void {
   const context = useNavigationContext();
   const locale = OrlaLocale.of(KycLocale);
   const dialogRef = useRef<LoadingDialog | null>(null);
+  const stopProgressRef = useRef<(() => void) | null>(null);
   // Every reaction to an outcome waits for the loading dialog to be gone first.
   const settle = async (then: () => Promise<void>): Promise<void> => {
     const dialog = dialogRef.current;
     dialogRef.current = null;
+    stopProgressRef.current?.();
+    stopProgressRef.current = null;
     if (dialog !== null) await dialog.dismiss(context);
     await then();
   };
@@ -63,6 +66,9 @@ export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: st
           // A dialog serves one showing; each upload gets its own.
           const dialog = LoadingDialog.lottie(locale.kycPleaseWait, loadingAnimation);
           dialogRef.current = dialog;
+          // The share sent shows under the animation from the first report on.
+          const subscription = cubit.uploadProgress.listen((share) => dialog.progress.set(share));
+          stopProgressRef.current = () => subscription.cancel();
           dialog.show(context);
         },
         data: () => void settle(async () => void (await PageRouter.pop(context, success(state.imagePath), force))),
