@@ -7,7 +7,7 @@ function isStringLiteral(node) {
   return node?.type === "Literal" && typeof node.value === "string";
 }
 
-/** @param {any} member the class body member */
+/** @param {any} member the class body member @returns {string | null} */
 function ownName(member) {
   if (member.type === "PropertyDefinition" && !member.static && member.key?.type === "Identifier" && member.key.name === "name") {
     return isStringLiteral(member.value) ? member.value.value : null;
@@ -45,7 +45,8 @@ export const errorNameRule = {
       const superName = node.superClass?.type === "Identifier" ? node.superClass.name : null;
       if (superName === null || !errorLike.test(superName)) return;
       const className = node.id?.name ?? null;
-      const names = node.body.body.map(ownName).filter((name) => name !== null);
+      /** @type {(string | null)[]} */
+      const names = node.body.body.map(ownName);
       if (className !== null && names.includes(className)) return;
       context.report({
         node: node.id ?? node,
