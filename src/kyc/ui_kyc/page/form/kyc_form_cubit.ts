@@ -76,14 +76,14 @@ export class KycFormCubit extends KycCubit<KycFormState> {
   /**
    * Submits the verification for `type` and publishes its outcome. While one submission is
    * under way a further call sends nothing: on a slow network a second tap would otherwise
-   * submit twice. The submission is marked loading first, so that its outcome is published
-   * (and reacted to) even when it equals the previous one.
+   * submit twice. A submission after an earlier outcome marks itself loading first, so that
+   * its outcome is published (and reacted to) even when it equals the previous one.
    */
   async submitForm(type: string): Promise<void> {
     if (this.#submitting) return;
     this.#submitting = true;
     try {
-      this.emit(this.state.copyWith({ submitResult: new AsyncLoading<string>("String") }));
+      if (!this.state.submitResult.isLoading) this.emit(this.state.copyWith({ submitResult: new AsyncLoading<string>("String") }));
       const result = await this.#submit.call(type);
       result.when(
         (value) => this.emit(this.state.copyWith({ submitResult: new AsyncData("String", value) })),
