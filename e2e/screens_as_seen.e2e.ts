@@ -5,10 +5,11 @@ import { lookOver } from "./support/screen_checks.ts";
 import { openFullWindow, settled, walkEveryScreen } from "./support/screen_walk.ts";
 
 // Every screen and dialog as a phone user sees it: design colours, families and line heights,
-// pictures that fit their boxes, nothing wider than the screen.
+// pictures that fit their boxes, nothing wider than the screen, no focus ring after a tap.
 
 const phones = [
   { name: "390 × 780 at pixel ratio 1", viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 },
+  { name: "390 × 780 at pixel ratio 2", viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 },
   { name: "320 × 568 at pixel ratio 3", viewport: { width: 320, height: 568 }, deviceScaleFactor: 3 },
 ];
 

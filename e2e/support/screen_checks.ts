@@ -103,6 +103,12 @@ export function lookOver(frame: Frame): Promise<string[]> {
         }
       }
 
+      // The walk taps and clicks, never types: no focus ring may show.
+      const focused = document.activeElement;
+      if (focused !== null && focused !== document.body && getComputedStyle(focused).outlineStyle !== "none") {
+        problems.push(`${describe(focused)}: focus ring ${getComputedStyle(focused).outlineStyle} after a pointer input`);
+      }
+
       // Nothing scrolls sideways.
       for (const element of [document.documentElement, ...elements]) {
         const style = getComputedStyle(element);
