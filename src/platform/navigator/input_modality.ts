@@ -9,7 +9,7 @@ let lastInputWasKeyboard = false;
 let installed = false;
 
 /** The attribute that hides the ring of a focus the module moved after a pointer input. */
-export const quietFocusAttribute = "data-quiet-focus";
+const quietFocusAttribute = "data-quiet-focus";
 
 const navigationKeys = new Set(["Tab", "Enter", " ", "Escape", "ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight", "Home", "End", "PageUp", "PageDown"]);
 
