@@ -15,13 +15,20 @@ afterEach(async () => {
   await deleteDirectory(`${await getTemporaryDirectory()}/kycimages`).catch(() => undefined);
 });
 
-/** Waits for the element keyed `key` on the top route. */
+/**
+ * Waits for the element keyed `key` on the top route. A reload of the form writes and reads
+ * its photo files behind the loading dialog, which on a busy machine takes more than the
+ * default second.
+ */
 async function find(key: string): Promise<HTMLElement> {
-  return vi.waitFor(() => {
-    const element = onTop(key);
-    if (element === null) throw new Error(`no ${key} on top`);
-    return element;
-  });
+  return vi.waitFor(
+    () => {
+      const element = onTop(key);
+      if (element === null) throw new Error(`no ${key} on top`);
+      return element;
+    },
+    { timeout: 5_000 },
+  );
 }
 
 async function tap(key: string): Promise<void> {
