@@ -3,6 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import { layeringRule } from "./eslint/layering_rule.js";
+import { errorNameRule } from "./eslint/error_name_rule.js";
 
 // Platform facilities live behind src/platform; everything above uses their contracts.
 const platformGlobals = ["fetch", "XMLHttpRequest", "crypto", "indexedDB", "Worker", "sessionStorage", "localStorage", "history"].map(
@@ -67,6 +68,12 @@ export default tseslint.config(
       "no-restricted-globals": ["error", ...platformGlobals],
       "no-restricted-properties": ["error", ...platformProperties],
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    plugins: { errors: { rules: { "explicit-name": errorNameRule } } },
+    rules: { "errors/explicit-name": "error" },
   },
   {
     files: ["**/*.test.{ts,tsx}", "e2e/**/*.ts"],

@@ -18,6 +18,7 @@ export const tokenFailedCode = "token_failed";
  * user out.
  */
 export class RefreshTokenAttemptException extends StandardException {
+  override readonly name: string = "RefreshTokenAttemptException";
   readonly recoverable: boolean | null;
 
   constructor({ cause, recoverable = null }: RefreshTokenAttemptFailure = {}) {

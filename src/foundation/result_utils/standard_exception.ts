@@ -1,12 +1,18 @@
 import { textOf } from "./text_of.ts";
 
-/** The base of the module's own failures; `cause` is the underlying error, if any. */
+/**
+ * The base of the module's own failures; `cause` is the underlying error, if any.
+ *
+ * Each subclass names itself with a `name` field of its own: the production build shortens
+ * class names, so a name read from the class at run time would show in texts (a snackbar,
+ * a crash report) as two random letters.
+ */
 export class StandardException extends Error {
+  override readonly name: string = "StandardException";
   override readonly cause: unknown;
 
   constructor(message?: string, cause?: unknown) {
     super(message ?? "");
-    this.name = new.target.name;
     this.cause = cause;
   }
 

@@ -15,13 +15,20 @@ afterEach(async () => {
   await deleteDirectory(`${await getTemporaryDirectory()}/kycimages`).catch(() => undefined);
 });
 
-/** Waits for the element keyed `key` on the top route. */
+/**
+ * Waits for the element keyed `key` on the top route. A reload of the form writes and reads
+ * its photo files behind the loading dialog, which on a busy machine takes more than the
+ * default second.
+ */
 async function find(key: string): Promise<HTMLElement> {
-  return vi.waitFor(() => {
-    const element = onTop(key);
-    if (element === null) throw new Error(`no ${key} on top`);
-    return element;
-  });
+  return vi.waitFor(
+    () => {
+      const element = onTop(key);
+      if (element === null) throw new Error(`no ${key} on top`);
+      return element;
+    },
+    { timeout: 5_000 },
+  );
 }
 
 async function tap(key: string): Promise<void> {
@@ -216,6 +223,32 @@ describe("the verification form", () => {
     expect((await find("snackbar-progress")).textContent).toContain("Personal info is in verification process.");
     await find("view-inprogress");
   });
+  it("shows the loading dialog while a submission runs, sends one for a double tap, and closes it with each outcome", async () => {
+    const backend = backendWith("IDENTITY_STATUS_IN_PROGRESS", [image("11", "phl_umid"), image("12", "self_portrait")]);
+    const refused = failure(new Error("submission refused"));
+    backend.submitAnswer = refused;
+    const app = startKycApp(backend, "/kyc/_form?selectedDocument=phl_umid");
+    const dialogUp = () => document.querySelector('[data-key="LoadingDialogLottie_Padding"]') !== null;
+    const button = (await find("Continue_Button")).querySelector("button")!;
+    await vi.waitFor(() => expect(dialogUp()).toBe(false));
+    for (const [round, answer] of [refused, refused, success("{}")].entries()) {
+      backend.submitAnswer = answer;
+      let release: () => void = () => undefined;
+      backend.submitHeld = new Promise((resolve) => (release = resolve));
+      // Two taps in one go, before the dialog covers the button.
+      button.click();
+      button.click();
+      await vi.waitFor(() => expect(dialogUp()).toBe(true));
+      expect(backend.submitted).toHaveLength(round + 1);
+      release();
+      await vi.waitFor(() => expect(dialogUp()).toBe(false));
+      // The same failure twice in a row is still shown the second time.
+      if (answer.asError !== null) await vi.waitFor(() => expect(document.querySelectorAll('[data-key="snackbar-error"]').length).toBeGreaterThan(0));
+    }
+    await onPath(app, "/kyc/_status");
+    expect(backend.submitted).toEqual(["phl_umid", "phl_umid", "phl_umid"]);
+  });
+
   it("after a submission and an edit, a new photo reloads the form without reopening the status", async () => {
     const both = [image("11", "phl_umid"), image("12", "self_portrait")];
     const backend = backendWith("IDENTITY_STATUS_IN_PROGRESS", both);

@@ -23,7 +23,10 @@
  *   with the restorable pages pushed above them, up to the first route that was not a
  *   restorable page (dialogs and popups never come back); a `RestorableRouteFuture`
  *   registered again under its key then receives the result of its restored route.
- * - `isSettled` is false while a back request or a history traversal is under way.
+ * - A back goes to the route on top when it arrives: also to a dialog that the answer of a
+ *   back request opened (a leave confirmation), which it closes like any other dialog.
+ * - `isSettled` is false while the top route answers a back request or a history traversal
+ *   is under way.
  *
  * Start-up:
  * ```tsx

@@ -79,7 +79,8 @@ export class NavigatorController {
   #nextId = 1;
   #nextKey = 1;
   #started = false;
-  #backInProgress = false;
+  /** Routes answering a system back; one may open a route above itself (a confirmation) meanwhile. */
+  readonly #asked = new Set<Route<unknown>>();
   #focus: FocusRequest | null = null;
   /** Floating content above every route (snackbars, toasts). */
   readonly overlay = new OverlayController();
@@ -109,9 +110,14 @@ export class NavigatorController {
     return this.#observers;
   }
 
-  /** False while a back request is being answered or a history traversal of ours is under way. */
+  /**
+   * False while the top route is answering a back request or a history traversal of ours is
+   * under way. A route whose answer waits on a route it opened above itself (a confirmation)
+   * does not count: the stack then waits for the user.
+   */
   get isSettled(): boolean {
-    return !this.#backInProgress && this.#history?.isTraversing !== true;
+    const top = this.#routes.at(-1);
+    return (top === undefined || !this.#asked.has(top)) && this.#history?.isTraversing !== true;
   }
 
   /**
@@ -335,12 +341,18 @@ export class NavigatorController {
     state.resolve(result);
   }
 
+  // A back request goes to the route on top at the time it arrives. When a route's answer
+  // opened a route above itself (the form's leave confirmation), a further back closes that
+  // one, as it would had anything else opened it; a back that reaches a route still
+  // answering is dropped, and its history entry put back.
   async #onSystemBack(): Promise<void> {
-    if (this.#backInProgress) return;
-    this.#backInProgress = true;
+    const route = this.#routes.at(-1);
+    if (route === undefined || this.#asked.has(route)) {
+      this.#history?.restore();
+      return;
+    }
+    this.#asked.add(route);
     try {
-      const route = this.#routes.at(-1);
-      if (route === undefined) return;
       const disposition = await route.willPop();
       if (this.#routes.at(-1) !== route) return;
       if (disposition === "pop") this.#take(route, undefined, "pop");
@@ -348,7 +360,7 @@ export class NavigatorController {
     } catch (error) {
       log.warning("A back request failed", error);
     } finally {
-      this.#backInProgress = false;
+      this.#asked.delete(route);
       this.#history?.restore();
     }
   }

@@ -47,11 +47,15 @@ interface Entry {
   readonly kind: "page" | "dialog";
   readonly restorable: boolean;
   readonly blocked: boolean;
+  /** A page that asks for confirmation on back; a dialog that is such a confirmation. */
+  readonly confirms?: boolean;
 }
 
 type Step =
   | { readonly op: "push"; readonly restorable: boolean; readonly blocked: boolean }
   | { readonly op: "dialog" }
+  | { readonly op: "guarded"; readonly restorable: boolean }
+  | { readonly op: "confirm" }
   | { readonly op: "pop" }
   | { readonly op: "back" }
   | { readonly op: "reload" };
@@ -59,20 +63,36 @@ type Step =
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ op: fc.constant("push" as const), restorable: fc.boolean(), blocked: fc.boolean() }),
   fc.constant({ op: "dialog" as const }),
+  fc.record({ op: fc.constant("guarded" as const), restorable: fc.boolean() }),
+  fc.constant({ op: "confirm" as const }),
   fc.constant({ op: "pop" as const }),
   fc.constant({ op: "back" as const }),
   fc.constant({ op: "back" as const }),
   fc.constant({ op: "reload" as const }),
 );
 
-/** Pages and dialogs by name; "blocked" in a name makes the route refuse back requests. */
+/**
+ * Pages and dialogs by name; "blocked" in a name makes the route refuse back requests, and
+ * "confirm" makes a page ask first, the way the form does: its back interceptor opens a
+ * confirmation dialog and lets the page close only when the dialog answers with a value.
+ */
 function generate(settings: RouteSettings): Route<unknown> {
   const name = settings.name ?? "";
   const route = name.startsWith("/dialog")
     ? new DialogRoute({ settings, builder: () => null })
     : new PageRoute({ settings, builder: () => null });
   if (name.includes("blocked")) route.addBackInterceptor(() => false);
+  if (name.endsWith("?confirm")) {
+    route.addBackInterceptor(async () => {
+      const answer = await route.navigator?.pushNamed(confirmationOf(name));
+      return answer !== undefined;
+    });
+  }
   return route;
+}
+
+function confirmationOf(pageName: string): string {
+  return `/dialog/leave-${pageName.replace(/[?].*$/u, "").replaceAll("/", "-")}`;
 }
 
 class Harness {
@@ -119,6 +139,19 @@ class Harness {
         this.reference.push({ name, kind: "dialog", restorable: false, blocked: false });
         break;
       }
+      case "guarded": {
+        const name = `/page/p${++this.#count}?confirm`;
+        if (next.restorable) this.navigator.restorablePushNamed(name);
+        else void this.navigator.pushNamed(name);
+        this.reference.push({ name, kind: "page", restorable: next.restorable, blocked: false, confirms: true });
+        break;
+      }
+      case "confirm":
+        // The confirmation's positive answer: the dialog closes with a value, then its page.
+        if (top?.kind !== "dialog" || top.confirms !== true) return;
+        this.navigator.pop({});
+        this.reference.splice(-2, 2);
+        break;
       case "pop":
         if (this.reference.length === 1) return;
         this.navigator.pop();
@@ -131,6 +164,10 @@ class Harness {
         this.win.history.back();
         await vi.waitFor(() => expect(asked.mock.calls.length).toBe(before + 1));
         if (top?.blocked === true) break;
+        if (top?.kind === "page" && top.confirms === true) {
+          this.reference.push({ name: confirmationOf(top.name), kind: "dialog", restorable: false, blocked: false, confirms: true });
+          break;
+        }
         if (this.reference.length > 1) this.reference.pop();
         else this.leaves += 1;
         break;
@@ -214,6 +251,27 @@ describe("Navigator and the system back", () => {
       await historyFollows(navigator);
     }
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  it("closes, on back, the confirmation that a back opened, the history staying in step", async () => {
+    const navigator = show({ routeGenerator: generate });
+    const page = navigator.pushNamed("/page/form?confirm");
+    await historyFollows(navigator);
+    const names = () => navigator.routes.map((route) => route.settings.name);
+    for (let round = 0; round < 2; round += 1) {
+      history.back();
+      await vi.waitFor(() => expect(names().at(-1)).toBe(confirmationOf("/page/form")));
+      await historyFollows(navigator);
+      history.back();
+      await vi.waitFor(() => expect(names()).toEqual(["/page/a", "/page/form?confirm"]));
+      await historyFollows(navigator);
+    }
+    history.back();
+    await vi.waitFor(() => expect(names().at(-1)).toBe(confirmationOf("/page/form")));
+    navigator.pop({});
+    await expect(page).resolves.toBeUndefined();
+    await historyFollows(navigator);
+    expect(names()).toEqual(["/page/a"]);
   });
 
   it("consumes the history entry of a programmatic pop", async () => {

@@ -1,5 +1,6 @@
 import { Component, createContext, type ComponentChildren } from "preact";
 import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { followInputModality, moveFocus } from "./input_modality.ts";
 import type { FocusRequest, NavigatorController } from "./navigator_controller.ts";
 import type { OverlayController } from "./overlay_controller.ts";
 import type { BackInterceptor, Route } from "./route.ts";
@@ -57,7 +58,7 @@ const headingSelector = "[data-autofocus], h1, h2, h3, [role='heading']";
 
 function focusElement(target: HTMLElement): void {
   if (!target.hasAttribute("tabindex") && target.tabIndex < 0) target.setAttribute("tabindex", "-1");
-  target.focus({ preventScroll: true });
+  moveFocus(target);
 }
 
 function focusRouteElement(element: HTMLElement | null | undefined): void {
@@ -83,7 +84,7 @@ function applyFocus(request: FocusRequest, navigator: NavigatorController, root:
   const topElement = root.querySelector<HTMLElement>(`[data-route-key="${navigator.keyOf(top)}"]`);
   if (request.kind === "pop" && request.opener instanceof HTMLElement && request.opener.isConnected) {
     if (topElement?.contains(request.opener) === true) {
-      request.opener.focus({ preventScroll: true });
+      moveFocus(request.opener);
       return;
     }
   }
@@ -193,7 +194,10 @@ function OverlayItem({ builder }: { readonly builder: () => ComponentChildren })
 export function Navigator({ navigator }: { readonly navigator: NavigatorController }) {
   const [, setVersion] = useState(0);
   const root = useRef<HTMLDivElement>(null);
-  useState(() => navigator.start());
+  useState(() => {
+    followInputModality();
+    navigator.start();
+  });
   useLayoutEffect(() => subscribeAndCatchUp(navigator, setVersion), [navigator]);
   useLayoutEffect(() => {
     const request = navigator.takeFocusRequest();

@@ -6,6 +6,8 @@ import type { TokenRequest, TokenResponse } from "./token_request.ts";
 const knownMembers = new Set(["access_token", "refresh_token", "expires_in", "id_token", "token_type", "scope"]);
 
 class NoAnswer extends Error {
+  override readonly name = "NoAnswer";
+
   constructor(readonly original: unknown) {
     super("no answer");
   }

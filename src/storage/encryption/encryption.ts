@@ -43,4 +43,6 @@ export class AesEncryptionConfig extends EncryptionConfig {
 }
 
 /** A stored value that cannot be decrypted. */
-export class DecryptionException extends StandardException {}
+export class DecryptionException extends StandardException {
+  override readonly name: string = "DecryptionException";
+}

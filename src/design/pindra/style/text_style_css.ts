@@ -13,6 +13,7 @@ export function textStyleCss(style: TextStyle | undefined, maxLines?: number): C
     css.fontWeight = style.fontWeight ?? 400;
     css.color = cssColor(style.color);
     if (style.decoration !== undefined) css.textDecoration = style.decoration;
+    if (style.height !== undefined) css.lineHeight = String(style.height);
   }
   if (maxLines === 1) {
     Object.assign(css, { display: "block", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" });

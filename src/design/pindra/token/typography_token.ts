@@ -2,7 +2,19 @@ import type { Color } from "./color.ts";
 import { ColorToken } from "./color_token.ts";
 import { Palette } from "./palette.ts";
 
-/** A text style: ellipsis on overflow, platform line height and letter spacing. */
+interface StyleInit {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight?: number;
+  color: Color;
+  decoration?: string;
+  height?: number;
+}
+
+/**
+ * A text style: ellipsis on overflow, letter spacing of the platform, and its line height
+ * unless `height` (a multiple of the font size) is given.
+ */
 export class TextStyle {
   readonly fontFamily: string;
   readonly fontSize: number;
@@ -11,19 +23,31 @@ export class TextStyle {
   readonly color: Color;
   /** A text decoration ("underline"…); none of the tokens carries one. */
   readonly decoration: string | undefined;
+  /** The line height as a multiple of the font size; unset leaves the platform's. */
+  readonly height: number | undefined;
 
-  constructor(init: { fontFamily: string; fontSize: number; fontWeight?: number; color: Color; decoration?: string }) {
+  constructor(init: StyleInit) {
     this.fontFamily = init.fontFamily;
     this.fontSize = init.fontSize;
     this.fontWeight = init.fontWeight;
     this.color = init.color;
     this.decoration = init.decoration;
+    this.height = init.height;
     Object.freeze(this);
   }
 
   /** A copy with another colour. */
   withColor(color: Color): TextStyle {
     return new TextStyle({ ...this.#init(), color });
+  }
+
+  /**
+   * A copy whose line height is `height` times the font size.
+   * @throws RangeError when `height` is not a positive number.
+   */
+  withHeight(height: number): TextStyle {
+    if (!(height > 0) || !Number.isFinite(height)) throw new RangeError(`A line height must be a positive number, not ${height}`);
+    return new TextStyle({ ...this.#init(), height });
   }
 
   equals(other: unknown): boolean {
@@ -33,17 +57,19 @@ export class TextStyle {
       other.fontSize === this.fontSize &&
       other.fontWeight === this.fontWeight &&
       other.color === this.color &&
-      other.decoration === this.decoration
+      other.decoration === this.decoration &&
+      other.height === this.height
     );
   }
 
-  #init(): { fontFamily: string; fontSize: number; fontWeight?: number; color: Color; decoration?: string } {
+  #init(): StyleInit {
     return {
       fontFamily: this.fontFamily,
       fontSize: this.fontSize,
       color: this.color,
       ...(this.fontWeight === undefined ? {} : { fontWeight: this.fontWeight }),
       ...(this.decoration === undefined ? {} : { decoration: this.decoration }),
+      ...(this.height === undefined ? {} : { height: this.height }),
     };
   }
 }

@@ -34,6 +34,8 @@ export class FakeIdentityBackend implements GetSelfIdentityStatus, GetSelfIdenti
   identity: Result<SharedIdentity> = failure(new Error("no identity scripted"));
   initializeAnswer: Result<string> = success("{}");
   submitAnswer: Result<string> = success("{}");
+  /** While set, a submission waits for it before it answers (a slow network). */
+  submitHeld: Promise<void> | null = null;
   readonly downloads: string[] = [];
   readonly submitted: string[] = [];
   /** The types of the uploaded photos, in order; every upload is accepted. */
@@ -81,9 +83,10 @@ export class FakeIdentityBackend implements GetSelfIdentityStatus, GetSelfIdenti
     constructor(readonly backend: FakeIdentityBackend) {
       super({ submitIdentity: () => Promise.reject(new Error("not sent")) });
     }
-    override call(type: string): Promise<Result<string>> {
+    override async call(type: string): Promise<Result<string>> {
       this.backend.submitted.push(type);
-      return Promise.resolve(this.backend.submitAnswer);
+      await this.backend.submitHeld;
+      return this.backend.submitAnswer;
     }
   })(this);
 }

@@ -49,8 +49,12 @@ describe("selfie camera mask", () => {
     ["PHL_UMID", true],
   ])("for %s shows the face circle, and the card window: %s", async (document, withCard) => {
     const view = inBox(360, 600, <SelfieCameraMask selectedDocument={document} />);
-    const face = await waitFor(() => view.getByTestId("face-overlay"));
-    const card = view.queryByTestId("id-overlay");
+    const face = await waitFor(() => {
+      const found = view.container.querySelector('[data-key="face-overlay"]');
+      if (found === null) throw new Error("no face overlay yet");
+      return found;
+    });
+    const card = view.container.querySelector('[data-key="id-overlay"]');
     expect(numberOf(face, "r")).toBe(125);
     expect(numberOf(face, "cx")).toBe(180);
     if (withCard) {

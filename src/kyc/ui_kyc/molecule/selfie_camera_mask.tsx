@@ -53,10 +53,10 @@ export function SelfieCameraMask({ selectedDocument }: { selectedDocument: strin
             fill-rule="evenodd"
             d={`M0 0H${area.width}V${area.height}H0Z ${circle} ${cardPath}`}
           />
-          <circle data-testid="face-overlay" cx={face.cx} cy={face.cy} r={face.r} fill="none" />
+          <circle data-key="face-overlay" cx={face.cx} cy={face.cy} r={face.r} fill="none" />
           {card !== undefined && (
             <rect
-              data-testid="id-overlay"
+              data-key="id-overlay"
               x={card.x}
               y={card.y}
               width={card.width}

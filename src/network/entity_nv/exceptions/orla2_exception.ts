@@ -5,6 +5,7 @@ import type { NVException } from "./nv_exception.ts";
 
 /** The API reported errors (or failed with an envelope): the one failure screens inspect for codes. */
 export class Orla2Exception extends StandardException implements NVException {
+  override readonly name: string = "Orla2Exception";
   /** The envelope's message, or its technical message when the message is blank. */
   readonly userMessage: string;
   /** The same text as `userMessage`. */

@@ -154,6 +154,31 @@ describe("KycFormCubit.submitForm", () => {
   });
 });
 
+describe("KycFormCubit.submitForm while one runs and after one", () => {
+  it("sends nothing for a call while a submission is under way, and again once it ended", async () => {
+    const submit = new FakeSubmit(success("ok"));
+    const { cubit } = formCubit([], new FakeDownloads(), submit);
+    const first = cubit.submitForm("phl_umid");
+    expect(cubit.isSubmitting).toBe(true);
+    await cubit.submitForm("phl_umid");
+    await first;
+    expect(submit.types).toEqual(["phl_umid"]);
+    expect(cubit.isSubmitting).toBe(false);
+    await cubit.submitForm("phl_umid");
+    expect(submit.types).toEqual(["phl_umid", "phl_umid"]);
+  });
+
+  it("publishes a second outcome equal to the first, after a loading state", async () => {
+    const refused = failure(new Error("no"));
+    const { cubit } = formCubit([], new FakeDownloads(), new FakeSubmit(refused));
+    const seen: string[] = [];
+    cubit.listen((state) => seen.push(state.submitResult.kind));
+    await cubit.submitForm("phl_umid");
+    await cubit.submitForm("phl_umid");
+    expect(seen).toEqual(["error", "loading", "error"]);
+  });
+});
+
 describe("KycFormState.copyWith", () => {
   const state = new KycFormState({ photoIdPath: "/a.jpg", photoSelfiePath: "/b.jpg", error: "old" });
 

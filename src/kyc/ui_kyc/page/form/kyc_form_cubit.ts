@@ -1,4 +1,4 @@
-import { AsyncData, AsyncError } from "../../../../foundation/result_utils/index.ts";
+import { AsyncData, AsyncError, AsyncLoading } from "../../../../foundation/result_utils/index.ts";
 import type { GetImageByImageId, GetSelfIdentity } from "../../model/identity_contract.ts";
 import type { SubmitKycRegistrationUseCase } from "../../model/identity_contract.ts";
 import { getTemporaryDirectory } from "../../../../platform/fs/index.ts";
@@ -22,6 +22,7 @@ export class KycFormCubit extends KycCubit<KycFormState> {
   readonly #files: PhotoFiles;
   // Photo files this form is responsible for: the ones it shows, and the ones handed to it.
   readonly #held = new Set<string>();
+  #submitting = false;
 
   constructor(
     getIdentity: GetSelfIdentity,
@@ -106,12 +107,30 @@ export class KycFormCubit extends KycCubit<KycFormState> {
     return stale;
   }
 
+  /** Whether a submission is under way. */
+  get isSubmitting(): boolean {
+    return this.#submitting;
+  }
+
+  /**
+   * Submits the verification for `type` and publishes its outcome. While one submission is
+   * under way a further call sends nothing: on a slow network a second tap would otherwise
+   * submit twice. A submission after an earlier outcome marks itself loading first, so that
+   * its outcome is published (and reacted to) even when it equals the previous one.
+   */
   async submitForm(type: string): Promise<void> {
-    const result = await this.#submit.call(type);
-    result.when(
-      (value) => this.emit(this.state.copyWith({ submitResult: new AsyncData("String", value) })),
-      (error) => this.emit(this.state.copyWith({ submitResult: new AsyncError<string>("String", error) })),
-    );
+    if (this.#submitting) return;
+    this.#submitting = true;
+    try {
+      if (!this.state.submitResult.isLoading) this.emit(this.state.copyWith({ submitResult: new AsyncLoading<string>("String") }));
+      const result = await this.#submit.call(type);
+      result.when(
+        (value) => this.emit(this.state.copyWith({ submitResult: new AsyncData("String", value) })),
+        (error) => this.emit(this.state.copyWith({ submitResult: new AsyncError<string>("String", error) })),
+      );
+    } finally {
+      this.#submitting = false;
+    }
   }
 
   async #download(imageId: string | undefined, directory: string | null, kind: "id" | "selfie"): Promise<string | null> {

@@ -140,6 +140,14 @@ export function KycFormView(props: KycFormArgs) {
     }
   };
   useBlocListener(cubit, (next) => void react(next), formListenWhen);
+
+  // The submission shows the loading dialog while it runs; the reaction to its outcome closes
+  // it, as it closes a reload's. A tap while one runs sends nothing.
+  const submit = (): void => {
+    if (cubit.isSubmitting) return;
+    loading.show(context);
+    void cubit.submitForm(type);
+  };
   useEffect(() => void cubit.load(), [cubit]);
 
   // Leaving asks first; only the confirmation's value lets the form close.
@@ -195,7 +203,7 @@ export function KycFormView(props: KycFormArgs) {
             width={Number.MAX_VALUE}
             dataKey="Continue_Button"
             eventAttributes={section}
-            onPressed={() => void cubit.submitForm(type)}
+            onPressed={submit}
           />
         </footer>
       ) : null}

@@ -14,10 +14,14 @@ import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { useCaptureCycle } from "../kyc_capture/use_capture_cycle.ts";
+import { ScaleDownToFit } from "../../molecule/scale_down_to_fit.tsx";
 import { ImageBlock } from "./image_block.tsx";
 
 const cameraBundle = new RouteBundle("/kyc/_photo_id/camera", { selectedDocument: ":0" });
 const previewBundle = new RouteBundle("/kyc/_photo_id/preview", { selectedDocument: ":0", imagePath: ":1" });
+const wrongWidth = 109;
+const wrongGap = 8;
+const wrongRowWidth = 3 * wrongWidth + 2 * wrongGap;
 
 /** The photo rules and samples of a document, and the way into its capture. */
 export function KycPhotoIdGuidelineView({ selectedDocument }: { selectedDocument: string }) {
@@ -63,11 +67,13 @@ export function KycPhotoIdGuidelineView({ selectedDocument }: { selectedDocument
               <ImageBlock image={document.sampleCorrectImage} width={192} height={118} correct label={locale.kycCorrect} />
             </div>
             <div style={{ height: "22px" }} />
-            <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "center", gap: "8px" }}>
-              <ImageBlock image={document.sampleWrongImage} width={109} height={67} correct={false} label={locale.kycBlocked} />
-              <ImageBlock image={document.sampleBlurImage} width={109} height={67} correct={false} label={locale.kycBlur} />
-              <ImageBlock image={document.sampleDarkImage} width={109} height={67} correct={false} label={locale.kycDark} />
-            </div>
+            <ScaleDownToFit naturalWidth={wrongRowWidth}>
+              <div data-key="wrong-samples" style={{ display: "flex", justifyContent: "center", gap: `${wrongGap}px` }}>
+                <ImageBlock image={document.sampleWrongImage} width={wrongWidth} height={67} correct={false} label={locale.kycBlocked} />
+                <ImageBlock image={document.sampleBlurImage} width={wrongWidth} height={67} correct={false} label={locale.kycBlur} />
+                <ImageBlock image={document.sampleDarkImage} width={wrongWidth} height={67} correct={false} label={locale.kycDark} />
+              </div>
+            </ScaleDownToFit>
           </div>
         </div>
         <div style={{ position: "absolute", left: "16px", right: "16px", bottom: "16px" }}>

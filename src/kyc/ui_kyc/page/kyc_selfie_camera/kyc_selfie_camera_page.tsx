@@ -117,7 +117,7 @@ export function KycSelfieCameraPageView({ selectedDocument }: { selectedDocument
         <div style={{ position: "absolute", left: 0, right: 0, top: 0, padding: "16px" }}>
           <TextAV
             text={locale.kycSelfieMakeSureCorrectPosition}
-            textStyle={TypographyToken.body14(white)}
+            textStyle={TypographyToken.body14(white).withHeight(1.5)}
             textAlign="center"
             dataKey="Photo_Guideline"
           />

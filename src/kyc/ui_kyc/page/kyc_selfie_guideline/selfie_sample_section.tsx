@@ -1,8 +1,9 @@
-import { IconAV, ImageAV, ImageHolder, Palette, ColorToken, TextAV } from "../../../../design/pindra/index.ts";
+import { IconAV, ImageAV, ImageHolder, ColorToken, TextAV } from "../../../../design/pindra/index.ts";
 import { UiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { getSelfieSampleImageUrls } from "../../utils/document_type_utils.ts";
+import styles from "./selfie_sample_section.module.css";
 
 /** A modulate filter with 0xFF8D8D8D multiplies every channel by 0x8D / 0xFF. */
 export const darkenedBrightness = 0x8d / 0xff;
@@ -21,6 +22,7 @@ export function SelfieSampleItemMV({ correct, label, image, width, darkened }: S
     <div data-key="selfie-sample" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", width: `${width}px`, maxWidth: "100%", minWidth: 0 }}>
       <div
         data-key="selfie-sample-image"
+        class={styles.image}
         style={{ width: "100%", aspectRatio: "1", overflow: "hidden", filter: darkened ? `brightness(${darkenedBrightness})` : undefined }}
       >
         {ImageAV.imageHolder(ImageHolder.network(UiKycAssetLoader.get(image)), { fit: "cover", alt: label })}
@@ -33,7 +35,7 @@ export function SelfieSampleItemMV({ correct, label, image, width, darkened }: S
               ? "packages/pindra_asset/asset/icon/major/ico_check_circle.svg"
               : "packages/pindra_asset/asset/icon/major/ico_cross_circle.svg"
           }
-          color={correct ? ColorToken.iconSuccess : Palette.danger.shade(50)}
+          color={correct ? ColorToken.iconSuccess : ColorToken.danger50}
           size={20}
           padding={0}
         />

@@ -38,7 +38,7 @@ export function KycSelfiePreviewView({ loadingAnimation }: { loadingAnimation: s
           <IconAV icon="packages/pindra_asset/asset/icon/major/ico_back_android.svg" size={24} padding={12} color={white} />
         </Tappable>
         <div style={{ marginLeft: "16px", flex: "1 1 0", minWidth: 0 }}>
-          <TextAV text={locale.kycPhotoSelfieWithId} textStyle={TypographyToken.subheading18(white)} maxLines={1} as="h1" />
+          <TextAV text={locale.kycPhotoSelfieWithId} textStyle={TypographyToken.subheading18(white).withHeight(1.5)} maxLines={1} as="h1" />
         </div>
       </header>
       <div style={{ padding: "16px", background: nearBlack }}>

@@ -1,19 +1,20 @@
 import { PageRoute, useNavigator, type RouteSettings } from "../../../../platform/navigator/index.ts";
+import styles from "./default_unknown_route.module.css";
 
 /** The screen of a route name that nothing serves: a bare top bar and "Route <name> not found". */
 export function DefaultUnknownWidget({ name }: { readonly name: string | null }) {
   const navigator = useNavigator();
   return (
-    <div data-key="DefaultUnknownWidget" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <header style={{ height: "56px", display: "flex", alignItems: "center", flex: "none" }}>
+    <div data-key="DefaultUnknownWidget" class={styles.screen}>
+      <header class={styles.bar}>
         {navigator.canPop() && (
-          <button type="button" aria-label="Back" onClick={() => void navigator.maybePop()}>
+          <button type="button" class={styles.back} aria-label="Back" onClick={() => void navigator.maybePop()}>
             ←
           </button>
         )}
       </header>
-      <main style={{ flex: "1", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <p>{`Route ${name ?? "null"} not found`}</p>
+      <main class={styles.body}>
+        <p class={styles.text}>{`Route ${name ?? "null"} not found`}</p>
       </main>
     </div>
   );
