@@ -67,8 +67,8 @@ const faults: [string, () => Fault, string, keyof typeof texts, boolean][] = [
 ];
 
 const screens = [
-  { name: "card camera", path: "/kyc/_photo_id", capture: "environment", leave: "Back_Button" },
-  { name: "selfie camera", path: "/kyc/_selfie", capture: "user", leave: "Close_Button" },
+  { name: "card camera", path: "/kyc/_photo_id", capture: "environment", leave: "Back_Button", copy: "/tmp/kycimages/id_img-1.jpg" },
+  { name: "selfie camera", path: "/kyc/_selfie", capture: "user", leave: "Close_Button", copy: "/tmp/kycimages/selfie_img-1.jpg" },
 ] as const;
 
 /** The path of the screen on top, without its query. */
@@ -150,7 +150,7 @@ async function sizeOf(path: string): Promise<[number, number]> {
   return [bitmap.width, bitmap.height];
 }
 
-describe.each(screens)("the camera app on the $name", ({ path }) => {
+describe.each(screens)("the camera app on the $name", ({ path, copy }) => {
   it("hands its picture on like a photo: preview of the shrunk copy, upload, and the form gets the path", async () => {
     refuseOpening("NotAllowedError", true);
     const harness = await openCamera(path);
@@ -165,9 +165,12 @@ describe.each(screens)("the camera app on the $name", ({ path }) => {
       { timeout: 8000 },
     );
     expect(await sizeOf(photo)).toEqual([1200, 1600]);
+    const sent = new Uint8Array(await (await readFile(photo)).arrayBuffer());
     await press("UseThisPhoto_Button");
-    await waitFor(() => expect(harness.formResults).toEqual([new SuccessResult(photo)]), { timeout: 5000 });
+    // The form gets the uploaded copy under the image id's name, as with a live photo.
+    await waitFor(() => expect(harness.formResults).toEqual([new SuccessResult(copy)]), { timeout: 5000 });
     expect(harness.uploads.map((upload) => upload.filePath)).toEqual([photo]);
+    expect(new Uint8Array(await (await readFile(copy)).arrayBuffer())).toEqual(sent);
   });
 
   it.each([
