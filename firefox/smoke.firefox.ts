@@ -127,6 +127,33 @@ void describe("the module in Firefox", { timeout: 240_000 }, () => {
     });
   });
 
+  void it("opens the selfie camera live when it is the first camera a fresh page opens", async () => {
+    await pictureOnFailure("selfie_first", async () => {
+      await tab().goto(`${origins.host}/?user=new&documents=phl_umid`);
+      const module = await moduleFrame(tab(), origins);
+      await tap(module, '[data-key="StartVerification_Button"]');
+      await tap(module, '[data-key="document-item-0"]');
+      await visible(module, '[data-key="take-photo-selfie"] [data-key="DropAreaSingle_Action"]');
+      // The case only arises while Firefox hides the cameras' labels: the listing must then
+      // open a camera to ask, and that track's facing differs from what the listing tells.
+      const labels = await module.evaluate(async () =>
+        (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === "videoinput").map((device) => device.label),
+      );
+      assert.ok(labels.length > 0 && labels.every((label) => label === ""), `the page already sees camera labels: ${JSON.stringify(labels)}`);
+      await tap(module, '[data-key="take-photo-selfie"] [data-key="DropAreaSingle_Action"]');
+      await tap(module, '[data-key="BeginPhoto_Button"]');
+      await module.waitForFunction(
+        () => {
+          const views = document.querySelectorAll('[data-key="selfie-camera-view"]');
+          const video = views[views.length - 1]?.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
+          return video !== null && video !== undefined && video.videoWidth > 0 && !video.paused;
+        },
+        { timeout: waitMs },
+      );
+      assert.equal(await module.$('[data-key="camera-unavailable"]'), null, "the selfie screen says there is no camera");
+    });
+  });
+
   void describe("the platform check page", () => {
     let outcome: ReadonlyArray<{ name: string; ok: boolean; detail: string }> = [];
 

@@ -11,6 +11,7 @@ import {
   vibrate,
   type CameraDescription,
 } from "./index.ts";
+import { emulateFirefoxCameras } from "./testing/index.ts";
 
 const controllers: CameraController[] = [];
 
@@ -82,6 +83,35 @@ describe("availableCameras", () => {
     ["left", "external"],
   ] as const)("reads the facing mode %s as %s", (facing, direction) => {
     expect(lensDirectionOf(facing)).toBe(direction);
+  });
+});
+
+describe("availableCameras and a camera's facing", () => {
+  it("gives a camera the same direction before and after permission where the listing tells no facing, as in Firefox", async () => {
+    const firefox = await emulateFirefoxCameras();
+    try {
+      const whileAsking = await availableCameras();
+      expect(firefox.opened).toBe(1);
+      const onceAllowed = await availableCameras();
+      expect(firefox.opened).toBe(1);
+      expect(onceAllowed).toEqual(whileAsking);
+      // The track said "environment", but the listing knows no facing: it faces the user.
+      expect(whileAsking.map((camera) => camera.lensDirection)).toEqual(["front"]);
+      expect(whileAsking[0]?.name).not.toBe("");
+    } finally {
+      firefox.restore();
+    }
+  });
+
+  it.each([
+    [["environment"], "back"],
+    [["user"], "front"],
+    [["left"], "external"],
+    [[], "front"],
+  ])("takes the direction a listed camera tells (%j) as %s", async (facingMode, direction) => {
+    const listed = { ...device("Camera"), getCapabilities: () => ({ facingMode }) };
+    vi.spyOn(navigator.mediaDevices, "enumerateDevices").mockResolvedValue([listed]);
+    expect(await availableCameras()).toEqual([{ name: "cam-1", label: "Camera", lensDirection: direction }]);
   });
 });
 

@@ -1,0 +1,1 @@
+export { emulateFirefoxCameras, type FirefoxCameras } from "./firefox_cameras.ts";
