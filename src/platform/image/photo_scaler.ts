@@ -35,7 +35,7 @@ export function missingOffscreenImageFeatures(): string[] {
   return missing;
 }
 
-async function drawToJpeg(source: CanvasImageSource | unknown, width: number, height: number, quality: number): Promise<Blob> {
+async function drawToJpeg(source: unknown, width: number, height: number, quality: number): Promise<Blob> {
   if (typeof OffscreenCanvas === "undefined") return drawToJpegOnCanvasElement(source, width, height, quality);
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext("2d");

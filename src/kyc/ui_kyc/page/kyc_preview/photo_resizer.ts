@@ -123,13 +123,13 @@ export class PhotoResizer {
     try {
       connection = await this.#connect();
     } catch (error) {
-      return { kind: "noWorker", reason: `it did not start (${String(error)})`, forGood: true };
+      return { kind: "noWorker", reason: `did not start (${String(error)})`, forGood: true };
     }
     return new Promise((resolve) => {
       const worker = connection.worker;
       // The worker dying mid-job answers nothing: its error events end the wait.
       const died = (event: Event) => {
-        settle({ kind: "noWorker", reason: `it failed (${event instanceof ErrorEvent ? event.message : event.type})`, forGood: false });
+        settle({ kind: "noWorker", reason: `failed (${event instanceof ErrorEvent ? event.message : event.type})`, forGood: false });
         this.#endWorker();
       };
       const settle = (outcome: ResizeAnswer | NoWorker) => {
@@ -140,7 +140,7 @@ export class PhotoResizer {
       worker.addEventListener("error", died);
       worker.addEventListener("messageerror", died);
       connection.request<ResizeRequest, ResizeAnswer>({ photo }).then(settle, (error: unknown) => {
-        settle({ kind: "noWorker", reason: `it failed (${String(error)})`, forGood: false });
+        settle({ kind: "noWorker", reason: `failed (${String(error)})`, forGood: false });
         this.#endWorker();
       });
     });

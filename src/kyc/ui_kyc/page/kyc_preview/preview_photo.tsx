@@ -44,10 +44,10 @@ export function startPreviewResize(cubit: KycPreviewCubit, resize: (path: string
  * about to replace and delete.
  */
 export function usePreviewResize(cubit: KycPreviewCubit): void {
-  const started = useRef(false);
+  const startedRef = useRef(false);
   useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (startedRef.current) return;
+    startedRef.current = true;
     startPreviewResize(cubit);
   }, [cubit]);
 }
