@@ -46,6 +46,14 @@ export function reducedDecodeSize(
   return undefined;
 }
 
+let jpegSupport: Promise<boolean> | undefined;
+
+/** Whether the engine's ImageDecoder reads JPEG; asked once. */
+function decodesJpeg(): Promise<boolean> {
+  jpegSupport ??= ImageDecoder.isTypeSupported("image/jpeg");
+  return jpegSupport;
+}
+
 /** A frame decoded at a reduced size, upright when drawn, with its upright size. */
 export interface ReducedFrame {
   readonly frame: VideoFrame;
@@ -70,9 +78,11 @@ export async function decodeReduced(
   const sideways = swapsSides(header.orientation);
   const target = fit(sideways ? header.height : header.width, sideways ? header.width : header.height);
   const size = reducedDecodeSize(header, header.orientation, target);
-  if (size === undefined || !(await ImageDecoder.isTypeSupported("image/jpeg"))) return undefined;
+  if (size === undefined || !(await decodesJpeg())) return undefined;
   let frame: VideoFrame;
-  const decoder = new ImageDecoder({ data: photo.stream(), type: "image/jpeg", desiredWidth: size.width, desiredHeight: size.height });
+  // The whole content at once: fed as a stream, the same decode takes longer.
+  const data = await photo.arrayBuffer();
+  const decoder = new ImageDecoder({ data, type: "image/jpeg", desiredWidth: size.width, desiredHeight: size.height });
   try {
     frame = (await decoder.decode()).image;
   } catch {
