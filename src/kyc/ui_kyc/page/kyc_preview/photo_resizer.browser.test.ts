@@ -115,9 +115,12 @@ describe("PhotoResizer", () => {
     const resized = await withoutGlobals(pageGlobals, async () => {
       // Without Worker the resizer's own way of starting one is what fails.
       const resizer = workerPatch === undefined ? new PhotoResizer() : new PhotoResizer(factory);
+      const release = resizer.hold();
       const first = await resizer.resize(original);
-      // Once known, the page does the work without another try on a worker.
-      return [first, await resizer.resize(second)];
+      // Once known, the page does the screen's later photos without another try on a worker.
+      const next = await resizer.resize(second);
+      release();
+      return [first, next];
     });
     expect(resized).toEqual([`${folder}/resized_IMG_1.jpg`, `${folder}/resized_IMG_2.jpg`]);
     expect([await sizeOf(resized[0]!), await sizeOf(resized[1]!)]).toEqual([

@@ -32,8 +32,8 @@ export class PhotoResizer {
   readonly #createWorker: () => Worker;
   #connection: Promise<WorkerConnection> | undefined;
   #holders = 0;
-  // Set once the worker path is known not to run in this page; every later photo is
-  // resized on the page without trying again.
+  // Set once the worker path is known not to run here: the capture screen's later photos
+  // are resized on the page without trying again. Forgotten with the last holder.
   #onPage: string | undefined;
 
   /** @param createWorker starts a resize worker (tests start one with features taken away). */
@@ -57,14 +57,20 @@ export class PhotoResizer {
       if (!held) return;
       held = false;
       this.#holders -= 1;
-      if (this.#holders === 0) this.#endWorker();
+      if (this.#holders > 0) return;
+      this.#endWorker();
+      this.#onPage = undefined;
     };
   }
 
   /** Starts the worker now, if someone holds it and it is not running, so the first photo does not wait for its start. */
   warmUp(): void {
     if (this.#holders === 0 || this.#onPage !== undefined) return;
-    void this.#connect().catch((error: unknown) => log.warning(`The resize worker did not start: ${String(error)}`));
+    void this.#connect().catch((error: unknown) => {
+      // The photos will wait for nothing: they go to the page straight away.
+      this.#onPage = `the resize worker did not start (${String(error)})`;
+      log.warning(`The resize worker did not start; photos will be resized on the page: ${String(error)}`);
+    });
   }
 
   /**
@@ -129,6 +135,8 @@ export class PhotoResizer {
       const worker = connection.worker;
       // The worker dying mid-job answers nothing: its error events end the wait.
       const died = (event: Event) => {
+        // Handled here: not an error of the page.
+        event.preventDefault();
         settle({ kind: "noWorker", reason: `failed (${event instanceof ErrorEvent ? event.message : event.type})`, forGood: false });
         this.#endWorker();
       };
