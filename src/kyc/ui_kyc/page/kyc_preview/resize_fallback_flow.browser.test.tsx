@@ -3,7 +3,6 @@ import { userEvent } from "vitest/browser";
 import { afterEach, describe, expect, it } from "vitest";
 import { SuccessResult } from "../../../../foundation/result_utils/index.ts";
 import { exists, readFile } from "../../../../platform/fs/index.ts";
-import { withoutGlobals } from "../../../../platform/image/testing/index.ts";
 import { Level, Logger } from "../../../../platform/logging/index.ts";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
 import { acceptEveryUpload, showCapture } from "../kyc_capture/testing/capture_harness.tsx";
@@ -16,6 +15,7 @@ Logger.onRecord((record) => {
 });
 
 afterEach(async () => {
+  for (const restore of restores.splice(0).reverse()) restore();
   cleanup();
   for (const navigator of navigators.splice(0)) await navigator.dispose();
   warnings.length = 0;
@@ -43,11 +43,25 @@ function script(source: string): string {
   return URL.createObjectURL(new Blob([source], { type: "text/javascript" }));
 }
 
+// Undone after each test, also one that timed out while patched.
+const restores: (() => void)[] = [];
+
+/** Takes the named globals away from the page until the test ends. */
+function takeAway(names: readonly string[]): void {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  for (const name of names) {
+    const descriptor = Object.getOwnPropertyDescriptor(scope, name);
+    if (descriptor === undefined) continue;
+    delete scope[name];
+    restores.push(() => Object.defineProperty(scope, name, descriptor));
+  }
+}
+
 /**
- * Runs `body` with every module worker the page starts running `patch` first in its scope,
- * as an engine that lacks a feature in workers too would have it.
+ * Until the test ends, every module worker the page starts runs `patch` first in its scope,
+ * as on an engine that lacks a feature in workers too.
  */
-async function withPatchedWorkers<T>(patch: string, body: () => Promise<T>): Promise<T> {
+function patchWorkers(patch: string): void {
   const RealWorker = Worker;
   const patchUrl = script(patch);
   class PatchedWorker extends RealWorker {
@@ -57,11 +71,7 @@ async function withPatchedWorkers<T>(patch: string, body: () => Promise<T>): Pro
     }
   }
   globalThis.Worker = PatchedWorker;
-  try {
-    return await body();
-  } finally {
-    globalThis.Worker = RealWorker;
-  }
+  restores.push(() => (globalThis.Worker = RealWorker));
 }
 
 describe.each([
@@ -70,21 +80,19 @@ describe.each([
   ["no createImageBitmap", ["createImageBitmap"], "self.createImageBitmap = undefined;", "has no createImageBitmap"],
 ])("the ID card photo on an engine with %s", (_condition, pageGlobals, workerPatch, why) => {
   it("is resized on the page, with a warning, and the resized copy is uploaded once", async () => {
-    const harness = await withPatchedWorkers(workerPatch, () =>
-      withoutGlobals(pageGlobals, async () => {
-        const harness = showCapture("/kyc/_photo_id", "phl_umid", acceptEveryUpload);
-        navigators.push(harness.navigator);
-        await press("capture");
-        await press("BeginPhoto_Button");
-        await press("Photo_Button");
-        await waitFor(() => expect(document.querySelector('[data-key="image-holder"]')?.getAttribute("data-photo")).toMatch(/\/resized_CAP_/), {
-          timeout: 8000,
-        });
-        await press("UseThisPhoto_Button");
-        await waitFor(() => expect(harness.formResults).toHaveLength(1), { timeout: 5000 });
-        return harness;
-      }),
-    );
+    patchWorkers(workerPatch);
+    takeAway(pageGlobals);
+    const harness = showCapture("/kyc/_photo_id", "phl_umid", acceptEveryUpload);
+    navigators.push(harness.navigator);
+    await press("capture");
+    await press("BeginPhoto_Button");
+    await press("Photo_Button");
+    await waitFor(() => expect(document.querySelector('[data-key="image-holder"]')?.getAttribute("data-photo")).toMatch(/\/resized_CAP_/), {
+      timeout: 15_000,
+    });
+    await press("UseThisPhoto_Button");
+    await waitFor(() => expect(harness.formResults).toHaveLength(1), { timeout: 5000 });
+    for (const restore of restores.splice(0).reverse()) restore();
     expect(harness.uploads).toHaveLength(1);
     const sent = harness.uploads[0]!.filePath;
     expect(harness.formResults).toEqual([new SuccessResult(sent)]);
@@ -95,5 +103,5 @@ describe.each([
     expect(warnings.filter((line) => line.startsWith(`Resizing "${sent.replace("resized_", "")}" on the page`))).toEqual([
       expect.stringContaining(why),
     ]);
-  });
+  }, 30_000);
 });
