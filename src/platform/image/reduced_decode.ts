@@ -80,9 +80,8 @@ export async function decodeReduced(
   const size = reducedDecodeSize(header, header.orientation, target);
   if (size === undefined || !(await decodesJpeg())) return undefined;
   let frame: VideoFrame;
-  // The whole content at once: fed as a stream, the same decode takes longer.
-  const data = await photo.arrayBuffer();
-  const decoder = new ImageDecoder({ data, type: "image/jpeg", desiredWidth: size.width, desiredHeight: size.height });
+  // Fed as a stream, the decode starts while a photo file is still being read.
+  const decoder = new ImageDecoder({ data: photo.stream(), type: "image/jpeg", desiredWidth: size.width, desiredHeight: size.height });
   try {
     frame = (await decoder.decode()).image;
   } catch {
