@@ -1,6 +1,6 @@
+import { useEffect } from "preact/hooks";
 import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter, usePageRouters, type RouteBundle } from "../../../../navigation/quilo/index.ts";
-import { useEffect } from "preact/hooks";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { photoResizer } from "../kyc_preview/photo_resizer.ts";
 

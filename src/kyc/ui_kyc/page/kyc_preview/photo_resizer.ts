@@ -126,31 +126,35 @@ export class PhotoResizer {
 
   async #shrinkOnWorker(photo: File): Promise<ResizeAnswer | NoWorker> {
     let connection: WorkerConnection;
+    const started = this.#connect();
     try {
-      connection = await this.#connect();
+      connection = await started;
     } catch (error) {
       return { kind: "noWorker", reason: `did not start (${String(error)})`, forGood: true };
     }
     return new Promise((resolve) => {
       const worker = connection.worker;
+      let settled = false;
+      const settle = (outcome: ResizeAnswer | NoWorker) => {
+        if (settled) return;
+        settled = true;
+        worker.removeEventListener("error", died);
+        worker.removeEventListener("messageerror", died);
+        // A worker that failed serves no later photo; a later one may be running by now.
+        if (outcome.kind === "noWorker" && this.#connection === started) this.#endWorker();
+        resolve(outcome);
+      };
       // The worker dying mid-job answers nothing: its error events end the wait.
       const died = (event: Event) => {
         // Handled here: not an error of the page.
         event.preventDefault();
         settle({ kind: "noWorker", reason: `failed (${event instanceof ErrorEvent ? event.message : event.type})`, forGood: false });
-        this.#endWorker();
-      };
-      const settle = (outcome: ResizeAnswer | NoWorker) => {
-        worker.removeEventListener("error", died);
-        worker.removeEventListener("messageerror", died);
-        resolve(outcome);
       };
       worker.addEventListener("error", died);
       worker.addEventListener("messageerror", died);
-      connection.request<ResizeRequest, ResizeAnswer>({ photo }).then(settle, (error: unknown) => {
-        settle({ kind: "noWorker", reason: `failed (${String(error)})`, forGood: false });
-        this.#endWorker();
-      });
+      connection
+        .request<ResizeRequest, ResizeAnswer>({ photo })
+        .then(settle, (error: unknown) => settle({ kind: "noWorker", reason: `failed (${String(error)})`, forGood: false }));
     });
   }
 
