@@ -75,13 +75,14 @@ const paths: readonly (readonly [string, readonly string[], PhotoDecoder])[] = [
 const cases = paths.flatMap(([path, missing, decoder]) => [1, 2, 3, 4, 5, 6, 7, 8].map((orientation) => [path, orientation, missing, decoder] as const));
 
 describe("scalePhotoToJpeg", () => {
-  // Stored 2400 × 1600: upright 1200 × 800 when the orientation keeps the sides, 1066 × 1600 when it swaps them.
+  // Stored 2000 × 1000: fitted 1200 × 600 when the orientation keeps the sides, 800 × 1600 when
+  // it swaps them; a reduced decode (5/8 and 7/8) covers both.
   it.each(cases)("turns the photo upright and fits it (%s, orientation %i)", async (_path, orientation, missing, decoder) => {
-    const photo = new Blob([withSegment(await quarters(2400, 1600), exifSegment(orientation))], { type: "image/jpeg" });
+    const photo = new Blob([withSegment(await quarters(2000, 1000), exifSegment(orientation))], { type: "image/jpeg" });
     const scaled = await withoutGlobals(missing, () => scalePhotoToJpeg(photo, fitBox, 1));
     expect(scaled?.decoder).toBe(decoder);
     const sideways = orientation >= 5;
-    expect([scaled!.width, scaled!.height]).toEqual(sideways ? [1066, 1600] : [1200, 800]);
+    expect([scaled!.width, scaled!.height]).toEqual(sideways ? [800, 1600] : [1200, 600]);
     expect(await cornersOf(scaled!.jpeg)).toEqual({ size: [scaled!.width, scaled!.height], corners: upright[orientation] });
   });
 
