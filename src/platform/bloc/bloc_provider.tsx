@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren, type Context } from "preact";
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Cubit } from "./cubit.ts";
 
 // What a provider needs of its cubit. Cubit<S> is invariant in S (its state is read and
@@ -70,10 +70,12 @@ export function useBlocListener<S>(
 ): void {
   const latestRef = useRef({ listener, listenWhen });
   // The newest callbacks without re-subscribing, which would lose the previous state.
-  useEffect(() => {
+  useLayoutEffect(() => {
     latestRef.current = { listener, listenWhen };
   });
-  useEffect(() => {
+  // Subscribed in the commit that shows the screen, not after its first paint: a tap in
+  // the first frame publishes a state that the reactions must see.
+  useLayoutEffect(() => {
     let previous = cubit.state;
     const subscription = cubit.listen((next) => {
       const { listener: run, listenWhen: when } = latestRef.current;

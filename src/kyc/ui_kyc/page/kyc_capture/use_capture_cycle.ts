@@ -1,6 +1,8 @@
+import { useEffect } from "preact/hooks";
 import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter, usePageRouters, type RouteBundle } from "../../../../navigation/quilo/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
+import { photoResizer } from "../kyc_preview/photo_resizer.ts";
 
 function isText(value: unknown): value is string {
   return typeof value === "string";
@@ -19,7 +21,9 @@ interface CaptureCycleOptions<CameraParam, PreviewParam> {
  * A guideline screen's capture cycle: camera, then preview with the camera's photo, back to
  * the camera when the preview closes without a result (retake, back, an error dialog), and
  * finally this screen closes with the path the preview handed back. The camera router is
- * set up and registered first, then the preview router; both go with the screen.
+ * set up and registered first, then the preview router; both go with the screen. The
+ * screen holds the resize worker: opening the camera starts it, so that it is ready when
+ * the preview asks, and it serves every photo taken here until the screen closes.
  * @returns the way to open the camera.
  */
 export function useCaptureCycle<CameraParam, PreviewParam>(options: CaptureCycleOptions<CameraParam, PreviewParam>): () => void {
@@ -50,5 +54,9 @@ export function useCaptureCycle<CameraParam, PreviewParam>(options: CaptureCycle
     );
     return [cameraRouter, previewRouter] as const;
   });
-  return () => camera.push(options.cameraParam);
+  useEffect(() => photoResizer.hold(), []);
+  return () => {
+    photoResizer.warmUp();
+    camera.push(options.cameraParam);
+  };
 }

@@ -1,5 +1,4 @@
 import { NavBarMV, TextAV, TypographyToken, white } from "../../../../design/pindra/index.ts";
-import { Initializable } from "../../../../foundation/bloc_utils/index.ts";
 import type { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc/index.ts";
@@ -10,7 +9,7 @@ import { cardAspectRatio } from "../../molecule/photo_id_camera_mask.tsx";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { KycPreviewButtons } from "../kyc_preview/kyc_preview_buttons.tsx";
 import { KycPreviewCubit } from "../kyc_preview/kyc_preview_cubit.ts";
-import { PreviewLoading, PreviewPhoto, startPreviewResize } from "../kyc_preview/preview_photo.tsx";
+import { PreviewLoading, PreviewPhoto, usePreviewResize } from "../kyc_preview/preview_photo.tsx";
 import { usePreviewReactions } from "../kyc_preview/use_preview_reactions.ts";
 
 /** What a preview route needs besides its parameters. */
@@ -46,6 +45,7 @@ export function KycPhotoIdPreviewView({ selectedDocument, loadingAnimation }: { 
   const context = useNavigationContext();
   const cubit = useBloc(KycPreviewCubit);
   const state = useBlocState(cubit);
+  usePreviewResize(cubit);
   // The ID card preview skips its own back interception when it closes with the photo.
   usePreviewReactions(cubit, loadingAnimation, true);
   const uploadImage = () => void cubit.upload();
@@ -63,7 +63,6 @@ export function KycPhotoIdPreviewView({ selectedDocument, loadingAnimation }: { 
           <div style={{ height: "16px" }} />
         </div>
         <div style={{ flex: "1 1 0", background: darkGrey }} />
-        <Initializable init={() => startPreviewResize(cubit)}>
           {state.isResizing ? (
             <PreviewLoading />
           ) : (
@@ -74,7 +73,6 @@ export function KycPhotoIdPreviewView({ selectedDocument, loadingAnimation }: { 
               style={{ width: "100%", aspectRatio: String(cardAspectRatio) }}
             />
           )}
-        </Initializable>
         <div style={{ flex: "1 1 0", background: darkGrey }} />
       </div>
       <div style={{ background: "#000", padding: "28px 0 16px" }}>

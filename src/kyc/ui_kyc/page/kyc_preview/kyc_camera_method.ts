@@ -1,5 +1,6 @@
-import { baseName, deleteFile, joinPath, parentPath, readFileInWorker, writeFile } from "../../../../platform/fs/index.ts";
-import { decodeImage, scaleToJpeg } from "../../../../platform/image/index.ts";
+import { baseName, joinPath, parentPath } from "../../../../platform/fs/index.ts";
+import { ImageCodecUnavailableException, scalePhotoToJpeg } from "../../../../platform/image/index.ts";
+import type { ResizeAnswer } from "./resize_answer.ts";
 
 /** The box every uploaded photo fits in, portrait. */
 const boxWidth = 1200;
@@ -27,28 +28,23 @@ export function resizedPhotoPath(path: string): string {
 
 /** The camera screens' photo routines. */
 export class KycCameraMethod {
+  /** JPEG quality of the shrunk copy: the best the encoder has. */
+  static readonly quality = 1;
+
   /**
-   * Shrinks (or enlarges) the photo at `path` to fit 1200 × 1600, writes it as a JPEG at
-   * quality 100 beside the original as "resized_" + its base name, deletes the original and
-   * returns the new path. A file that does not decode is left alone and its path returned.
-   * Meant to run on a worker: it reads the file with a synchronous handle.
-   * @throws {FileSystemException} when the file cannot be read or the copy cannot be written.
+   * The pixel work of the resize rule, on whichever thread runs it: decodes the photo, turns
+   * it upright, scales it to fit 1200 × 1600 (deciding on the upright size: the stored one
+   * would let a photo whose orientation turns it a quarter come out larger than the box) and
+   * encodes it as JPEG at quality 100. Never throws: every outcome is an answer.
    */
-  static async resizeImage(path: string): Promise<string> {
-    const bytes = await readFileInWorker(path);
-    const image = await decodeImage(bytes);
-    if (image === undefined) return path;
+  static async shrinkPhoto(photo: Blob): Promise<ResizeAnswer> {
     try {
-      // The decision is made on the upright size: the stored one would let a photo whose
-      // orientation tag turns it a quarter come out larger than the box.
-      const size = resizedSize(image.width, image.height);
-      const jpeg = await scaleToJpeg(image, size.width, size.height, 1);
-      const resizedPath = resizedPhotoPath(path);
-      await writeFile(resizedPath, jpeg);
-      await deleteFile(path);
-      return resizedPath;
-    } finally {
-      image.close();
+      const scaled = await scalePhotoToJpeg(photo, resizedSize, KycCameraMethod.quality);
+      if (scaled === undefined) return { kind: "undecodable" };
+      return { kind: "resized", jpeg: scaled.jpeg, width: scaled.width, height: scaled.height, decoder: scaled.decoder };
+    } catch (error) {
+      if (error instanceof ImageCodecUnavailableException) return { kind: "unsupported", missing: error.missing };
+      return { kind: "failed", message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
     }
   }
 }

@@ -1,13 +1,14 @@
-// One short-lived worker per photo: runs the resize rule off the interface thread.
+// The resize worker: started when a camera opens and kept for the capture screen's photos. The
+// page reads each photo through its file system and hands the content over, so the worker
+// never needs to see that file system (which may live in the page's memory).
+import { missingOffscreenImageFeatures } from "../../../../platform/image/index.ts";
+import { serveWorkerRequests } from "../../../../platform/worker/index.ts";
 import { KycCameraMethod } from "./kyc_camera_method.ts";
-import type { ResizeAnswer } from "./resize_answer.ts";
+import type { ResizeAnswer, ResizeRequest } from "./resize_answer.ts";
 
-self.onmessage = async (event: MessageEvent<string>) => {
-  let answer: ResizeAnswer;
-  try {
-    answer = { path: await KycCameraMethod.resizeImage(event.data) };
-  } catch (error) {
-    answer = { failure: error instanceof Error ? error.message : String(error) };
-  }
-  self.postMessage(answer);
-};
+serveWorkerRequests<ResizeRequest, ResizeAnswer>(async ({ photo }) => {
+  // A worker has no document to fall back on: without these the page does the work.
+  const missing = missingOffscreenImageFeatures();
+  if (missing.length > 0) return { answer: { kind: "unsupported", missing } };
+  return { answer: await KycCameraMethod.shrinkPhoto(photo) };
+});

@@ -1,16 +1,20 @@
 import type { CSSProperties } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { LoadingAV, PindraLoadingStyle } from "../../../../design/pindra/index.ts";
 import { exists, useFileObjectUrl } from "../../../../platform/fs/index.ts";
+import { Logger } from "../../../../platform/logging/index.ts";
 import { cardAspectRatio } from "../../molecule/photo_id_camera_mask.tsx";
 import type { KycPreviewCubit } from "./kyc_preview_cubit.ts";
 import { resizeImageOnWorker } from "./resize_on_worker.ts";
 import { resizedPhotoPath } from "./kyc_camera_method.ts";
 
+const log = Logger.named("KycPreview");
+
 /**
  * Starts the photo's resize: marks the preview as resizing, then shows the resized copy, or
- * the original photo when resizing fails (the buttons keep working either way). An empty
- * path needs no resize. A preview brought back by a reload may find its photo resized
- * already, the original deleted: then the copy it made before is the photo.
+ * the original photo when resizing fails (the buttons keep working either way; the failure
+ * is logged). An empty path needs no resize. A preview brought back by a reload may find its
+ * photo resized already, the original deleted: then the copy it made before is the photo.
  */
 export function startPreviewResize(cubit: KycPreviewCubit, resize: (path: string) => Promise<string> = resizeImageOnWorker): void {
   const path = cubit.state.imagePath;
@@ -21,11 +25,31 @@ export function startPreviewResize(cubit: KycPreviewCubit, resize: (path: string
   }
   resize(path).then(
     (resized) => cubit.updateImage(resized),
-    async () => {
+    async (error: unknown) => {
       const earlier = resizedPhotoPath(path);
-      cubit.updateImage((await exists(earlier).catch(() => false)) ? earlier : path);
+      const found = await exists(earlier).catch((lookup: unknown) => {
+        log.warning(`Could not look for an earlier resized copy "${earlier}": ${String(lookup)}`);
+        return false;
+      });
+      log.warning(`The photo "${path}" was not resized; showing ${found ? `the earlier copy "${earlier}"` : "it as it is"}: ${String(error)}`);
+      cubit.updateImage(found ? earlier : path);
     },
   );
+}
+
+/**
+ * Starts the photo's resize once, when the preview is first shown, in the same commit that
+ * puts its buttons on the page: an effect would run only after the first paint, and a tap on
+ * "use" before it would find no resize running and upload the original that the resize is
+ * about to replace and delete.
+ */
+export function usePreviewResize(cubit: KycPreviewCubit): void {
+  const startedRef = useRef(false);
+  useLayoutEffect(() => {
+    if (startedRef.current) return;
+    startedRef.current = true;
+    startPreviewResize(cubit);
+  }, [cubit]);
 }
 
 /** The loading view of the photo area while the photo is resized. */

@@ -1,2 +1,17 @@
-/** What the resize worker answers: the photo's new path, or why it failed. */
-export type ResizeAnswer = { readonly path: string } | { readonly failure: string };
+import type { PhotoDecoder } from "../../../../platform/image/index.ts";
+
+/** What the page hands the resize worker: the photo's content, read on the page. */
+export interface ResizeRequest {
+  readonly photo: Blob;
+}
+
+/** What shrinking a photo comes to, on the resize worker or on the page. */
+export type ResizeAnswer =
+  /** The shrunk copy as JPEG, its size, and which decoder read the photo. */
+  | { readonly kind: "resized"; readonly jpeg: Blob; readonly width: number; readonly height: number; readonly decoder: PhotoDecoder }
+  /** No decoder there reads the photo. */
+  | { readonly kind: "undecodable" }
+  /** The worker's scope lacks what a photo is decoded or drawn with (named). */
+  | { readonly kind: "unsupported"; readonly missing: readonly string[] }
+  /** Decoding, drawing or encoding failed. */
+  | { readonly kind: "failed"; readonly message: string };

@@ -1,5 +1,4 @@
 import { IconAV, TextAV, Tappable, TypographyToken, white } from "../../../../design/pindra/index.ts";
-import { Initializable } from "../../../../foundation/bloc_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
@@ -8,7 +7,7 @@ import { KycLocale } from "../../locale/kyc_locale.ts";
 import type { KycPreviewServices } from "../kyc_photo_id_preview/kyc_photo_id_preview_page.tsx";
 import { KycPreviewButtons } from "../kyc_preview/kyc_preview_buttons.tsx";
 import { KycPreviewCubit, selfieUploadType } from "../kyc_preview/kyc_preview_cubit.ts";
-import { PreviewLoading, PreviewPhoto, startPreviewResize } from "../kyc_preview/preview_photo.tsx";
+import { PreviewLoading, PreviewPhoto, usePreviewResize } from "../kyc_preview/preview_photo.tsx";
 import { usePreviewReactions } from "../kyc_preview/use_preview_reactions.ts";
 
 /** The selfie's preview with its cubit: resizes the photo and uploads it. */
@@ -29,6 +28,7 @@ export function KycSelfiePreviewView({ loadingAnimation }: { loadingAnimation: s
   const context = useNavigationContext();
   const cubit = useBloc(KycPreviewCubit);
   const state = useBlocState(cubit);
+  usePreviewResize(cubit);
   usePreviewReactions(cubit, loadingAnimation, false);
   const back = () => void PageRouter.pop(context);
   return (
@@ -47,13 +47,11 @@ export function KycSelfiePreviewView({ loadingAnimation }: { loadingAnimation: s
       <div style={{ flex: "1 1 0", minHeight: 0, display: "flex" }}>
         <div style={{ width: "40px", background: darkGrey, flex: "none" }} />
         <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", alignItems: "center" }}>
-          <Initializable init={() => startPreviewResize(cubit)}>
             {state.isResizing ? (
               <PreviewLoading />
             ) : (
               <PreviewPhoto path={state.imagePath} fit="cover" dataKey="image-holder" style={{ width: "100%", height: "100%" }} />
             )}
-          </Initializable>
         </div>
         <div style={{ width: "40px", background: darkGrey, flex: "none" }} />
       </div>

@@ -1,0 +1,78 @@
+import { cleanup, waitFor } from "@testing-library/preact";
+import { userEvent } from "vitest/browser";
+import { afterEach, describe, expect, it } from "vitest";
+import { success, SuccessResult } from "../../../../foundation/result_utils/index.ts";
+import { readFile } from "../../../../platform/fs/index.ts";
+import type { NavigatorController } from "../../../../platform/navigator/index.ts";
+import { showCapture, uploadedImage } from "../kyc_capture/testing/capture_harness.tsx";
+
+const navigators: NavigatorController[] = [];
+
+afterEach(async () => {
+  cleanup();
+  for (const navigator of navigators.splice(0)) await navigator.dispose();
+});
+
+async function press(key: string): Promise<void> {
+  const button = await waitFor(
+    () => {
+      const element = document.querySelector(`[data-key="${key}"]`);
+      const target = element?.matches("button") ? element : element?.querySelector("button");
+      expect(target, `a button keyed ${key}`).toBeTruthy();
+      return target as HTMLElement;
+    },
+    { timeout: 5000 },
+  );
+  await userEvent.click(button);
+}
+
+/** Taps the button keyed `key` in the first animation frame after it is put on the page. */
+function tapInFirstFrame(key: string): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const button = document.querySelector<HTMLElement>(`[data-key="${key}"] button`);
+      if (button === null) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        button.click();
+        resolve();
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+async function sizeOf(path: string): Promise<[number, number]> {
+  const bitmap = await createImageBitmap(await readFile(path));
+  return [bitmap.width, bitmap.height];
+}
+
+describe.each([
+  ["/kyc/_photo_id", "the ID card"],
+  ["/kyc/_selfie", "the selfie"],
+])("a tap on use in the first frame of %s's preview", (capturePath) => {
+  it("waits for the resize under the loading dialog and uploads the resized copy, once", async () => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const harness = showCapture(capturePath, "phl_umid", async (body) => {
+      await answered;
+      return success(uploadedImage(body.type));
+    });
+    navigators.push(harness.navigator);
+    await press("capture");
+    await press("BeginPhoto_Button");
+    const tapped = tapInFirstFrame("UseThisPhoto_Button");
+    await press("Photo_Button");
+    await tapped;
+    await waitFor(() => expect(harness.uploads).toHaveLength(1), { timeout: 8000 });
+    const sent = harness.uploads[0]!.filePath;
+    expect(sent).toMatch(/\/resized_CAP_[^/]+$/);
+    // The fake camera's 1280 × 720 picture, fitted into 1200 × 1600.
+    expect(await sizeOf(sent)).toEqual([1200, 675]);
+    // The upload runs under the blocking dialog, so no second tap can start another.
+    expect(harness.navigator.routes.map((route) => route.kind)).toContain("popup");
+    answer();
+    await waitFor(() => expect(harness.formResults).toEqual([new SuccessResult(sent)]), { timeout: 5000 });
+    expect(harness.uploads).toHaveLength(1);
+  });
+});
