@@ -145,7 +145,7 @@ export class WorkerConnection {
 
   /** Ends the worker; requests still waiting fail. Safe to call more than once. */
   terminate(): void {
-    this.worker.terminate();
+    // A connection that failed has ended its worker already.
     this.#fail("was terminated");
   }
 

@@ -173,7 +173,7 @@ export class PhotoResizer {
     const connection = this.#connection;
     this.#connection = undefined;
     connection?.then(
-      (started) => started.worker.terminate(),
+      (started) => started.terminate(),
       // A worker that never started has nothing to end; its start failure is logged where it was awaited.
       () => undefined,
     );

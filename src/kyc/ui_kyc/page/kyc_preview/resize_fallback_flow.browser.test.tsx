@@ -95,11 +95,13 @@ describe.each([
     for (const restore of restores.splice(0).reverse()) restore();
     expect(harness.uploads).toHaveLength(1);
     const sent = harness.uploads[0]!.filePath;
-    expect(harness.formResults).toEqual([new SuccessResult(sent)]);
     expect(sent).toMatch(/\/resized_CAP_[^/]+$/);
+    // Once uploaded, the resized copy is the form's copy of the image the upload answered.
+    const copy = "/tmp/kycimages/id_img-1.jpg";
+    expect(harness.formResults).toEqual([new SuccessResult(copy)]);
     // The fake camera's 1280 × 720 picture, fitted into 1200 × 1600.
-    expect(await sizeOf(sent)).toEqual([1200, 675]);
-    expect(await exists(sent.replace("resized_", ""))).toBe(false);
+    expect(await sizeOf(copy)).toEqual([1200, 675]);
+    expect([await exists(sent), await exists(sent.replace("resized_", ""))]).toEqual([false, false]);
     expect(warnings.filter((line) => line.startsWith(`Resizing "${sent.replace("resized_", "")}" on the page`))).toEqual([
       expect.stringContaining(why),
     ]);
