@@ -55,3 +55,11 @@ export type { KycPreviewServices } from "./page/kyc_photo_id_preview/kyc_photo_i
 // sandbox's platform check page.
 export { resizedSize } from "./page/kyc_preview/kyc_camera_method.ts";
 export { resizeImageOnWorker, ResizeImageException } from "./page/kyc_preview/resize_on_worker.ts";
+export {
+  captureRouteOf,
+  isRouteOf,
+  landedUploads,
+  uploadsInFlight,
+  UploadsInFlight,
+  type RecordImage,
+} from "./page/kyc_preview/uploads_in_flight.ts";

@@ -9,7 +9,7 @@ function page(settings: RouteSettings) {
 }
 
 function navigatorOn(storage: MemoryStorage, isReload = true): NavigatorController {
-  const navigator = new NavigatorController({ routeGenerator: page, initialRoute: "/start", history: null, storage, isReload: () => isReload });
+  const navigator = new NavigatorController({ routeGenerator: page, initialRoute: "/start", history: null, storage, restore: isReload });
   navigator.start();
   return navigator;
 }

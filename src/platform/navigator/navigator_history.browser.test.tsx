@@ -96,7 +96,7 @@ class Harness {
       popStateSource: this.win,
       initialRoute: "/start",
       storage: this.storage,
-      isReload: () => isReload,
+      restore: isReload,
       onLeave: this.leave,
     });
     navigator.start();

@@ -4,6 +4,7 @@ import type { SubmitKycRegistrationUseCase } from "../../model/identity_contract
 import { getTemporaryDirectory } from "../../../../platform/fs/index.ts";
 import { KycCubit } from "../../bloc/kyc_cubit.ts";
 import { KycFormState } from "./kyc_form_state.ts";
+import { uploadsInFlight } from "../kyc_preview/uploads_in_flight.ts";
 
 /** The selfie's image type on the wire. */
 export const selfPortrait: string = SharedImageType.selfPortrait.wireText ?? "self_portrait";
@@ -49,6 +50,8 @@ export class KycFormCubit extends KycCubit<KycFormState> {
       this.emit(this.state.copyWith({ error: failed?.error ?? null, isLoading: false }));
       return;
     }
+    // What an upload from here on is told apart from, should the page go away during it.
+    uploadsInFlight.recordSeen(identity.documentImages);
     const idImage = identity.documentImages.find((image) => image.type === this.#type);
     const selfieImage = identity.documentImages.find((image) => image.type === selfPortrait);
     const directory = await this.#temporaryDirectory().catch(() => null);
