@@ -20,9 +20,11 @@ async function onForm(page: Page): Promise<{ userId: string; module: FrameLocato
   return { userId: user.id, module };
 }
 
-/** From the form to the ID card's preview showing the shrunk photo. */
-async function photographIdCard(module: FrameLocator): Promise<void> {
-  await tap(module, "DropAreaSingle_Action", "take-photo-id");
+type Field = "take-photo-id" | "take-photo-selfie";
+
+/** From the form's `field` to its preview showing the shrunk photo. */
+async function photograph(module: FrameLocator, field: Field): Promise<void> {
+  await tap(module, "DropAreaSingle_Action", field);
   await tap(module, "BeginPhoto_Button");
   await tap(module, "Photo_Button");
   await expect(module.locator('[data-key="image-holder"][data-photo*="/resized_"]')).toBeVisible();
@@ -63,17 +65,19 @@ async function temporaryFiles(page: Page): Promise<string[]> {
 }
 
 test.describe("a reload of the host's page with the same launch id", () => {
+  // With only the selfie stored, a fresh start stays on the document list (only a card photo
+  // leads the list on to the form): coming back to the form is the restoration's doing.
   test("on the form brings the form back with its photo and the page below it", async ({ page }) => {
     const { userId, module } = await onForm(page);
-    await photographIdCard(module);
+    await photograph(module, "take-photo-selfie");
     await tap(module, "UseThisPhoto_Button");
-    await expectPhotoOnForm(module, "take-photo-id");
+    await expectPhotoOnForm(module, "take-photo-selfie");
     const launch = launchOf(page);
     expect(launch).not.toBeNull();
 
     const again = await reloadHost(page);
     expect(launchOf(page)).toBe(launch);
-    await expectPhotoOnForm(again, "take-photo-id");
+    await expectPhotoOnForm(again, "take-photo-selfie");
     await expect(again.locator("[data-route-key]")).toHaveCount(2);
     // The back button of the restored form asks, and the document list below it is live.
     await tap(again, "Back_Button");
@@ -84,7 +88,7 @@ test.describe("a reload of the host's page with the same launch id", () => {
 
   test("on a preview brings the preview back with its photo, which is then stored once", async ({ page }) => {
     const { userId, module } = await onForm(page);
-    await photographIdCard(module);
+    await photograph(module, "take-photo-id");
     const photo = await byKey(module, "image-holder").getAttribute("data-photo");
 
     const again = await reloadHost(page);
@@ -116,6 +120,7 @@ test.describe("a reload of the host's page with the same launch id", () => {
     },
   ];
   for (const { name, hold, storedBeforeReload, backOnPreview } of heldUploads) {
+    // On the selfie, whose record alone does not lead a fresh start back to the form.
     test(`during an upload ${name}`, async ({ page }) => {
       let held = 0;
       let heldDone = false;
@@ -131,7 +136,7 @@ test.describe("a reload of the host's page with the same launch id", () => {
         await route.abort().catch(() => undefined);
       });
       const { userId, module } = await onForm(page);
-      await photographIdCard(module);
+      await photograph(module, "take-photo-selfie");
       await tap(module, "UseThisPhoto_Button");
       await expect(byKey(module, "LoadingDialogLottie_Padding")).toBeVisible();
       await expect.poll(() => heldDone).toBe(true);
@@ -144,12 +149,11 @@ test.describe("a reload of the host's page with the same launch id", () => {
         await expectNoLoadingDialog(again);
         await tap(again, "UseThisPhoto_Button");
       }
-      await expectPhotoOnForm(again, "take-photo-id");
+      await expectPhotoOnForm(again, "take-photo-selfie");
       await expect(again.locator("[data-route-key]")).toHaveCount(2);
       await expectNoLoadingDialog(again);
       expect((await uploadsOf(userId)).map((u) => u.outcome)).toEqual(["stored"]);
-      const images = await recordImagesOf(userId);
-      expect(images.map((i) => i.type)).toEqual(["phl_umid"]);
+      expect((await recordImagesOf(userId)).map((i) => i.type)).toEqual(["self_portrait"]);
     });
   }
 });
@@ -157,7 +161,7 @@ test.describe("a reload of the host's page with the same launch id", () => {
 test.describe("a new launch id", () => {
   test("after Restart module starts afresh, with the last flow's photos emptied", async ({ page }) => {
     const { module } = await onForm(page);
-    await photographIdCard(module);
+    await photograph(module, "take-photo-id");
     const photo = await byKey(module, "image-holder").getAttribute("data-photo");
     expect(await temporaryFiles(page)).toContain(photo);
     const launch = launchOf(page);
