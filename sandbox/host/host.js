@@ -224,10 +224,11 @@ function launchId() {
   const key = launchKey;
   const [navigation] = performance.getEntriesByType("navigation");
   const reloaded = navigation?.type === "reload";
-  let kept = null;
+  let kept;
   try {
     kept = JSON.parse(sessionStorage.getItem(key) ?? "null");
   } catch {
+    // Unreadable or refused: nothing kept, a new start.
     kept = null;
   }
   if (reloaded && userChoice !== "new" && kept?.page === location.href && typeof kept.id === "string") return kept.id;
