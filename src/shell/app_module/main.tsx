@@ -79,7 +79,11 @@ async function planStart(): Promise<StartPlan> {
       reloaded: false,
       sessionSavedRoute: null,
     }) === "restored";
-  if (!restoring) await restoration.clear();
+  if (!restoring) {
+    await restoration.clear();
+    // Nor may a later start without the id find a stack an earlier one left in the session.
+    pageSessionStorage().removeItem(key);
+  }
   return { restoring, storage: restoration, endFlow: () => restoration.end() };
 }
 
