@@ -250,23 +250,28 @@ function quotaFailures(page: Page): Promise<number> {
 }
 
 test.describe("storage full while a refreshed token is saved", () => {
-  for (const [what, storeName] of [
-    ["token box", "values"],
-    ["store of the installation key", "keys"],
+  // Every box keeps its entries in an object store named "values": the token box is the one
+  // in its own database (the launch's flow and the notes of uploads have theirs).
+  for (const [what, storeName, databaseName] of [
+    ["token box", "values", "lakoro.box.auth_orla2"],
+    ["store of the installation key", "keys", null],
   ] as const) {
     test(`a full ${what} does not stop the upload: the preview stays, and the next try goes through`, async ({ page }) => {
-      await page.addInitScript((failing: string) => {
-        if (location.hostname !== "kyc.localhost") return;
-        const failures: string[] = [];
-        Object.defineProperty(window, "quotaFailures", { value: failures });
-        const { put } = Object.getOwnPropertyDescriptors(IDBObjectStore.prototype);
-        const original = put?.value as IDBObjectStore["put"];
-        IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["put"]>) {
-          if (this.name !== failing) return original.apply(this, args);
-          failures.push(this.name);
-          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-        };
-      }, storeName);
+      await page.addInitScript(
+        ({ failing, database }: { failing: string; database: string | null }) => {
+          if (location.hostname !== "kyc.localhost") return;
+          const failures: string[] = [];
+          Object.defineProperty(window, "quotaFailures", { value: failures });
+          const { put } = Object.getOwnPropertyDescriptors(IDBObjectStore.prototype);
+          const original = put?.value as IDBObjectStore["put"];
+          IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["put"]>) {
+            if (this.name !== failing || (database !== null && this.transaction.db.name !== database)) return original.apply(this, args);
+            failures.push(this.name);
+            throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+          };
+        },
+        { failing: storeName, database: databaseName },
+      );
       const { userId, module } = await openFormAsNewUser(page);
       await tap(module, "DropAreaSingle_Action", "take-photo-id");
       await tap(module, "BeginPhoto_Button");

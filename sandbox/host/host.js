@@ -8,6 +8,7 @@
 //   locale     a BCP 47 tag passed on to the module
 //   channels   comma-separated channels the host implements (default all of them)
 //   unimplemented  comma-separated "channel.method" the host answers with notImplemented
+//   (the module gets a launch id: new at each start, the same across reloads of this page)
 //   module     "cross-site" frames the module from 127.0.0.1 instead, another site, where
 //              the browser refuses the frame every storage (as a private window does)
 
@@ -211,9 +212,39 @@ window.addEventListener("message", async (event) => {
   event.source.postMessage(reply, { targetOrigin: moduleOrigin });
 });
 
+/**
+ * The module's launch id: a new random one at each start of the module ("Restart module", a
+ * new address), the same one when this page only reloads, so that the module comes back
+ * where the user was. A page that signs in a new user at each load ("user=new") is another
+ * person after a reload, so it starts the module afresh.
+ */
+const launchKey = "lakoro.host.launch";
+
+function launchId() {
+  const key = launchKey;
+  const [navigation] = performance.getEntriesByType("navigation");
+  const reloaded = navigation?.type === "reload";
+  let kept;
+  try {
+    kept = JSON.parse(sessionStorage.getItem(key) ?? "null");
+  } catch {
+    // Unreadable or refused: nothing kept, a new start.
+    kept = null;
+  }
+  if (reloaded && userChoice !== "new" && kept?.page === location.href && typeof kept.id === "string") return kept.id;
+  const id = crypto.randomUUID();
+  try {
+    sessionStorage.setItem(key, JSON.stringify({ page: location.href, id }));
+  } catch (error) {
+    console.warn("The launch id cannot be kept: a reload of this page starts the module afresh", error);
+  }
+  return id;
+}
+
 const moduleUrl = new URL(`${moduleOrigin}/index.html`);
 moduleUrl.searchParams.set("hostOrigin", location.origin);
 if (locale) moduleUrl.searchParams.set("locale", locale);
+moduleUrl.searchParams.set("launch", launchId());
 moduleUrl.hash = route;
 frame.src = moduleUrl.href;
 
@@ -296,5 +327,11 @@ document.getElementById("start-form")?.addEventListener("submit", (event) => {
   if (chosenRoute) next.searchParams.set("route", chosenRoute);
   const tag = String(form.get("locale") ?? "");
   if (tag) next.searchParams.set("locale", tag);
+  // A restart is a new start of the module, also to the same address.
+  try {
+    sessionStorage.removeItem(launchKey);
+  } catch (error) {
+    console.warn("The launch id could not be dropped", error);
+  }
   location.href = next.href;
 });

@@ -56,3 +56,11 @@ export type { KycPreviewServices } from "./page/kyc_photo_id_preview/kyc_photo_i
 export { resizedSize } from "./page/kyc_preview/kyc_camera_method.ts";
 export { resizeImageOnWorker, ResizeImageException } from "./page/kyc_preview/resize_on_worker.ts";
 export { photoResizer } from "./page/kyc_preview/photo_resizer.ts";
+export {
+  captureRouteOf,
+  isRouteOf,
+  landedUploads,
+  uploadsInFlight,
+  UploadsInFlight,
+  type RecordImage,
+} from "./page/kyc_preview/uploads_in_flight.ts";

@@ -19,7 +19,8 @@
  * - System back (history `popstate`) asks the top route; a refusal puts the history entry
  *   back; back on the first route hands control to the host. The URL never changes.
  * - Observers (`NavigatorObserver`) are told of every push, pop, removal and replacement.
- * - Restoration: after a reload (for the same initial route) the initial routes come back
+ * - Restoration: when the start-up says so (`restore: true`, for the same initial route;
+ *   `mayRestore` can end the stack early) the initial routes come back
  *   with the restorable pages pushed above them, up to the first route that was not a
  *   restorable page (dialogs and popups never come back); a `RestorableRouteFuture`
  *   registered again under its key then receives the result of its restored route.
@@ -65,7 +66,8 @@ export {
 } from "./navigator_view.tsx";
 export { OverlayController, type OverlayEntry } from "./overlay_controller.ts";
 export { initialRouteFromLocation } from "./initial_route.ts";
-export type { StorageLike } from "./restoration_store.ts";
+export { savedStackInitialRoute, type StorageLike } from "./restoration_store.ts";
+export { pageSessionStorage } from "./session_storage.ts";
 export { RestorableRouteFuture, type RestorableRouteFutureOptions } from "./restorable_route_future.ts";
 export { Route, type BackInterceptor, type PopDisposition, type RouteKind, type RouteSettings } from "./route.ts";
 export { DialogRoute, ModalBottomSheetRoute, PageRoute, PopupRoute, type ModalRouteOptions, type RouteOptions } from "./route_kinds.ts";

@@ -8,8 +8,8 @@ function page(settings: RouteSettings) {
   return new PageRoute({ settings, builder: () => null });
 }
 
-function navigatorOn(storage: MemoryStorage, isReload = true): NavigatorController {
-  const navigator = new NavigatorController({ routeGenerator: page, initialRoute: "/start", history: null, storage, isReload: () => isReload });
+function navigatorOn(storage: MemoryStorage, isReload = true, mayRestore?: (name: string) => boolean): NavigatorController {
+  const navigator = new NavigatorController({ routeGenerator: page, initialRoute: "/start", history: null, storage, restore: isReload, mayRestore });
   navigator.start();
   return navigator;
 }
@@ -39,6 +39,19 @@ describe("NavigatorController restoration", () => {
     expect(names(after)).toEqual(["/start", "/kept"]);
     // Ids go on from where they were, so a restored route and a new one never share one.
     expect(after.restorablePushNamed("/next")).not.toBe(after.routes[1]?.restorationId);
+  });
+
+  it("ends the restored stack below the first push the start-up refuses, and starts afresh when told not to restore", () => {
+    const storage = new MemoryStorage();
+    const before = navigatorOn(storage, false);
+    before.restorablePushNamed("/form");
+    before.restorablePushNamed("/capture?type=id");
+    before.restorablePushNamed("/capture/preview");
+    const after = navigatorOn(storage, true, (name) => !name.startsWith("/capture"));
+    expect(names(after)).toEqual(["/start", "/form"]);
+    // Not restoring drops what was saved: a later restoring start finds nothing.
+    navigatorOn(storage, false);
+    expect(names(navigatorOn(storage))).toEqual(["/start"]);
   });
 
   it("refuses arguments of a restorable push that cannot be saved", () => {

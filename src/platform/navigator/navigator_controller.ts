@@ -33,8 +33,13 @@ export interface NavigatorOptions {
   readonly storage?: StorageLike | null;
   /** The storage key of the saved stack. */
   readonly restorationKey?: string;
-  /** Whether this page load is a reload; by default the navigation timing's type says so. */
-  readonly isReload?: () => boolean;
+  /**
+   * Whether this start restores the saved stack (false by default): the start-up decides it,
+   * so that the stack, the photos and the tokens follow one decision.
+   */
+  readonly restore?: boolean;
+  /** Whether a saved named push may come back; the restored stack ends below the first refused. */
+  readonly mayRestore?: (name: string) => boolean;
   /** Hands control back to the host; "leave" on the "platform" channel by default. */
   readonly onLeave?: () => void | Promise<void>;
 }
@@ -46,11 +51,6 @@ export interface FocusRequest {
   readonly route: Route<unknown>;
   /** For a pop: the element that had focus when the popped route was pushed. */
   readonly opener: Element | null;
-}
-
-function pageWasReloaded(): boolean {
-  const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
-  return entry?.type === "reload";
 }
 
 function assertSerialisable(name: string, args: unknown): void {
@@ -281,12 +281,11 @@ export class NavigatorController {
   #restore(): StackEntry[] | null {
     const saved = this.#store?.read() ?? null;
     if (saved === null) return null;
-    const isReload = this.#options.isReload ?? pageWasReloaded;
-    if (!isReload() || saved.initialRoute !== this.#initialRoute) {
+    if (this.#options.restore !== true || saved.initialRoute !== this.#initialRoute) {
       this.#store?.clear();
       return null;
     }
-    const restored = restoreStack(saved, this.#freshStack(), this.#options.routeGenerator);
+    const restored = restoreStack(saved, this.#freshStack(), this.#options.routeGenerator, this.#options.mayRestore);
     if (restored === null) return null;
     this.#nextId = Math.max(this.#nextId, saved.nextId);
     for (const [key, child] of restored.links) this.#links.set(key, child);

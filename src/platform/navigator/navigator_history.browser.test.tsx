@@ -116,7 +116,7 @@ class Harness {
       popStateSource: this.win,
       initialRoute: "/start",
       storage: this.storage,
-      isReload: () => isReload,
+      restore: isReload,
       onLeave: this.leave,
     });
     navigator.start();

@@ -82,3 +82,11 @@ export class RestorationStore {
     }
   }
 }
+
+/**
+ * The initial route of the stack saved in `storage` under `key`, or null when nothing
+ * readable is saved there: whether a start can restore anything at all.
+ */
+export function savedStackInitialRoute(storage: StorageLike, key: string): string | null {
+  return new RestorationStore(storage, key).read()?.initialRoute ?? null;
+}

@@ -56,13 +56,15 @@ export function stackToSave(
 
 /**
  * The stack a reload brings back: the saved entries rebuilt in order (initial routes from
- * `initial`, pushes through `generate`) up to the first that cannot be rebuilt as a page,
+ * `initial`, pushes through `generate`) up to the first that cannot be rebuilt as a page or
+ * that `mayRestore` refuses,
  * with the pending results among them. Null when nothing comes back.
  */
 export function restoreStack(
   saved: SavedStack,
   initial: readonly StackEntry[],
   generate: ((settings: RouteSettings) => Route<unknown> | null) | undefined,
+  mayRestore: (name: string) => boolean = () => true,
 ): { routes: StackEntry[]; links: [string, string][] } | null {
   const routes: StackEntry[] = [];
   for (const entry of saved.routes) {
@@ -72,6 +74,7 @@ export function restoreStack(
       routes.push([route, entry.id]);
       continue;
     }
+    if (!mayRestore(entry.name)) break;
     const route = generate?.({ name: entry.name, arguments: entry.arguments ?? null }) ?? null;
     if (route === null || route.kind !== "page") break;
     routes.push([route, entry.id, { name: entry.name, arguments: entry.arguments ?? null }]);

@@ -10,6 +10,7 @@ import {
   type InitialRoutesGenerator,
   type NavigatorObserver,
   type RouteGenerator,
+  type StorageLike,
 } from "../../platform/navigator/index.ts";
 import { reportError } from "./crash_hook.ts";
 
@@ -23,6 +24,12 @@ export interface LakoroAppProps {
   readonly localizations: readonly object[];
   readonly locale: AppLocale;
   readonly observers: readonly NavigatorObserver[];
+  /** Whether the navigator brings back the saved stack (the start-up's one decision). */
+  readonly restore?: boolean;
+  /** Where the navigator keeps its stack; the page's session by default. */
+  readonly storage?: StorageLike;
+  /** Whether a saved push may come back; the restored stack ends below the first refused. */
+  readonly mayRestore?: (name: string) => boolean;
   /** Runs when the module hands control back to the host; "leave" follows it. */
   readonly onLeave?: () => Promise<void>;
 }
@@ -47,6 +54,9 @@ export function LakoroApp(props: LakoroAppProps) {
       initialRoute: initialRouteFromLocation(),
       observers: props.observers,
       restorationKey: LakoroAppDefaults.restorationScopeId,
+      restore: props.restore ?? false,
+      storage: props.storage,
+      mayRestore: props.mayRestore,
       onLeave: props.onLeave,
     });
     return appNavKey.current;

@@ -1,8 +1,15 @@
 import { render } from "preact";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
-import { NavigatorObserver as HistoryObserverKey } from "../../platform/navigator/index.ts";
+import { GetSelfIdentity } from "../../identity/entity_identity/index.ts";
+import {
+  initialRouteFromLocation,
+  NavigatorObserver as HistoryObserverKey,
+  pageSessionStorage,
+  savedStackInitialRoute,
+  type StorageLike,
+} from "../../platform/navigator/index.ts";
 import { KycEntry } from "../../kyc/feature_kyc/index.ts";
-import { KycLocaleDelegate } from "../../kyc/ui_kyc/index.ts";
+import { captureRouteOf, isRouteOf, KycLocaleDelegate, landedUploads, uploadsInFlight } from "../../kyc/ui_kyc/index.ts";
 import { loadLocalizations, resolveAppLocale, type LocalizationsDelegate } from "../../kyc/localization/index.ts";
 import { QuiloRouter } from "../../navigation/quilo/index.ts";
 import { AppBinding } from "../../platform/binding/index.ts";
@@ -10,10 +17,13 @@ import { hostTransport, isTrustedHost, leaveModule, urlOpenings } from "../../pl
 import { Logger, printLogRecordsToConsole } from "../../platform/logging/index.ts";
 import { GetItServiceLocator } from "../service_locator_getit/index.ts";
 import { installCrashHook, reportError } from "./crash_hook.ts";
-import { LakoroApp } from "./lakoro_app.tsx";
+import { keyValueBoxStore } from "../../platform/kv/index.ts";
+import { LakoroApp, LakoroAppDefaults } from "./lakoro_app.tsx";
 import { LakoroAppInitiator } from "./lakoro_app_initiator.ts";
 import { LakoroAppAuth } from "./lakoro_app_auth.ts";
 import { showStartFailure } from "./start_failure_view.tsx";
+import { deleteSavedFlow, LaunchRestoration } from "./launch_restoration.ts";
+import { decideStart, launchIdFromUrl } from "./start_decision.ts";
 import { clearTemporaryFiles, pageWasReloaded } from "./temporary_files.ts";
 
 const log = Logger.named("LakoroApp");
@@ -22,6 +32,77 @@ const log = Logger.named("LakoroApp");
 async function leave(): Promise<void> {
   await clearTemporaryFiles();
   await leaveModule();
+}
+
+/** The box that keeps a launch's flow across a reload of the host. */
+const launchBoxName = "launch";
+
+/** How this start begins, and where the navigator keeps its stack. */
+interface StartPlan {
+  readonly restoring: boolean;
+  readonly storage: StorageLike;
+  /** Forgets the saved flow for good: the leave, the hand-back. */
+  readonly endFlow: () => Promise<void>;
+}
+
+/**
+ * Decides once whether this start restores the flow. With the host's launch id the stack is
+ * kept in a box under it; without one in the page's session, as a reload finds it.
+ */
+async function planStart(): Promise<StartPlan> {
+  const launchId = launchIdFromUrl(window.location.href);
+  const initialRoute = initialRouteFromLocation();
+  const key = LakoroAppDefaults.restorationScopeId;
+  const box = await keyValueBoxStore.openBox(launchBoxName);
+  if (launchId === null) {
+    const storage = pageSessionStorage();
+    const restoring =
+      decideStart({
+        launchId,
+        initialRoute,
+        saved: null,
+        now: Date.now(),
+        reloaded: pageWasReloaded(),
+        sessionSavedRoute: savedStackInitialRoute(storage, key),
+      }) === "restored";
+    // A flow an earlier launch left must not wait for a launch that can never name it.
+    if (!restoring) await deleteSavedFlow(box);
+    return { restoring, storage, endFlow: () => deleteSavedFlow(box) };
+  }
+  const restoration = await LaunchRestoration.open(box, launchId);
+  const restoring =
+    decideStart({
+      launchId,
+      initialRoute,
+      saved: restoration.savedStack(key),
+      now: Date.now(),
+      reloaded: false,
+      sessionSavedRoute: null,
+    }) === "restored";
+  if (!restoring) {
+    await restoration.clear();
+    // Nor may a later start without the id find a stack an earlier one left in the session.
+    pageSessionStorage().removeItem(key);
+  }
+  return { restoring, storage: restoration, endFlow: () => restoration.end() };
+}
+
+/**
+ * The capture routes not to bring back: those whose upload landed while the page was away
+ * (the record holds another image of that type than before the upload), so the form shows
+ * the photo instead of a preview that would upload it twice. The notes are done with after.
+ */
+async function capturesToDrop(locator: GetItServiceLocator): Promise<string[]> {
+  const pending = await uploadsInFlight.pending();
+  if (pending.size === 0) return [];
+  const result = await locator.get(GetSelfIdentity).getSelfIdentity();
+  await uploadsInFlight.clear();
+  const identity = result.asValue?.value;
+  if (identity === undefined) {
+    log.warning("The record could not be read after the resume: the preview of an upload under way comes back", result.asError?.error);
+    return [];
+  }
+  return landedUploads(pending, identity.documentImages).map(captureRouteOf);
 }
 
 /**
@@ -43,14 +124,19 @@ export async function main(root: HTMLElement): Promise<void> {
   try {
     const locator = new GetItServiceLocator();
     AppBinding.ensureInitialized();
-    // One decision for the navigator, the photos and the token box: a reload restores the
-    // flow, and its photos and refreshed tokens stay; any other start is a fresh one.
-    const restoring = pageWasReloaded();
-    if (!restoring) await clearTemporaryFiles();
+    // One decision for the navigator, the photos, the notes of uploads under way and the token
+    // box: a restored flow keeps its photos and refreshed tokens; a fresh start keeps nothing.
+    const { restoring, storage, endFlow } = await planStart();
+    if (!restoring) await Promise.all([clearTemporaryFiles(), uploadsInFlight.clear()]);
     await locator.registerRegistrar(new LakoroAppInitiator());
     const auth = locator.get(AppAuth);
     const endSession = async (): Promise<void> => {
-      await Promise.all([clearTemporaryFiles(), auth instanceof LakoroAppAuth ? auth.deleteStoredPair() : undefined]);
+      await Promise.all([
+        clearTemporaryFiles(),
+        endFlow(),
+        uploadsInFlight.clear(),
+        auth instanceof LakoroAppAuth ? auth.deleteStoredPair() : undefined,
+      ]);
     };
     // Before the first request: a fresh start must not find an earlier session's pair.
     if (auth instanceof LakoroAppAuth) await (restoring ? auth.restoreStoredPair() : auth.deleteStoredPair());
@@ -58,6 +144,7 @@ export async function main(root: HTMLElement): Promise<void> {
     const router = QuiloRouter.entries([new KycEntry(locator)]);
     const delegates: LocalizationsDelegate<object>[] = [new KycLocaleDelegate()];
     await router.loadAllModules();
+    const dropped = restoring ? await capturesToDrop(locator) : [];
 
     const locale = resolveAppLocale();
     const localizations = await loadLocalizations(locale, delegates);
@@ -71,6 +158,9 @@ export async function main(root: HTMLElement): Promise<void> {
         localizations={localizations}
         locale={locale}
         observers={[locator.get(HistoryObserverKey)]}
+        restore={restoring}
+        storage={storage}
+        mayRestore={(name) => !dropped.some((path) => isRouteOf(name, path))}
         onLeave={async () => {
           await endSession();
           await leaveModule();

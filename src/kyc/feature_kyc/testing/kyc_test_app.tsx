@@ -160,7 +160,7 @@ export function showKycFlow(router: QuiloRouter, initialRoute = "/kyc", language
     initialRoute,
     history: null,
     storage: null,
-    isReload: () => false,
+    restore: false,
     onLeave: () => {
       left = true;
     },

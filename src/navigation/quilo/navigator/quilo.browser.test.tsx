@@ -96,7 +96,7 @@ function show(storage = new MemoryStorage(), isReload = false, initialRoute = "/
     initialRoutesGenerator: router.initialRoutesGenerator,
     initialRoute,
     storage,
-    isReload: () => isReload,
+    restore: isReload,
   });
   navigators.push(navigator);
   render(<Navigator navigator={navigator} />);

@@ -71,10 +71,13 @@ const entry: QuiloEntry = {
 
 const router = QuiloRouter.entries([entry]);
 await router.loadAllModules();
+// The page decides, as the module's start-up does: a reload of this page restores.
+const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
 const navigator = new NavigatorController({
   routeGenerator: router.routeGenerator,
   initialRoutesGenerator: router.initialRoutesGenerator,
   initialRoute: initialRouteFromLocation(),
+  restore: navigation?.type === "reload",
   onLeave: () => undefined,
 });
 const app = document.getElementById("app");

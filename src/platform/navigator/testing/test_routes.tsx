@@ -71,7 +71,7 @@ export function testNavigator(options: NavigatorOptions = {}): NavigatorControll
     initialRoute: "/page/a",
     history: null,
     storage: new MemoryStorage(),
-    isReload: () => false,
+    restore: false,
     onLeave: () => undefined,
     ...options,
   });

@@ -5,6 +5,7 @@ import { getTemporaryDirectory } from "../../../../platform/fs/index.ts";
 import { KycCubit } from "../../bloc/kyc_cubit.ts";
 import { appPhotoFiles, discardPhoto, kycImagePath, selfPortrait, type PhotoFiles } from "../../utils/kyc_photo_copies.ts";
 import { KycFormState } from "./kyc_form_state.ts";
+import { uploadsInFlight } from "../kyc_preview/uploads_in_flight.ts";
 
 export { kycImagePath, selfPortrait };
 
@@ -63,6 +64,8 @@ export class KycFormCubit extends KycCubit<KycFormState> {
       this.emit(this.state.copyWith({ error: failed?.error ?? null, isLoading: false }));
       return;
     }
+    // What an upload from here on is told apart from, should the page go away during it.
+    uploadsInFlight.recordSeen(identity.documentImages);
     const idImage = identity.documentImages.find((image) => image.type === this.#type);
     const selfieImage = identity.documentImages.find((image) => image.type === selfPortrait);
     const directory = await this.#temporaryDirectory().catch(() => null);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { photoIdCapturePath, selfieCapturePath } from "../kyc_preview/uploads_in_flight.ts";
 import "../../assets/register_assets.ts";
 import {
   assetUrl,
@@ -37,8 +38,8 @@ import type { KycFormState } from "./kyc_form_state.ts";
 import styles from "./kyc_form_page.module.css";
 
 export const exitBundle = new RouteBundle("/kyc/_confirm/exit");
-export const photoIdBundle = new RouteBundle("/kyc/_photo_id", { selectedDocument: ":0" });
-export const selfieBundle = new RouteBundle("/kyc/_selfie", { selectedDocument: ":0" });
+export const photoIdBundle = new RouteBundle(photoIdCapturePath, { selectedDocument: ":0" });
+export const selfieBundle = new RouteBundle(selfieCapturePath, { selectedDocument: ":0" });
 export const resultBundle = new RouteBundle("/kyc/_result", { isPhotoId: ":0", imagePath: ":1" });
 export const formStatusBundle = new RouteBundle("/kyc/_status", { firstTime: ":0", selectedDocument: ":1" });
 

@@ -6,6 +6,8 @@ import { FakePhotoFiles } from "../../testing/fake_photo_files.ts";
 import type { KycPreviewState } from "./kyc_preview_state.ts";
 import { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
 import { PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
+import { MemoryKeyValueBox } from "../../../../platform/kv/index.ts";
+import { UploadsInFlight } from "./uploads_in_flight.ts";
 
 function recorder(cubit: KycPreviewCubit): KycPreviewState[] {
   const states: KycPreviewState[] = [];
@@ -46,6 +48,23 @@ const uploaded = new PublicKYCUploadImage({
 });
 
 describe("KycPreviewCubit", () => {
+  it.each([
+    ["a value", () => Promise.resolve(success(uploaded))],
+    ["a thrown error", () => Promise.reject(new Error("cannot read"))],
+  ] as const)("notes the upload as under way, with the record's image id before it, until %s comes", async (_case, answer) => {
+    const box = new MemoryKeyValueBox("kyc_uploads");
+    const inFlight = new UploadsInFlight(() => Promise.resolve(box));
+    inFlight.recordSeen([{ id: "card-1", type: "phl_umid" }]);
+    const pendingDuringUpload: ReadonlyMap<string, string | null>[] = [];
+    const { upload } = uploadAnswering(async () => {
+      pendingDuringUpload.push(await inFlight.pending());
+      return answer();
+    });
+    await new KycPreviewCubit("/tmp/kycimages/a.jpg", "phl_umid", upload, custodyOver(new FakePhotoFiles()), inFlight).upload();
+    expect(pendingDuringUpload).toEqual([new Map([["phl_umid", "card-1"]])]);
+    await expect.poll(() => inFlight.pending()).toEqual(new Map());
+  });
+
   it("starts loading, first time, not resizing, with the given path", () => {
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
     const state = new KycPreviewCubit("/tmp/kycimages/a.jpg", "phl_umid", upload, custodyOver(new FakePhotoFiles())).state;
@@ -102,10 +121,12 @@ describe("KycPreviewCubit", () => {
 
   it("drops an outcome that arrives after the screen closed", async () => {
     let answer: (result: Result<PublicKYCUploadImage>) => void = () => undefined;
-    const { upload } = uploadAnswering(() => new Promise((resolve) => (answer = resolve)));
-    const cubit = new KycPreviewCubit("/tmp/kycimages/a.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles()));
+    const { upload, calls } = uploadAnswering(() => new Promise((resolve) => (answer = resolve)));
+    const inFlight = new UploadsInFlight(() => Promise.resolve(new MemoryKeyValueBox("kyc_uploads")));
+    const cubit = new KycPreviewCubit("/tmp/kycimages/a.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles()), inFlight);
     const uploading = cubit.upload();
-    await Promise.resolve();
+    // The upload starts once it is noted as under way.
+    await expect.poll(() => calls.length).toBe(1);
     await cubit.close();
     answer(success(uploaded));
     await expect(uploading).resolves.toBeUndefined();

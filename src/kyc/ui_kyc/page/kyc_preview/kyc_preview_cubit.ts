@@ -5,6 +5,7 @@ import { KycPreviewState, uploadValueType } from "./kyc_preview_state.ts";
 import type { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
 import { SharedImageType, type PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
 import { adoptUploadedPhoto, discardPhoto } from "../../utils/kyc_photo_copies.ts";
+import { uploadsInFlight, type UploadsInFlight } from "./uploads_in_flight.ts";
 
 /** The wire text of the selfie's upload type, "self_portrait". */
 export const selfieUploadType: string = SharedImageType.selfPortrait.wireText ?? "self_portrait";
@@ -29,6 +30,7 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
   readonly uploadProgress = new EventStream<number>();
   readonly #uploadImage: UploadKycImageUseCase;
   readonly #custody: PreviewPhotoCustody;
+  readonly #inFlight: UploadsInFlight;
   // Settles when the running resize ends; an upload waits for it so that it never sends the
   // original, which the resize deletes once its copy is written.
   #resizeEnded: Promise<void> = Promise.resolve();
@@ -37,11 +39,18 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
   // undefined once it has been handed on with a successful upload.
   #photo: string | undefined;
 
-  constructor(imagePath: string, uploadType: string, uploadImage: UploadKycImageUseCase, custody: PreviewPhotoCustody = appCustody) {
+  constructor(
+    imagePath: string,
+    uploadType: string,
+    uploadImage: UploadKycImageUseCase,
+    custody: PreviewPhotoCustody = appCustody,
+    inFlight: UploadsInFlight = uploadsInFlight,
+  ) {
     super(KycPreviewState.initial(imagePath));
     this.uploadType = uploadType;
     this.#uploadImage = uploadImage;
     this.#custody = custody;
+    this.#inFlight = inFlight;
     this.#photo = imagePath;
   }
 
@@ -64,10 +73,13 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
    * for a running resize first. On success the photo becomes the form's copy of the image the
    * upload answered, and the published `imagePath` is its new path. Always ends in a data or an
    * error value, also when the use case throws (for example for a file that cannot be read).
+   * The upload is noted as under way until its outcome is known, so that a resume after the
+   * page went away can tell whether it landed.
    */
   async upload(): Promise<void> {
     this.emit(this.state.copyWith({ uploadResult: new AsyncLoading(uploadValueType), isFirstTime: false }));
     await this.#resizeEnded;
+    await this.#inFlight.noteStart(this.uploadType);
     try {
       const sent = this.state.imagePath;
       const result = await this.#uploadImage.call({
@@ -96,6 +108,9 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
       );
     } catch (error) {
       this.emit(this.state.copyWith({ uploadResult: new AsyncError(uploadValueType, error) }));
+    } finally {
+      // Never fails (a failure is logged); the screen need not wait for it.
+      void this.#inFlight.noteEnd(this.uploadType);
     }
   }
 

@@ -1,0 +1,119 @@
+import { keyValueBoxStore, type KeyValueBox } from "../../../../platform/kv/index.ts";
+import { Logger } from "../../../../platform/logging/index.ts";
+import { SharedImageType } from "../../model/identity_contract.ts";
+
+const log = Logger.named("KycPreview");
+
+/** The route of the ID card's capture screens; the form opens it, a resume may end it. */
+export const photoIdCapturePath = "/kyc/_photo_id";
+/** The route of the selfie's capture screens. */
+export const selfieCapturePath = "/kyc/_selfie";
+
+const selfieType: string = SharedImageType.selfPortrait.wireText ?? "self_portrait";
+const entryKey = "uploads";
+
+/** What an image of the record needs to be told apart. */
+export interface RecordImage {
+  readonly id: string;
+  readonly type: string;
+}
+
+/** The capture route (and the pages above it) that an upload of `uploadType` belongs to. */
+export function captureRouteOf(uploadType: string): string {
+  return uploadType === selfieType ? selfieCapturePath : photoIdCapturePath;
+}
+
+/** Whether the route name `name` is `path` itself, with or without a query. */
+export function isRouteOf(name: string, path: string): boolean {
+  return name === path || name.startsWith(`${path}?`) || name.startsWith(`${path}/`);
+}
+
+/**
+ * The uploads under way when the page may go away. Before each upload the preview notes the
+ * record's image id of that type (as the record was last read); after a resume the record
+ * tells whether the upload landed: the id of that type changed. The notes live in a box
+ * (IndexedDB) so that a reloaded page still finds them; where the box falls back to memory,
+ * nothing is restored after a reload either, so nothing is lost by that.
+ */
+export class UploadsInFlight {
+  readonly #openBox: () => Promise<KeyValueBox>;
+  readonly #seen = new Map<string, string>();
+
+  constructor(openBox: () => Promise<KeyValueBox>) {
+    this.#openBox = openBox;
+  }
+
+  /** Takes note of the images of the record just read: the ids an upload will be told apart from. */
+  recordSeen(images: readonly RecordImage[]): void {
+    this.#seen.clear();
+    for (const image of images) if (!this.#seen.has(image.type)) this.#seen.set(image.type, image.id);
+  }
+
+  /** Notes, before it starts, that an upload of `type` is under way. A failure is only logged. */
+  async noteStart(type: string): Promise<void> {
+    await this.#change((notes) => ({ ...notes, [type]: this.#seen.get(type) ?? null }));
+  }
+
+  /** Drops the note of `type`: the upload's outcome is known. A failure is only logged. */
+  async noteEnd(type: string): Promise<void> {
+    await this.#change((notes) => {
+      const { [type]: _ended, ...others } = notes;
+      return others;
+    });
+  }
+
+  /** The upload types noted as under way, each with the record's image id before it (null: none). */
+  async pending(): Promise<ReadonlyMap<string, string | null>> {
+    return new Map(Object.entries(await this.#read()));
+  }
+
+  /** Forgets every note: a fresh start, the end of the flow. A failure is only logged. */
+  async clear(): Promise<void> {
+    try {
+      await (await this.#openBox()).delete(entryKey);
+    } catch (error) {
+      log.warning("The notes of uploads under way could not be deleted", error);
+    }
+  }
+
+  async #read(): Promise<Record<string, string | null>> {
+    try {
+      const text = await (await this.#openBox()).get(entryKey);
+      if (text === undefined) return {};
+      const value = JSON.parse(text) as unknown;
+      if (typeof value !== "object" || value === null) return {};
+      const notes: Record<string, string | null> = {};
+      for (const [type, before] of Object.entries(value as Record<string, unknown>)) {
+        if (typeof before === "string" || before === null) notes[type] = before;
+      }
+      return notes;
+    } catch (error) {
+      log.warning("The notes of uploads under way could not be read", error);
+      return {};
+    }
+  }
+
+  async #change(next: (notes: Record<string, string | null>) => Record<string, string | null>): Promise<void> {
+    try {
+      const notes = next(await this.#read());
+      const box = await this.#openBox();
+      await (Object.keys(notes).length === 0 ? box.delete(entryKey) : box.put(entryKey, JSON.stringify(notes)));
+    } catch (error) {
+      log.warning("The note of an upload under way could not be written", error);
+    }
+  }
+}
+
+/**
+ * The upload types of `pending` that landed: the record now holds another image of that type
+ * than the one noted before the upload.
+ */
+export function landedUploads(pending: ReadonlyMap<string, string | null>, images: readonly RecordImage[]): string[] {
+  return [...pending].flatMap(([type, before]) => {
+    const now = images.find((image) => image.type === type)?.id ?? null;
+    return now !== null && now !== before ? [type] : [];
+  });
+}
+
+/** The process-wide notes, in their own box. */
+export const uploadsInFlight = new UploadsInFlight(() => keyValueBoxStore.openBox("kyc_uploads"));
