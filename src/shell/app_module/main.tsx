@@ -14,6 +14,7 @@ import { LakoroApp } from "./lakoro_app.tsx";
 import { LakoroAppInitiator } from "./lakoro_app_initiator.ts";
 import { LakoroAppAuth } from "./lakoro_app_auth.ts";
 import { showStartFailure } from "./start_failure_view.tsx";
+import { replaceStaticShell } from "./static_shell.ts";
 import { clearTemporaryFiles, pageWasReloaded } from "./temporary_files.ts";
 
 const log = Logger.named("LakoroApp");
@@ -33,6 +34,7 @@ async function leave(): Promise<void> {
  * nothing at all: no call, no crash report, and the view without its button.
  */
 export async function main(root: HTMLElement): Promise<void> {
+  replaceStaticShell(root);
   printLogRecordsToConsole();
   const host = hostTransport();
   if (host.kind === "refused") {
