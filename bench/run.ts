@@ -1,6 +1,7 @@
 // `npm run bench`: builds the bench pages, serves them on loopback, runs every benchmark in
 // headless Chromium and writes the tables to bench/results/latest.md.
-// Options: a list of benchmark names to run only those; BENCH_RUNS (counted runs, at least
+// Options: a list of benchmark names to run only those (`npm run bench -- startup-throttled`);
+// BENCH_THROTTLED_RUNS and BENCH_THROTTLED_WARMUP for the throttled start-up (3 and 1); BENCH_RUNS (counted runs, at least
 // 10), BENCH_WARMUP, BENCH_PORT (the bench server, 4328 unless told; the start-up's two
 // sandbox servers take BENCH_PORT + 22 and + 23, the flow's BENCH_PORT + 24).
 import { mkdir, readFile, writeFile } from "node:fs/promises";
@@ -11,6 +12,7 @@ import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
 import { jsonBench } from "./json_bench.ts";
 import { resizeBench } from "./resize_bench.ts";
 import { startupBench } from "./startup_bench.ts";
+import { startupThrottledBench } from "./startup_throttled_bench.ts";
 import { microBench } from "./micro_bench.ts";
 import { flowBench } from "./flow_bench.ts";
 import { buildRoot } from "./lib/build_pages.ts";
@@ -18,7 +20,7 @@ import { startBenchServer } from "./lib/bench_server.ts";
 import type { Benchmark } from "./lib/context.ts";
 import { toMarkdown, type Section } from "./lib/report.ts";
 
-const benchmarks: Benchmark[] = [startupBench, resizeBench, jsonBench, microBench, flowBench];
+const benchmarks: Benchmark[] = [startupBench, startupThrottledBench, resizeBench, jsonBench, microBench, flowBench];
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
 const warmup = Math.max(1, Number(process.env.BENCH_WARMUP ?? 2));

@@ -22,8 +22,16 @@ const documentListSelector = '[data-key="document-item-0"], [data-key="StartVeri
 /** How long a cold load may take before it counts as never reaching a milestone. */
 const loadTimeoutMs = 15_000;
 
+/** Chromium's throttling of a cheap phone and a slow network, applied over CDP to the host page (its same-site frame shares the renderer). */
+export interface Throttle {
+  /** CPU slow-down factor (4: four times slower). */
+  readonly cpu?: number;
+  /** Slow 3G: 400 ms latency, 400 kbit/s each way. */
+  readonly slow3g?: boolean;
+}
+
 /** What one cold load of a page in the host simulator's frame gave. */
-interface Load {
+export interface Load {
   readonly firstPaintMs: number | undefined;
   readonly firstScreenMs: number | undefined;
   readonly documentListMs: number | undefined;
@@ -31,6 +39,8 @@ interface Load {
   readonly apiMs: number;
   /** Scripts that ended loading before the document list (or the first screen): path and bytes on the wire. */
   readonly scripts: ReadonlyArray<{ readonly path: string; readonly bytes: number }>;
+  /** The longest task of the frame's main thread that the long-task API reported (over 50 ms), 0 when none. */
+  readonly longestTaskMs: number;
 }
 
 // Runs in every frame before its own scripts: notes when the first screen and the document
@@ -39,21 +49,43 @@ interface Load {
 const watchMilestones = `(() => {
   const marks = {};
   window.__benchMarks = marks;
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
   new MutationObserver(() => {
     if (marks.firstScreen === undefined && document.querySelector(${JSON.stringify(firstScreenSelector)}) !== null) marks.firstScreen = performance.now();
     if (marks.documentList === undefined && document.querySelector(${JSON.stringify(documentListSelector)}) !== null) marks.documentList = performance.now();
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-async function coldLoad(context: BenchContext, hostUrl: string, moduleOrigin: string, apiOrigin: string, expectList: boolean): Promise<Load> {
+/** One cold load of `hostUrl` in a fresh browser context, under `throttle` when given. */
+export async function coldLoad(
+  context: BenchContext,
+  hostUrl: string,
+  moduleOrigin: string,
+  apiOrigin: string,
+  expectList: boolean,
+  throttle: Throttle = {},
+): Promise<Load> {
   const browserContext = await context.browser.newContext({ viewport: { width: 1280, height: 960 } });
   try {
     await browserContext.addInitScript(watchMilestones);
     const page = await browserContext.newPage();
+    if (throttle.cpu !== undefined || throttle.slow3g === true) {
+      const cdp = await browserContext.newCDPSession(page);
+      if (throttle.cpu !== undefined) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle.cpu });
+      if (throttle.slow3g === true) {
+        await cdp.send("Network.enable");
+        await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 });
+      }
+    }
     await page.goto(hostUrl);
     const frameElement = await page.waitForSelector("#module", { state: "attached" });
     let frame = await frameElement.contentFrame();
-    const deadline = Date.now() + loadTimeoutMs;
+    const deadline = Date.now() + (throttle.slow3g === true ? 4 : throttle.cpu !== undefined ? 2 : 1) * loadTimeoutMs;
     const milestone = expectList ? "documentList" : "firstScreen";
     for (;;) {
       frame = await frameElement.contentFrame();
@@ -88,7 +120,8 @@ async function coldLoad(context: BenchContext, hostUrl: string, moduleOrigin: st
         const scripts = resources
           .filter((entry) => entry.name.startsWith(location.origin) && /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd <= until)
           .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }));
-        return { firstPaintMs: paint?.startTime, firstScreenMs: marks.firstScreen, documentListMs: marks.documentList, apiMs, scripts };
+        const longTasks = (window as unknown as { __benchLongTasks?: number[] }).__benchLongTasks ?? [];
+        return { firstPaintMs: paint?.startTime, firstScreenMs: marks.firstScreen, documentListMs: marks.documentList, apiMs, scripts, longestTaskMs: Math.max(0, ...longTasks) };
       },
       { api: apiOrigin },
     );
@@ -98,7 +131,7 @@ async function coldLoad(context: BenchContext, hostUrl: string, moduleOrigin: st
 }
 
 /** Raw and gzip (level 9) bytes of the scripts a page loaded before its first screen. */
-async function scriptBytes(dir: string, scripts: Load["scripts"]): Promise<{ raw: number; gzip: number; files: string[] }> {
+export async function scriptBytes(dir: string, scripts: Load["scripts"]): Promise<{ raw: number; gzip: number; files: string[] }> {
   let raw = 0;
   let gzip = 0;
   const files: string[] = [];
@@ -112,14 +145,14 @@ async function scriptBytes(dir: string, scripts: Load["scripts"]): Promise<{ raw
   return { raw, gzip, files };
 }
 
-async function startSandbox(port: number, moduleDir: string): Promise<FastifyInstance> {
+export async function startSandbox(port: number, moduleDir: string): Promise<FastifyInstance> {
   const app = await createSandboxServer({ origins: originsFor(port), moduleDir, database: ":memory:" });
   await app.listen({ host: "127.0.0.1", port });
   return app;
 }
 
 /** A user with an identity record in progress, made through the sandbox's own API. */
-async function userInProgress(app: FastifyInstance, port: number): Promise<string> {
+export async function userInProgress(app: FastifyInstance, port: number): Promise<string> {
   const host = `api.localhost:${port}`;
   const created = await app.inject({ method: "POST", url: "/sandbox/users", headers: { host, "content-type": "application/json" }, payload: JSON.stringify({ id: "bench_in_progress", name: "Bench In Progress" }) });
   const { user, token } = created.json<{ user: { id: string }; token: { access_token: string } }>();
@@ -164,7 +197,7 @@ export const startupBench: Benchmark = {
           ours: [sizes.gzip / 1000],
           anchorLabel: "bare Preact page",
           anchor: [helloSizes.gzip / 1000],
-          budget: { text: "≤ 60 KB", met: sizes.gzip <= 60_000 },
+          budget: { text: "≤ 50 KB", met: sizes.gzip <= 50_000 },
         },
         { label: "JavaScript before the flow's first screen, raw", unit: "KB", ours: [sizes.raw / 1000], anchorLabel: "bare Preact page", anchor: [helloSizes.raw / 1000] },
       ];
@@ -177,20 +210,20 @@ export const startupBench: Benchmark = {
             ours: paint,
             anchorLabel: "bare Preact page",
             anchor: value(bare, "firstPaintMs"),
-            budget: { text: "≤ 1.3 × bare Preact page", met: medianRatio(paint, value(bare, "firstPaintMs")) <= 1.3 },
+            budget: { text: "≤ 1.0 × bare Preact page", met: medianRatio(paint, value(bare, "firstPaintMs")) <= 1.0 },
           },
           { label: `user with ${name}: navigation → first screen`, unit: "ms", ours: value(loads, "firstScreenMs"), anchorLabel: "bare Preact page", anchor: value(bare, "firstScreenMs") },
         );
         if (reachedList(loads)) {
-          const allowed = loads.map((load) => (load.firstPaintMs ?? NaN) + load.apiMs + 100);
+          const allowed = loads.map((load) => (load.firstScreenMs ?? NaN) + load.apiMs + 50);
           const list = value(loads, "documentListMs");
           rows.push({
             label: `user with ${name}: navigation → document list (or onboarding) shown`,
             unit: "ms",
             ours: list,
-            anchorLabel: "first paint + API time + 100 ms",
+            anchorLabel: "app's first render + API time + 50 ms",
             anchor: allowed,
-            budget: { text: "≤ first paint + API time + 100 ms", met: summarize(list).median <= summarize(allowed).median },
+            budget: { text: "≤ app's first render + API time + 50 ms", met: summarize(list).median <= summarize(allowed).median },
           });
         }
       }
