@@ -45,7 +45,8 @@ try {
     };
     const at = new Date().toISOString();
     const sections = await benchmark.run(context);
-    const result: StoredResult = { name: benchmark.name, at, chromium: browser.version(), node: process.version, cpus: os.cpus().length, warmup, runs, sections };
+    const plan = benchmark.plan ?? { warmup, runs };
+    const result: StoredResult = { name: benchmark.name, at, chromium: browser.version(), node: process.version, cpus: os.cpus().length, warmup: plan.warmup, runs: plan.runs, sections };
     await writeFile(path.join(resultsDir, `${benchmark.name}.json`), JSON.stringify(result));
   }
 } finally {

@@ -2,7 +2,9 @@ import path from "node:path";
 import { build } from "vite";
 import { originsFor } from "../sandbox/server/origins.ts";
 import { buildPage, buildRoot } from "./lib/build_pages.ts";
-import type { Benchmark } from "./lib/context.ts";
+import type { Benchmark, BenchContext } from "./lib/context.ts";
+import { byKey, moduleFrame, stepTimeoutMs, tap } from "./lib/module_session.ts";
+import { longestTask, traceCategories, type LongestTask } from "./lib/trace.ts";
 import { interleave } from "./lib/interleave.ts";
 import { medianRatio, type Row, type Section } from "./lib/report.ts";
 import { summarize } from "./lib/stats.ts";
@@ -22,9 +24,45 @@ const profiles: ReadonlyArray<{ readonly name: string; readonly throttle: Thrott
 const runs = Math.max(1, Number(process.env.BENCH_THROTTLED_RUNS ?? 3));
 const warmup = Math.max(0, Number(process.env.BENCH_THROTTLED_WARMUP ?? 1));
 
+/**
+ * At CPU 4×: a new user's flow up to the form, then the tap on the ID photo card traced until
+ * the guideline screen's button shows. The form asks for the capture screens' code as it
+ * opens; the tap waits until that code has arrived, as a user's would on a normal path.
+ * Gives the longest main-thread task of the renderer between the tap and the screen.
+ */
+async function tapOnPhotoCard(context: BenchContext, hostOrigin: string): Promise<LongestTask> {
+  const browserContext = await context.browser.newContext({ viewport: { width: 1280, height: 960 } });
+  try {
+    const page = await browserContext.newPage();
+    await page.goto(`${hostOrigin}/?user=new`);
+    const module = page.frameLocator("#module");
+    await tap(module, "StartVerification_Button");
+    await tap(module, "document-item-0");
+    await byKey(module, "take-photo-id").waitFor({ timeout: stepTimeoutMs });
+    const frame = await moduleFrame(page);
+    await frame.waitForFunction(() => performance.getEntriesByType("resource").some((entry) => entry.name.includes("/capture_screens-")), undefined, { timeout: stepTimeoutMs });
+    const cdp = await browserContext.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await context.browser.startTracing(page, { categories: traceCategories });
+    try {
+      await frame.evaluate(() => performance.mark("bench-from"));
+      await tap(module, "take-photo-id");
+      await byKey(module, "BeginPhoto_Button").waitFor({ timeout: stepTimeoutMs });
+      await frame.evaluate(() => performance.mark("bench-to"));
+    } catch (error) {
+      await context.browser.stopTracing();
+      throw error;
+    }
+    return longestTask(await context.browser.stopTracing(), "bench-from", "bench-to");
+  } finally {
+    await browserContext.close();
+  }
+}
+
 /** The module's start-up under CPU and network throttling, against the bare Preact page under the same throttling. */
 export const startupThrottledBench: Benchmark = {
   name: "startup-throttled",
+  plan: { warmup, runs },
   async run(context) {
     const moduleDir = path.join(buildRoot, "module");
     await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, mode: "sandbox", logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true } });
@@ -85,6 +123,29 @@ export const startupThrottledBench: Benchmark = {
           rows,
         });
       }
+      context.log("startup-throttled: tap on the ID photo card at CPU 4×");
+      const taps: LongestTask[] = [];
+      for (let round = 0; round < warmup + runs; round++) {
+        const task = await tapOnPhotoCard(context, module.host);
+        if (round >= warmup) taps.push(task);
+      }
+      const tapLongest = taps.map((task) => task.longestMs);
+      sections.push({
+        title: "Flow throttled: the tap on the ID photo card at CPU 4×",
+        notes: [
+          `A new user's flow through the host simulator up to the form (unthrottled), then CPU 4× and a Chromium trace from the tap on the ID photo card until the guideline screen's "BeginPhoto_Button" shows; the longest top-level task of the renderer main thread the module frame shares with the host simulator's page. The capture screens' code has arrived before the tap (the form asks for it as it opens). ${warmup} warm-up and ${runs} counted runs.`,
+        ],
+        rows: [
+          {
+            label: "CPU 4×: longest main-thread task from the tap on the ID photo card to the guideline screen",
+            unit: "ms",
+            ours: tapLongest,
+            budget: { text: "no task > 50 ms (worst run)", met: Math.max(...tapLongest) <= 50 },
+          },
+          { label: "CPU 4×: of that task, style recalculation", unit: "ms", ours: taps.map((task) => task.styleMs) },
+          { label: "CPU 4×: of that task, layout", unit: "ms", ours: taps.map((task) => task.layoutMs) },
+        ],
+      });
       return sections;
     } finally {
       await moduleServer.close();
