@@ -9,6 +9,7 @@ import { buildPage, buildRoot } from "./lib/build_pages.ts";
 import type { Benchmark, BenchContext } from "./lib/context.ts";
 import { interleave } from "./lib/interleave.ts";
 import { medianRatio, type Row, type Section } from "./lib/report.ts";
+import { sourceShares } from "./lib/source_shares.ts";
 import { summarize } from "./lib/stats.ts";
 
 const repoRoot = path.resolve(import.meta.dirname, "..");
@@ -145,6 +146,23 @@ export async function scriptBytes(dir: string, scripts: Load["scripts"]): Promis
   return { raw, gzip, files };
 }
 
+/** The packages with the largest shares of the scripts a page loaded before its first screen, as text. */
+async function largestShares(dir: string, scripts: Load["scripts"]): Promise<string> {
+  const totals = new Map<string, { raw: number; gzip: number }>();
+  for (const file of [...new Set(scripts.map((script) => script.path))]) {
+    const shares = await sourceShares(path.join(dir, decodeURIComponent(file)), (source) => /node_modules\/(?:@[^/]+\/)?[^/]+|src\/[^/]+\/[^/]+/.exec(source)?.[0] ?? "other");
+    for (const share of shares) {
+      const total = totals.get(share.group) ?? { raw: 0, gzip: 0 };
+      totals.set(share.group, { raw: total.raw + share.raw, gzip: total.gzip + share.gzip });
+    }
+  }
+  return [...totals]
+    .sort((a, b) => b[1].gzip - a[1].gzip)
+    .slice(0, 12)
+    .map(([group, { raw, gzip }]) => `${group.replace(/^node_modules\//, "")} ${(gzip / 1000).toFixed(1)} KB gzip (${(raw / 1000).toFixed(1)} KB)`)
+    .join(", ");
+}
+
 export async function startSandbox(port: number, moduleDir: string): Promise<FastifyInstance> {
   const app = await createSandboxServer({ origins: originsFor(port), moduleDir, database: ":memory:" });
   await app.listen({ host: "127.0.0.1", port });
@@ -188,6 +206,7 @@ export const startupBench: Benchmark = {
       const [noRecord, progress, bare] = (await interleave(context.plan, arms)) as [Load[], Load[], Load[]];
       const sizes = await scriptBytes(moduleDir, noRecord[0]!.scripts);
       const helloSizes = await scriptBytes(helloDir, bare[0]!.scripts);
+      const shares = await largestShares(moduleDir, noRecord[0]!.scripts);
       const reachedList = (loads: Load[]) => loads.every((load) => load.documentListMs !== undefined);
       const value = (loads: Load[], key: "firstPaintMs" | "firstScreenMs" | "documentListMs") => loads.map((load) => load[key] ?? NaN);
       const rows: Row[] = [
@@ -230,6 +249,7 @@ export const startupBench: Benchmark = {
       const notes = [
         `Cold loads (a fresh browser context each) of the host simulator, ${context.plan.runs} counted per arm, interleaved; times are on the module frame's own clock (its navigation start is 0). Module and bare page are built by Vite with the same settings and served by the sandbox server on loopback with the same headers. The users: "ayu" (seeded, no record) and one whose record the bench starts (in progress). API time: the wall time during which at least one API request was under way before the flow's first screen (from resource timing).`,
         `Scripts loaded before the flow's first screen (the document list or onboarding; the module's first element when the flow does not show), module: ${sizes.files.join(", ")}; bare page: ${helloSizes.files.join(", ")}. Gzip sizes are the files compressed at level 9 (the sandbox serves them uncompressed).`,
+        `Where the module's bytes before the first screen come from (from the source maps; each package's text compressed alone, so the compressed shares overlap and add up to more than the whole): ${shares}.`,
       ];
       if (!reachedList(noRecord) || !reachedList(progress)) {
         notes.push(`The document list (${documentListSelector}) did not appear within ${loadTimeoutMs / 1000} s in every load, so its row is left out: the module's start-up does not show it yet. "First screen" is the first element the module renders into #app.`);
