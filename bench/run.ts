@@ -87,6 +87,13 @@ for (const benchmark of benchmarks) {
     toMarkdown(stored.sections),
   );
 }
+// A hand-written reading of traces (what stands in the way of missed budgets) stays at the end.
+try {
+  parts.push(await readFile(path.join(resultsDir, "analysis.md"), "utf8"));
+} catch (error) {
+  // No analysis written yet is fine; any other failure to read it is not.
+  if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+}
 const markdown = parts.join("\n");
 console.log(`\n${markdown}`);
 const out = path.join(resultsDir, "latest.md");
