@@ -27,13 +27,10 @@ function useLineHeight(style: TextStyle): [number, RefObject<HTMLSpanElement | n
   useLayoutEffect(() => {
     const element = probe.current;
     if (element === null) return;
-    // Read in the browser's own rendering step, after its layout and before it paints: a read
-    // here, in the render's task, would force a style and layout pass of the whole page (on a
-    // slow phone the larger part of a screen's first task). The observer also reports web
-    // fonts that arrive later and change the line height, and a list shown after being hidden.
-    const observer = new ResizeObserver(() => setHeight(element.getBoundingClientRect().height));
-    observer.observe(element);
-    return () => observer.disconnect();
+    const measure = (): void => setHeight(element.getBoundingClientRect().height);
+    measure();
+    // Web fonts arriving later change the line height.
+    void document.fonts.ready.then(measure);
   }, [style]);
   return [height, probe];
 }
