@@ -54,6 +54,27 @@ try {
   await server.close();
 }
 
+/**
+ * Each benchmark's block of an earlier results file, by name: from its "Run of" line up to
+ * the next one or the hand-written analysis.
+ */
+async function earlierBlocks(file: string): Promise<Map<string, string>> {
+  let text: string;
+  try {
+    text = await readFile(file, "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return new Map();
+    throw error;
+  }
+  const body = text.split("\n## What stands in the way")[0]!;
+  const blocks = new Map<string, string>();
+  for (const block of body.split(/\n(?=Run of ")/).slice(1)) {
+    const name = /^Run of "([^"]+)"/.exec(block)?.[1];
+    if (name !== undefined) blocks.set(name, block.replace(/\n+$/, "\n"));
+  }
+  return blocks;
+}
+
 /** One benchmark's last tables, kept (git-ignored) so that a run of some benchmarks keeps the others' figures in the table. */
 interface StoredResult {
   readonly name: string;
@@ -74,11 +95,16 @@ const parts = [
   "The soak run, the whole flow 50 times in one module session (heap growth per flow, detached DOM nodes, object URLs, workers), is written by `npm run soak` to [soak.md](soak.md).",
   "",
 ];
+// The figures of benchmarks that have not run on this machine (their JSON is git-ignored)
+// stay as the committed table has them.
+const earlier = await earlierBlocks(path.join(resultsDir, "latest.md"));
 for (const benchmark of benchmarks) {
   let stored: StoredResult;
   try {
     stored = JSON.parse(await readFile(path.join(resultsDir, `${benchmark.name}.json`), "utf8")) as StoredResult;
   } catch {
+    const block = earlier.get(benchmark.name);
+    if (block !== undefined) parts.push(block);
     continue;
   }
   parts.push(
