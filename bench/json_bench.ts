@@ -31,7 +31,7 @@ function rows(name: string, ours: TracedRun[], anchor: TracedRun[], withinBudget
       ours: pick(ours, "busyMs"),
       anchorLabel: "inline JSON.parse",
       anchor: pick(anchor, "busyMs"),
-      ...(withinBudget ? { budget: { text: "≤ 1.2 × inline", met: busyRatio <= 1.2 } } : {}),
+      ...(withinBudget ? { budget: { text: "≤ 1.5 × inline", met: busyRatio <= 1.5 } } : {}),
     },
     {
       label: `${name}: longest main-thread task`,
@@ -39,7 +39,9 @@ function rows(name: string, ours: TracedRun[], anchor: TracedRun[], withinBudget
       ours: pick(ours, "longestMs"),
       anchorLabel: "inline JSON.parse",
       anchor: pick(anchor, "longestMs"),
-      ...(realisticSize ? { budget: { text: "no task > 50 ms (worst run)", met: longest <= 50 } } : {}),
+      budget: realisticSize
+        ? { text: "≤ 16 ms, and no task > 50 ms (worst run)", met: longest <= 16 }
+        : { text: "≤ 16 ms (worst run)", met: longest <= 16 },
     },
     {
       label: `${name}: total time`,

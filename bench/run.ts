@@ -1,6 +1,7 @@
 // `npm run bench`: builds the bench pages, serves them on loopback, runs every benchmark in
 // headless Chromium and writes the tables to bench/results/latest.md.
-// Options: a list of benchmark names to run only those; BENCH_RUNS (counted runs, at least
+// Options: a list of benchmark names to run only those (`npm run bench -- startup-throttled`);
+// BENCH_THROTTLED_RUNS and BENCH_THROTTLED_WARMUP for the throttled start-up (3 and 1); BENCH_RUNS (counted runs, at least
 // 10), BENCH_WARMUP, BENCH_PORT (the bench server, 4328 unless told; the start-up's two
 // sandbox servers take BENCH_PORT + 22 and + 23, the flow's BENCH_PORT + 24, the photo round
 // trip's BENCH_PORT + 25); BENCH_ROUND_TRIPS, the photo round trip's counted runs (5).
@@ -12,6 +13,7 @@ import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
 import { jsonBench } from "./json_bench.ts";
 import { resizeBench } from "./resize_bench.ts";
 import { startupBench } from "./startup_bench.ts";
+import { startupThrottledBench } from "./startup_throttled_bench.ts";
 import { microBench } from "./micro_bench.ts";
 import { flowBench } from "./flow_bench.ts";
 import { photoRoundTripBench } from "./photo_round_trip_bench.ts";
@@ -20,7 +22,7 @@ import { startBenchServer } from "./lib/bench_server.ts";
 import type { Benchmark } from "./lib/context.ts";
 import { toMarkdown, type Section } from "./lib/report.ts";
 
-const benchmarks: Benchmark[] = [startupBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench];
+const benchmarks: Benchmark[] = [startupBench, startupThrottledBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench];
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
 const warmup = Math.max(1, Number(process.env.BENCH_WARMUP ?? 2));
@@ -45,12 +47,34 @@ try {
     };
     const at = new Date().toISOString();
     const sections = await benchmark.run(context);
-    const result: StoredResult = { name: benchmark.name, at, chromium: browser.version(), node: process.version, cpus: os.cpus().length, warmup, runs, sections };
+    const plan = benchmark.plan ?? { warmup, runs };
+    const result: StoredResult = { name: benchmark.name, at, chromium: browser.version(), node: process.version, cpus: os.cpus().length, warmup: plan.warmup, runs: plan.runs, sections };
     await writeFile(path.join(resultsDir, `${benchmark.name}.json`), JSON.stringify(result));
   }
 } finally {
   await browser.close().catch(() => undefined);
   await server.close();
+}
+
+/**
+ * Each benchmark's block of an earlier results file, by name: from its "Run of" line up to
+ * the next one or the hand-written analysis.
+ */
+async function earlierBlocks(file: string): Promise<Map<string, string>> {
+  let text: string;
+  try {
+    text = await readFile(file, "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return new Map();
+    throw error;
+  }
+  const body = text.split("\n## What stands in the way")[0]!;
+  const blocks = new Map<string, string>();
+  for (const block of body.split(/\n(?=Run of ")/).slice(1)) {
+    const name = /^Run of "([^"]+)"/.exec(block)?.[1];
+    if (name !== undefined) blocks.set(name, block.replace(/\n+$/, "\n"));
+  }
+  return blocks;
 }
 
 /** One benchmark's last tables, kept (git-ignored) so that a run of some benchmarks keeps the others' figures in the table. */
@@ -73,11 +97,16 @@ const parts = [
   "The soak run, the whole flow 50 times in one module session (heap growth per flow, detached DOM nodes, object URLs, workers), is written by `npm run soak` to [soak.md](soak.md).",
   "",
 ];
+// The figures of benchmarks that have not run on this machine (their JSON is git-ignored)
+// stay as the committed table has them.
+const earlier = await earlierBlocks(path.join(resultsDir, "latest.md"));
 for (const benchmark of benchmarks) {
   let stored: StoredResult;
   try {
     stored = JSON.parse(await readFile(path.join(resultsDir, `${benchmark.name}.json`), "utf8")) as StoredResult;
   } catch {
+    const block = earlier.get(benchmark.name);
+    if (block !== undefined) parts.push(block);
     continue;
   }
   parts.push(
@@ -85,6 +114,13 @@ for (const benchmark of benchmarks) {
     "",
     toMarkdown(stored.sections),
   );
+}
+// A hand-written reading of traces (what stands in the way of missed budgets) stays at the end.
+try {
+  parts.push(await readFile(path.join(resultsDir, "analysis.md"), "utf8"));
+} catch (error) {
+  // No analysis written yet is fine; any other failure to read it is not.
+  if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
 }
 const markdown = parts.join("\n");
 console.log(`\n${markdown}`);

@@ -17,6 +17,8 @@ export interface BenchContext {
 /** One benchmark: builds what it needs, runs, and returns its tables. */
 export interface Benchmark {
   readonly name: string;
+  /** Its own warm-up and counted rounds, where it does not use the runner's. */
+  readonly plan?: RunPlan;
   run(context: BenchContext): Promise<Section[]>;
 }
 

@@ -51,3 +51,32 @@ export function mainThreadUse(trace: Buffer, from: string, to: string): MainThre
   }
   return { busyMs: busy, longestMs: longest, longTasks: long };
 }
+
+/** What the longest main-thread task between two marks spent on style and layout. */
+export interface LongestTask {
+  readonly longestMs: number;
+  /** Style recalculation (UpdateLayoutTree) inside it, in ms. */
+  readonly styleMs: number;
+  /** Layout inside it, in ms. */
+  readonly layoutMs: number;
+}
+
+/** The longest top-level task of the renderer main thread between the marks `from` and `to`, with its style and layout time. */
+export function longestTask(trace: Buffer, from: string, to: string): LongestTask {
+  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const start = events.find((e) => e.name === from && e.ph !== "M");
+  const end = events.find((e) => e.name === to && e.ph !== "M");
+  if (start === undefined || end === undefined) throw new Error(`Marks ${from} / ${to} not in the trace`);
+  const main = events.find((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain" && e.pid === start.pid);
+  if (main === undefined) throw new Error("No renderer main thread in the trace");
+  const onMain = events.filter((e) => e.ph === "X" && e.tid === main.tid && e.pid === main.pid && e.dur !== undefined);
+  let longest: TraceEvent | undefined;
+  for (const e of onMain) {
+    if (e.name !== "ThreadControllerImpl::RunTask" || e.ts + e.dur! <= start.ts || e.ts >= end.ts) continue;
+    if (longest === undefined || e.dur! > longest.dur!) longest = e;
+  }
+  if (longest === undefined) return { longestMs: 0, styleMs: 0, layoutMs: 0 };
+  const within = (name: string) =>
+    onMain.filter((e) => e.name === name && e.ts >= longest.ts && e.ts + e.dur! <= longest.ts + longest.dur!).reduce((sum, e) => sum + e.dur! / 1000, 0);
+  return { longestMs: longest.dur! / 1000, styleMs: within("UpdateLayoutTree"), layoutMs: within("Layout") };
+}

@@ -1,11 +1,8 @@
 export { DataApiOrla2Registrar } from "./data_api_orla2_registrar.ts";
 export { BearerInterceptor } from "./interceptors/bearer_interceptor.ts";
 export { disableRetryKey, isRetryDisabled, setDisableRetry } from "./interceptors/disable_retry.ts";
-export {
-  defaultResponseCacheLimits,
-  ResponseCacheInterceptor,
-  type ResponseCacheLimits,
-} from "./interceptors/response_cache_interceptor.ts";
+export { ResponseCacheInterceptor, type ResponseCacheLoader } from "./interceptors/response_cache_interceptor.ts";
+export { defaultResponseCacheLimits, type ResponseCacheLimits } from "./interceptors/response_cache_key.ts";
 export { defaultRetryWaits, orla2RetryEvaluator, RetryInterceptor, type RetryEvaluator } from "./interceptors/retry_interceptor.ts";
 export { UnauthorizedInterceptor, type RetryRequest } from "./interceptors/unauthorized_interceptor.ts";
 export { UserAgentInterceptor } from "./interceptors/user_agent_interceptor.ts";

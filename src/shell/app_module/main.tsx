@@ -24,6 +24,7 @@ import { LakoroAppAuth } from "./lakoro_app_auth.ts";
 import { showStartFailure } from "./start_failure_view.tsx";
 import { deleteSavedFlow, LaunchRestoration } from "./launch_restoration.ts";
 import { decideStart, launchIdFromUrl } from "./start_decision.ts";
+import { replaceStaticShell } from "./static_shell.ts";
 import { clearTemporaryFiles, pageWasReloaded } from "./temporary_files.ts";
 
 const log = Logger.named("LakoroApp");
@@ -114,6 +115,7 @@ async function capturesToDrop(locator: GetItServiceLocator): Promise<string[]> {
  * nothing at all: no call, no crash report, and the view without its button.
  */
 export async function main(root: HTMLElement): Promise<void> {
+  replaceStaticShell(root);
   printLogRecordsToConsole();
   const host = hostTransport();
   if (host.kind === "refused") {

@@ -1,5 +1,5 @@
-import { LRUCache } from "lru-cache";
 import type { ImageHeaders } from "./image_provider.ts";
+import { LruMap } from "./lru_map.ts";
 
 /** Fetches a network picture with its request headers (installed by the start-up). */
 export type NetworkPictureFetcher = (url: string, headers: ImageHeaders) => Promise<Blob>;
@@ -15,10 +15,13 @@ interface Loaders {
 const loaders: Loaders = { fetchNetwork: undefined, readFile: undefined };
 
 // Object URLs of fetched pictures, by address; evicting one frees its blob.
-const networkUrls = new LRUCache<string, Promise<string>>({
-  max: 64,
-  dispose: (url) => void url.then((objectUrl) => URL.revokeObjectURL(objectUrl), () => undefined),
-});
+const networkUrls = new LruMap<string, Promise<string>>(64, (url) =>
+  void url.then(
+    (objectUrl) => URL.revokeObjectURL(objectUrl),
+    // A failed load made no object URL.
+    () => undefined,
+  ),
+);
 
 /**
  * Installs how network pictures and files are read. Without a network fetcher a picture is

@@ -1,32 +1,25 @@
-import CachePolicy from "http-cache-semantics";
-import { LRUCache } from "lru-cache";
-import {
-  setHeader,
-  urlOf,
-  type ErrorHandler,
-  type HttpError,
-  type HttpRequest,
-  type HttpResponse,
-  type Interceptor,
-  type RequestHandler,
-  type ResponseHandler,
+import type {
+  ErrorHandler,
+  HttpError,
+  HttpRequest,
+  HttpResponse,
+  Interceptor,
+  RequestHandler,
+  ResponseHandler,
 } from "../../../platform/http/index.ts";
+import { Logger } from "../../../platform/logging/index.ts";
+import type { ResponseCache } from "./response_cache.ts";
+import { cacheKey, defaultResponseCacheLimits, type ResponseCacheLimits } from "./response_cache_key.ts";
 
-interface CacheEntry {
-  policy: CachePolicy;
-  readonly status: number;
-  readonly body: string;
+/** Loads the cache's rules and storage (their libraries ride in a script of their own). */
+export type ResponseCacheLoader = (limits: ResponseCacheLimits) => Promise<ResponseCache>;
+
+const log = Logger.named("DataApiOrla2").child("ResponseCacheInterceptor");
+
+async function loadResponseCache(limits: ResponseCacheLimits): Promise<ResponseCache> {
+  const { ResponseCache } = await import("./response_cache.ts");
+  return new ResponseCache(limits);
 }
-
-/** Limits of the in-memory cache, in bytes. */
-export interface ResponseCacheLimits {
-  readonly maxSize: number;
-  readonly maxEntrySize: number;
-}
-
-export const defaultResponseCacheLimits: ResponseCacheLimits = { maxSize: 7340032, maxEntrySize: 512000 };
-
-const utf8 = new TextEncoder();
 
 /**
  * An in-memory HTTP cache for GET requests that are read as text; other requests pass
@@ -34,84 +27,81 @@ const utf8 = new TextEncoder();
  * their validators when stale). When a GET fails, with a transport error other than a
  * cancellation or with any status but 401 and 403, a stored answer for it stands in.
  * A private cache: every request carries the user's Authorization.
+ *
+ * The caching rules and storage load with the first answer, not with the first screen: an
+ * empty cache needs neither to let a request through, and an answer goes on at once while
+ * it waits to be stored. Only a request or failure for an answer that still waits to be
+ * stored waits for them, so it meets the cache as if it had always been there. Should they
+ * fail to load, the waiting answers are not kept (a warning says so) and the next answer
+ * tries again.
  */
 export class ResponseCacheInterceptor implements Interceptor {
-  readonly #entries: LRUCache<string, CacheEntry>;
+  readonly #limits: ResponseCacheLimits;
+  readonly #load: ResponseCacheLoader;
+  #cache: ResponseCache | undefined;
+  #loading: Promise<ResponseCache> | undefined;
+  /** Keys of answers waiting for the cache to load, with how many wait under each. */
+  readonly #waiting = new Map<string, number>();
 
-  constructor(limits: ResponseCacheLimits = defaultResponseCacheLimits) {
-    this.#entries = new LRUCache<string, CacheEntry>({
-      maxSize: limits.maxSize,
-      maxEntrySize: limits.maxEntrySize,
-      sizeCalculation: (entry) => Math.max(1, utf8.encode(entry.body).byteLength),
-    });
+  constructor(limits: ResponseCacheLimits = defaultResponseCacheLimits, load: ResponseCacheLoader = loadResponseCache) {
+    this.#limits = limits;
+    this.#load = load;
   }
 
-  onRequest(request: HttpRequest, handler: RequestHandler): void {
-    const key = cacheKey(request);
-    const entry = key === undefined ? undefined : this.#entries.get(key);
-    if (entry === undefined) return handler.next(request);
-    const asked = policyRequest(request);
-    if (entry.policy.satisfiesWithoutRevalidation(asked)) return handler.resolve(cachedResponse(request, entry));
-    const revalidation = entry.policy.revalidationHeaders(asked);
-    for (const name of ["if-none-match", "if-modified-since"]) {
-      const value = revalidation[name];
-      if (typeof value === "string") setHeader(request.headers, name, value);
-    }
-    handler.next(request);
+  onRequest(request: HttpRequest, handler: RequestHandler): void | Promise<void> {
+    if (this.#cache !== undefined) return this.#cache.onRequest(request, handler);
+    if (!this.#isWaiting(cacheKey(request))) return handler.next(request);
+    return this.#loaded().then(
+      (cache) => cache.onRequest(request, handler),
+      () => handler.next(request),
+    );
   }
 
   onResponse(response: HttpResponse, handler: ResponseHandler): void {
+    if (this.#cache !== undefined) return this.#cache.onResponse(response, handler);
     const key = cacheKey(response.request);
     if (key !== undefined && typeof response.data === "string") {
-      const policy = new CachePolicy(policyRequest(response.request), policyResponse(response), { shared: false });
-      if (policy.storable()) this.#entries.set(key, { policy, status: response.status, body: response.data });
-      else this.#entries.delete(key);
+      this.#waiting.set(key, (this.#waiting.get(key) ?? 0) + 1);
+      const done = (): void => {
+        const left = (this.#waiting.get(key) ?? 1) - 1;
+        if (left > 0) this.#waiting.set(key, left);
+        else this.#waiting.delete(key);
+      };
+      this.#loaded().then(
+        (cache) => {
+          cache.store(response);
+          done();
+        },
+        (error: unknown) => {
+          log.warning(`An answer for ${key} was not cached: the response cache did not load`, error);
+          done();
+        },
+      );
     }
     handler.next(response);
   }
 
-  onError(error: HttpError, handler: ErrorHandler): void {
-    const key = cacheKey(error.request);
-    const entry = key === undefined ? undefined : this.#entries.get(key);
-    if (key === undefined || entry === undefined || error.type === "cancel") return handler.next(error);
-    const status = error.response?.status;
-    if (status === 401 || status === 403) return handler.next(error);
-    if (status === 304 && error.response !== undefined) {
-      const { policy } = entry.policy.revalidatedPolicy(policyRequest(error.request), policyResponse(error.response));
-      entry.policy = policy;
-    }
-    handler.resolve(cachedResponse(error.request, entry));
+  onError(error: HttpError, handler: ErrorHandler): void | Promise<void> {
+    if (this.#cache !== undefined) return this.#cache.onError(error, handler);
+    if (!this.#isWaiting(cacheKey(error.request))) return handler.next(error);
+    return this.#loaded().then(
+      (cache) => cache.onError(error, handler),
+      () => handler.next(error),
+    );
   }
-}
 
-function cacheKey(request: HttpRequest): string | undefined {
-  if (request.method.toUpperCase() !== "GET" || request.responseType !== "text") return undefined;
-  return urlOf(request);
-}
-
-function textHeaders(headers: Record<string, unknown>): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (typeof value === "string") result[name.toLowerCase()] = value;
-    else if (typeof value === "number" || typeof value === "boolean") result[name.toLowerCase()] = String(value);
+  #isWaiting(key: string | undefined): boolean {
+    return key !== undefined && this.#waiting.has(key);
   }
-  return result;
-}
 
-function policyRequest(request: HttpRequest): CachePolicy.Request {
-  return { url: urlOf(request), method: request.method.toUpperCase(), headers: textHeaders(request.headers) };
-}
-
-function policyResponse(response: HttpResponse): CachePolicy.Response {
-  const headers: Record<string, string> = {};
-  for (const [name, values] of Object.entries(response.headers)) headers[name.toLowerCase()] = values.join(", ");
-  return { status: response.status, headers };
-}
-
-function cachedResponse(request: HttpRequest, entry: CacheEntry): HttpResponse {
-  const headers: Record<string, string[]> = {};
-  for (const [name, value] of Object.entries(entry.policy.responseHeaders())) {
-    if (value !== undefined) headers[name] = Array.isArray(value) ? value : [value];
+  #loaded(): Promise<ResponseCache> {
+    this.#loading ??= this.#load(this.#limits).then(
+      (cache) => (this.#cache = cache),
+      (error: unknown) => {
+        this.#loading = undefined;
+        throw error;
+      },
+    );
+    return this.#loading;
   }
-  return { request, status: entry.status, statusText: "", headers, data: entry.body, extra: {} };
 }
