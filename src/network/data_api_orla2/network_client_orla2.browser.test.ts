@@ -189,12 +189,19 @@ describe("NetworkClientOrla2 retry and cache", () => {
     vi.useRealTimers();
   });
 
-  /** Lets the pending retry wait of `ms` run out, checking that nothing is re-sent a moment before. */
-  async function waitOut(ms: number, sent: () => Promise<number>): Promise<void> {
+  /**
+   * Lets the pending retry wait of `ms` run out once the server has recorded `sentSoFar`
+   * requests, checking that nothing is re-sent a moment before.
+   */
+  async function waitOut(ms: number, sent: () => Promise<number>, sentSoFar: number): Promise<void> {
     await untilFakeTimers(1);
-    const before = await sent();
+    // The server records a request as it answers it, which on a loaded machine can come after
+    // the client has already read the answer and started its wait.
+    const deadline = performance.now() + 10_000;
+    while ((await sent()) < sentSoFar && performance.now() < deadline) continue;
+    expect(await sent()).toBe(sentSoFar);
     await vi.advanceTimersByTimeAsync(ms - 1);
-    expect(await sent()).toBe(before);
+    expect(await sent()).toBe(sentSoFar);
     await vi.advanceTimersByTimeAsync(1);
   }
 
@@ -203,7 +210,7 @@ describe("NetworkClientOrla2 retry and cache", () => {
     const { client, server } = await clientFor([jsonAnswer(503, { errors: [{ code: "BUSY" }] })]);
     const sent = async () => (await server.requests()).length;
     const pending = client.orla2Request(imageFromJson, NetworkRequestOptions.post("/v1/kyc/submission", { data: { type: "phl_umid" } }));
-    for (const wait of [1000, 2000, 4000]) await waitOut(wait, sent);
+    for (const [attempt, wait] of [1000, 2000, 4000].entries()) await waitOut(wait, sent, attempt + 1);
     expect(((await pending).asError?.error as Orla2Exception).technicalCode).toBe("BUSY");
     expect(await sent()).toBe(4);
     expect(vi.getTimerCount()).toBe(0);
@@ -213,7 +220,7 @@ describe("NetworkClientOrla2 retry and cache", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { client, server } = await clientFor([{ status: 502 }, image]);
     const pending = client.orla2Request(imageFromJson, NetworkRequestOptions.post("/x"));
-    await waitOut(1000, async () => (await server.requests()).length);
+    await waitOut(1000, async () => (await server.requests()).length, 1);
     expect((await pending).asValue?.value).toEqual({ name: "a.jpg" });
   });
 

@@ -51,11 +51,14 @@ function nextTask(): Promise<void> {
 
 /**
  * Waits, task by task, until `count` fake timers are pending. Unlike `expect.poll` and
- * `vi.waitFor`, it never moves the fake clock, so a test can then advance it exactly.
- * @throws Error when the timers do not appear within a few thousand tasks.
+ * `vi.waitFor`, it never moves the fake clock, so a test can then advance it exactly. The
+ * limit is real time, not a number of tasks: on a loaded machine a request to the test's
+ * server can take many thousands of tasks to come back.
+ * @throws Error when the timers do not appear within `limitMs` of real time.
  */
-export async function untilFakeTimers(count: number): Promise<void> {
-  for (let i = 0; i < 5000; i++) {
+export async function untilFakeTimers(count: number, limitMs = 10_000): Promise<void> {
+  const deadline = performance.now() + limitMs;
+  while (performance.now() < deadline) {
     if (vi.getTimerCount() >= count) return;
     await nextTask();
   }
