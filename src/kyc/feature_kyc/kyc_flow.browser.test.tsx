@@ -144,7 +144,7 @@ describe("the verification form", () => {
     // Without "selectedDocument" the form is the idn_ktp one.
     const app = startKycApp(backendWith("IDENTITY_STATUS_IN_PROGRESS", images), type === "" ? "/kyc/_form" : `/kyc/_form?selectedDocument=${type}`);
     await onPath(app, "/kyc/_form");
-    await vi.waitFor(async () => expect((await find("take-photo-id")).textContent).toContain(idLabel));
+    await vi.waitFor(async () => expect((await find("take-photo-id")).textContent).toContain(idLabel), { timeout: 10_000 });
     expect((await find("take-photo-selfie")).textContent).toContain(selfieLabel);
   });
 

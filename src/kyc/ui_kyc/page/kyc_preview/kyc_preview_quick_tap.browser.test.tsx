@@ -1,9 +1,9 @@
 import { cleanup, waitFor } from "@testing-library/preact";
-import { userEvent } from "vitest/browser";
 import { afterEach, describe, expect, it } from "vitest";
 import { success, SuccessResult } from "../../../../foundation/result_utils/index.ts";
 import { readFile } from "../../../../platform/fs/index.ts";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
+import { press } from "../kyc_capture/testing/screen_actions.ts";
 import { showCapture, uploadedImage } from "../kyc_capture/testing/capture_harness.tsx";
 
 const navigators: NavigatorController[] = [];
@@ -13,18 +13,6 @@ afterEach(async () => {
   for (const navigator of navigators.splice(0)) await navigator.dispose();
 });
 
-async function press(key: string): Promise<void> {
-  const button = await waitFor(
-    () => {
-      const element = document.querySelector(`[data-key="${key}"]`);
-      const target = element?.matches("button") ? element : element?.querySelector("button");
-      expect(target, `a button keyed ${key}`).toBeTruthy();
-      return target as HTMLElement;
-    },
-    { timeout: 5000 },
-  );
-  await userEvent.click(button);
-}
 
 /** Taps the button keyed `key` in the first animation frame after it is put on the page. */
 function tapInFirstFrame(key: string): Promise<void> {

@@ -1,10 +1,10 @@
 import { cleanup, waitFor } from "@testing-library/preact";
-import { userEvent } from "vitest/browser";
 import { afterEach, describe, expect, it } from "vitest";
 import { SuccessResult } from "../../../../foundation/result_utils/index.ts";
 import { exists, readFile } from "../../../../platform/fs/index.ts";
 import { Level, Logger } from "../../../../platform/logging/index.ts";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
+import { press } from "../kyc_capture/testing/screen_actions.ts";
 import { acceptEveryUpload, showCapture } from "../kyc_capture/testing/capture_harness.tsx";
 
 const navigators: NavigatorController[] = [];
@@ -21,18 +21,6 @@ afterEach(async () => {
   warnings.length = 0;
 });
 
-async function press(key: string): Promise<void> {
-  const button = await waitFor(
-    () => {
-      const element = document.querySelector(`[data-key="${key}"]`);
-      const target = element?.matches("button") ? element : element?.querySelector("button");
-      expect(target, `a button keyed ${key}`).toBeTruthy();
-      return target as HTMLElement;
-    },
-    { timeout: 5000 },
-  );
-  await userEvent.click(button);
-}
 
 async function sizeOf(path: string): Promise<[number, number]> {
   const bitmap = await createImageBitmap(await readFile(path));
