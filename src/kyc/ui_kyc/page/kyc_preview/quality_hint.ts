@@ -10,11 +10,11 @@ export type QualityHintKey = "kycHintBlurry" | "kycHintDark" | "kycHintGlare";
  */
 export const qualityThresholds = Object.freeze({
   /** Below this sharpness a photo is blurry. */
-  sharpness: 60,
+  sharpness: 300,
   /** Below this mean luminance a photo is dark. */
-  brightness: 0.25,
+  brightness: 0.39,
   /** Above this share of washed-out pixels in the card window a card has glare. */
-  glare: 0.08,
+  glare: 0.14,
 });
 
 /** The hint a photo gets: the first that applies of blurry, dark and glare; none for a good photo. */
