@@ -1,6 +1,6 @@
 import { cleanup, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EventInfo, UserEventTracker } from "../../../../design/pindra/index.ts";
+import { UserEventTracker, type EventInfo } from "../../../../design/pindra/index.ts";
 import { SuccessResult } from "../../../../foundation/result_utils/index.ts";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
 import { acceptEveryUpload, showCapture } from "../kyc_capture/testing/capture_harness.tsx";
