@@ -48,9 +48,9 @@ async function sizeOf(path: string): Promise<[number, number]> {
 }
 
 describe.each([
-  ["/kyc/_photo_id", "the ID card"],
-  ["/kyc/_selfie", "the selfie"],
-])("a tap on use in the first frame of %s's preview", (capturePath) => {
+  ["/kyc/_photo_id", "the ID card", "/tmp/kycimages/id_img-1.jpg"],
+  ["/kyc/_selfie", "the selfie", "/tmp/kycimages/selfie_img-1.jpg"],
+])("a tap on use in the first frame of %s's preview", (capturePath, _name, copy) => {
   it("waits for the resize under the loading dialog and uploads the resized copy, once", async () => {
     let answer: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -72,7 +72,8 @@ describe.each([
     // The upload runs under the blocking dialog, so no second tap can start another.
     expect(harness.navigator.routes.map((route) => route.kind)).toContain("popup");
     answer();
-    await waitFor(() => expect(harness.formResults).toEqual([new SuccessResult(sent)]), { timeout: 5000 });
+    // The form gets the uploaded copy under the image id's name.
+    await waitFor(() => expect(harness.formResults).toEqual([new SuccessResult(copy)]), { timeout: 5000 });
     expect(harness.uploads).toHaveLength(1);
   });
 });

@@ -95,10 +95,12 @@ describe.each([
     for (const restore of restores.splice(0).reverse()) restore();
     expect(harness.uploads).toHaveLength(1);
     const sent = harness.uploads[0]!.filePath;
-    expect(harness.formResults).toEqual([new SuccessResult(sent)]);
+    // The form gets the uploaded copy under the image id's name.
+    const copy = "/tmp/kycimages/id_img-1.jpg";
+    expect(harness.formResults).toEqual([new SuccessResult(copy)]);
     expect(sent).toMatch(/\/resized_CAP_[^/]+$/);
     // The fake camera's 1280 × 720 picture, fitted into 1200 × 1600.
-    expect(await sizeOf(sent)).toEqual([1200, 675]);
+    expect(await sizeOf(copy)).toEqual([1200, 675]);
     expect(await exists(sent.replace("resized_", ""))).toBe(false);
     expect(warnings.filter((line) => line.startsWith(`Resizing "${sent.replace("resized_", "")}" on the page`))).toEqual([
       expect.stringContaining(why),
