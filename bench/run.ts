@@ -115,12 +115,16 @@ for (const benchmark of benchmarks) {
     toMarkdown(stored.sections),
   );
 }
-// A hand-written reading of traces (what stands in the way of missed budgets) stays at the end.
-try {
-  parts.push(await readFile(path.join(resultsDir, "analysis.md"), "utf8"));
-} catch (error) {
-  // No analysis written yet is fine; any other failure to read it is not.
-  if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+// Hand-written sections stay at the end: the quality hints' thresholds, measured by a browser
+// test on its labelled set rather than by a bench, and a reading of traces (what stands in the
+// way of missed budgets).
+for (const name of ["quality_hints.md", "analysis.md"]) {
+  try {
+    parts.push(await readFile(path.join(resultsDir, name), "utf8"));
+  } catch (error) {
+    // A section not written yet is fine; any other failure to read it is not.
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+  }
 }
 const markdown = parts.join("\n");
 console.log(`\n${markdown}`);

@@ -43,14 +43,52 @@ function cornerOutside(x: number, y: number, l: number, t: number, r: number, b:
 
 const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
 
+/** The same card shot out of focus, for the quality hint: written by the test that needs it. */
+export const blurredCameraVideo = path.resolve(import.meta.dirname, "..", ".generated", "id_card_blurred.y4m");
+
 /** Writes the video file once; returns its path. */
 export function writeFakeCameraVideo(): string {
+  return writeVideo(fakeCameraVideo, pixelAt);
+}
+
+/**
+ * Writes the card out of focus: three passes of a 9-pixel box blur, close to a Gaussian of
+ * standard deviation 4.5 px on this 640 × 480 frame. Returns its path.
+ */
+export function writeBlurredCameraVideo(): string {
+  let pixels: Rgb[] = [];
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) pixels.push(pixelAt(x, y));
+  for (let pass = 0; pass < 3; pass++) pixels = boxBlur(pixels, 4);
+  return writeVideo(blurredCameraVideo, (x, y) => pixels[y * width + x]!);
+}
+
+function boxBlur(pixels: readonly Rgb[], reach: number): Rgb[] {
+  const along = (read: (i: number, j: number) => Rgb, outer: number, inner: number, write: (i: number, j: number, rgb: Rgb) => void) => {
+    for (let i = 0; i < outer; i++) {
+      for (let j = 0; j < inner; j++) {
+        let r = 0, g = 0, b = 0, n = 0;
+        for (let k = Math.max(0, j - reach); k <= Math.min(inner - 1, j + reach); k++) {
+          const [pr, pg, pb] = read(i, k);
+          r += pr; g += pg; b += pb; n++;
+        }
+        write(i, j, [r / n, g / n, b / n]);
+      }
+    }
+  };
+  const rows: Rgb[] = new Array<Rgb>(pixels.length);
+  along((y, x) => pixels[y * width + x]!, height, width, (y, x, rgb) => (rows[y * width + x] = rgb));
+  const both: Rgb[] = new Array<Rgb>(pixels.length);
+  along((x, y) => rows[y * width + x]!, width, height, (x, y, rgb) => (both[y * width + x] = rgb));
+  return both;
+}
+
+function writeVideo(file: string, colourAt: (x: number, y: number) => Rgb): string {
   const ySize = width * height;
   const cSize = (width / 2) * (height / 2);
   const frame = Buffer.alloc(ySize + 2 * cSize);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixelAt(x, y);
+      const [r, g, b] = colourAt(x, y);
       frame[y * width + x] = clamp(0.299 * r + 0.587 * g + 0.114 * b);
       if (x % 2 === 0 && y % 2 === 0) {
         const c = (y / 2) * (width / 2) + x / 2;
@@ -59,12 +97,12 @@ export function writeFakeCameraVideo(): string {
       }
     }
   }
-  mkdirSync(path.dirname(fakeCameraVideo), { recursive: true });
+  mkdirSync(path.dirname(file), { recursive: true });
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
   // Every Playwright worker loads the config: write aside and rename, so a browser never
   // reads a half-written file.
-  const partial = `${fakeCameraVideo}.${process.pid}.part`;
+  const partial = `${file}.${process.pid}.part`;
   writeFileSync(partial, Buffer.concat([header, Buffer.from("FRAME\n"), frame]));
-  renameSync(partial, fakeCameraVideo);
-  return fakeCameraVideo;
+  renameSync(partial, file);
+  return file;
 }

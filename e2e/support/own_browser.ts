@@ -17,3 +17,15 @@ export function onBrowserWithout(dropped: string) {
     },
   });
 }
+
+/** The test on a browser of its own whose fake camera shows the video file that `writeVideo` writes (and returns the path of). */
+export function onBrowserWithVideo(writeVideo: () => string) {
+  return test.extend({
+    context: async ({ playwright, baseURL, viewport }, use) => {
+      const args = [...chromiumArgs, `--use-file-for-fake-video-capture=${writeVideo()}`];
+      const browser = await playwright.chromium.launch({ executablePath: chromiumPath, args });
+      await use(await browser.newContext({ baseURL, viewport }));
+      await browser.close();
+    },
+  });
+}

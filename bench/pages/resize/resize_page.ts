@@ -169,14 +169,15 @@ async function stepTimes(width: number, height: number): Promise<Record<string, 
   };
   const file = await readFile(path);
   lap("read (page)");
-  const answer = await new Promise<{ jpeg: Blob; shrinkMs: number }>((resolve, reject) => {
-    steps.onmessage = (event: MessageEvent<{ jpeg: Blob; shrinkMs: number }>) => resolve(event.data);
+  const answer = await new Promise<{ jpeg: Blob; shrinkMs: number; measuredMs: number }>((resolve, reject) => {
+    steps.onmessage = (event: MessageEvent<{ jpeg: Blob; shrinkMs: number; measuredMs: number }>) => resolve(event.data);
     steps.onerror = (event) => reject(new Error(event.message));
     steps.postMessage({ photo: file });
   });
   const worked = performance.now() - at;
-  times["hand-over to the worker and back"] = worked - answer.shrinkMs;
+  times["hand-over to the worker and back"] = worked - answer.shrinkMs - answer.measuredMs;
   times["decode, scale and encode (worker)"] = answer.shrinkMs;
+  times["quality figures added (worker): the same with sharpness, brightness and glare"] = answer.measuredMs - answer.shrinkMs;
   at = performance.now();
   await writeFile(out, answer.jpeg);
   lap("write (page)");

@@ -7,12 +7,26 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
+let round = 0;
+
+async function timed(photo: Blob, measure: boolean): Promise<{ jpeg: Blob; ms: number }> {
+  const started = performance.now();
+  // A card photo's request: sharpness, brightness and glare in the card window.
+  const answer = await KycCameraMethod.shrinkPhoto(photo, measure ? { cardScreen: { width: 390, height: 844 } } : undefined);
+  const ms = performance.now() - started;
+  if (answer.kind !== "resized") throw new Error(`The photo was not shrunk: ${answer.kind}`);
+  if (measure && answer.quality === undefined) throw new Error("The photo was not measured");
+  return { jpeg: answer.jpeg, ms };
+}
+
 scope.onmessage = (event) => {
   void (async () => {
-    const started = performance.now();
-    const answer = await KycCameraMethod.shrinkPhoto(event.data.photo);
-    const shrinkMs = performance.now() - started;
-    if (answer.kind !== "resized") throw new Error(`The photo was not shrunk: ${answer.kind}`);
-    scope.postMessage({ jpeg: answer.jpeg, shrinkMs });
+    // The pixel work without and with the quality figures, in turns, so that neither always
+    // runs on a warmer worker: their difference is what the figures add.
+    const measuredFirst = round++ % 2 === 1;
+    const first = await timed(event.data.photo, measuredFirst);
+    const second = await timed(event.data.photo, !measuredFirst);
+    const [plain, measured] = measuredFirst ? [second, first] : [first, second];
+    scope.postMessage({ jpeg: plain.jpeg, shrinkMs: plain.ms, measuredMs: measured.ms });
   })();
 };

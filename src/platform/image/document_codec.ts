@@ -1,6 +1,7 @@
 // The codec of a page that lacks createImageBitmap or OffscreenCanvas (old WebViews): an image
 // element decodes, a canvas element scales and encodes. The file type-checks in workers too,
 // where the DOM's types are absent, so it names only what it uses of them.
+import { samplePixels, type PixelSample } from "./pixel_sample.ts";
 
 interface ImageElementLike {
   src: string;
@@ -67,10 +68,17 @@ export async function decodeWithImageElement(photo: Blob): Promise<ElementImage 
 
 /**
  * Draws `source` at exactly `width` × `height` on a canvas element, taking the nearest source
- * pixel, and encodes the canvas as JPEG.
+ * pixel, and encodes the canvas as JPEG; with `sampleLongSide`, also reads a small copy of
+ * the drawn pixels (see {@link samplePixels}).
  * @throws TypeError when the scope has no document; Error when the canvas cannot be encoded.
  */
-export async function drawToJpegOnCanvasElement(source: unknown, width: number, height: number, quality: number): Promise<Blob> {
+export async function drawToJpegOnCanvasElement(
+  source: unknown,
+  width: number,
+  height: number,
+  quality: number,
+  sampleLongSide?: number,
+): Promise<{ jpeg: Blob; sample?: PixelSample }> {
   const document = pageDocument();
   if (document === undefined) throw new TypeError("No document to draw a picture in");
   const canvas = document.createElement("canvas");
@@ -80,8 +88,17 @@ export async function drawToJpegOnCanvasElement(source: unknown, width: number, 
   if (context === null) throw new Error("No 2D context on a canvas element");
   context.imageSmoothingEnabled = false;
   context.drawImage(source, 0, 0, width, height);
+  const sample =
+    sampleLongSide === undefined
+      ? undefined
+      : samplePixels(canvas, width, height, sampleLongSide, (w, h) => {
+          const copy = document.createElement("canvas");
+          copy.width = w;
+          copy.height = h;
+          return copy;
+        });
   const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", quality));
   // A canvas too large for the engine's memory encodes to nothing.
   if (jpeg === null) throw new Error(`A ${width} × ${height} canvas could not be encoded as JPEG`);
-  return jpeg;
+  return sample === undefined ? { jpeg } : { jpeg, sample };
 }

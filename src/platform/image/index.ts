@@ -9,3 +9,4 @@ export {
   type PhotoDecoder,
   type ScaledJpeg,
 } from "./photo_scaler.ts";
+export { sampleSize, type PixelSample } from "./pixel_sample.ts";

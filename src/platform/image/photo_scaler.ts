@@ -1,5 +1,6 @@
 import { decodeWithImageElement, drawToJpegOnCanvasElement, hasDocumentCodec } from "./document_codec.ts";
 import { decodeImage } from "./image_codec.ts";
+import { samplePixels, type PixelSample } from "./pixel_sample.ts";
 import { decodeReduced } from "./reduced_decode.ts";
 
 /** The size a picture of the given upright size is scaled to. */
@@ -14,6 +15,8 @@ export interface ScaledJpeg {
   readonly width: number;
   readonly height: number;
   readonly decoder: PhotoDecoder;
+  /** A small copy of the scaled pixels, when one was asked for. */
+  readonly sample?: PixelSample;
 }
 
 /** This scope lacks what a photo is decoded or drawn with; `missing` names it. */
@@ -35,14 +38,24 @@ export function missingOffscreenImageFeatures(): string[] {
   return missing;
 }
 
-async function drawToJpeg(source: unknown, width: number, height: number, quality: number): Promise<Blob> {
-  if (typeof OffscreenCanvas === "undefined") return drawToJpegOnCanvasElement(source, width, height, quality);
+interface Drawn {
+  readonly jpeg: Blob;
+  readonly sample?: PixelSample;
+}
+
+async function drawToJpeg(source: unknown, width: number, height: number, quality: number, sampleLongSide: number | undefined): Promise<Drawn> {
+  if (typeof OffscreenCanvas === "undefined") return drawToJpegOnCanvasElement(source, width, height, quality, sampleLongSide);
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext("2d");
   if (context === null) throw new Error("No 2D context on an OffscreenCanvas");
   context.imageSmoothingEnabled = false;
   context.drawImage(source as CanvasImageSource, 0, 0, width, height);
-  return canvas.convertToBlob({ type: "image/jpeg", quality });
+  // Sampled from the scaled canvas before encoding: the figures come from the very pixels
+  // that are sent, without decoding the JPEG again.
+  const sample =
+    sampleLongSide === undefined ? undefined : samplePixels(canvas, width, height, sampleLongSide, (w, h) => new OffscreenCanvas(w, h));
+  const jpeg = await canvas.convertToBlob({ type: "image/jpeg", quality });
+  return sample === undefined ? { jpeg } : { jpeg, sample };
 }
 
 function checkedSize(size: { width: number; height: number }): { width: number; height: number } {
@@ -61,11 +74,13 @@ function checkedSize(size: { width: number; height: number }): { width: number; 
  * missing or refuses the photo). Draws on an
  * OffscreenCanvas, or a canvas element on a page without one.
  * @param quality between 0 and 1; 1 is the best the encoder has.
+ * @param sampleLongSide when given, the answer also holds the scaled pixels shrunk to at most
+ * this long side (see {@link samplePixels}).
  * @returns undefined when no decoder here can read the photo.
  * @throws {ImageCodecUnavailableException} when this scope has no decoder or no canvas at all.
  * @throws RangeError when `fit` gives a size that is not positive whole numbers.
  */
-export async function scalePhotoToJpeg(photo: Blob, fit: FitSize, quality: number): Promise<ScaledJpeg | undefined> {
+export async function scalePhotoToJpeg(photo: Blob, fit: FitSize, quality: number, sampleLongSide?: number): Promise<ScaledJpeg | undefined> {
   const missing = missingOffscreenImageFeatures();
   if (missing.length > 0 && !hasDocumentCodec()) throw new ImageCodecUnavailableException(missing);
   if (typeof OffscreenCanvas !== "undefined") {
@@ -74,7 +89,7 @@ export async function scalePhotoToJpeg(photo: Blob, fit: FitSize, quality: numbe
       const { frame } = decoded.reduced;
       try {
         const { width, height } = checkedSize(decoded.target);
-        return { jpeg: await drawToJpeg(frame, width, height, quality), width, height, decoder: "reduced" };
+        return { ...(await drawToJpeg(frame, width, height, quality, sampleLongSide)), width, height, decoder: "reduced" };
       } finally {
         frame.close();
       }
@@ -83,20 +98,20 @@ export async function scalePhotoToJpeg(photo: Blob, fit: FitSize, quality: numbe
   if (typeof createImageBitmap !== "undefined") {
     const image = await decodeImage(photo);
     // An image element reads some formats that createImageBitmap refuses (SVG, say).
-    if (image === undefined) return hasDocumentCodec() ? scaleWithImageElement(photo, fit, quality) : undefined;
+    if (image === undefined) return hasDocumentCodec() ? scaleWithImageElement(photo, fit, quality, sampleLongSide) : undefined;
     try {
       const { width, height } = checkedSize(fit(image.width, image.height));
-      return { jpeg: await drawToJpeg(image, width, height, quality), width, height, decoder: "bitmap" };
+      return { ...(await drawToJpeg(image, width, height, quality, sampleLongSide)), width, height, decoder: "bitmap" };
     } finally {
       image.close();
     }
   }
-  return scaleWithImageElement(photo, fit, quality);
+  return scaleWithImageElement(photo, fit, quality, sampleLongSide);
 }
 
-async function scaleWithImageElement(photo: Blob, fit: FitSize, quality: number): Promise<ScaledJpeg | undefined> {
+async function scaleWithImageElement(photo: Blob, fit: FitSize, quality: number, sampleLongSide: number | undefined): Promise<ScaledJpeg | undefined> {
   const element = await decodeWithImageElement(photo);
   if (element === undefined) return undefined;
   const { width, height } = checkedSize(fit(element.width, element.height));
-  return { jpeg: await drawToJpeg(element.source, width, height, quality), width, height, decoder: "element" };
+  return { ...(await drawToJpeg(element.source, width, height, quality, sampleLongSide)), width, height, decoder: "element" };
 }

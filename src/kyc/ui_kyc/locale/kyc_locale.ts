@@ -328,4 +328,16 @@ export class KycLocale extends OrlaLocale {
   get kycClose(): string {
     return this.resource.get("kycClose");
   }
+
+  get kycHintBlurry(): string {
+    return this.resource.get("kycHintBlurry");
+  }
+
+  get kycHintDark(): string {
+    return this.resource.get("kycHintDark");
+  }
+
+  get kycHintGlare(): string {
+    return this.resource.get("kycHintGlare");
+  }
 }

@@ -92,6 +92,9 @@ const kycTexts = Object.freeze({
   kycIdNameCardPhoto: { default: "Foto %s", en: "%s card photo" },
   kycStartFailed: { default: "Verifikasi tidak dapat dibuka saat ini.", en: "Verification can't be opened right now." },
   kycClose: { default: "Tutup", en: "Close" },
+  kycHintBlurry: { default: "Foto ini terlihat buram. Tahan ponsel dengan stabil dan ambil ulang agar pemeriksaan lebih cepat.", en: "This photo looks blurry. Hold still and retake it for a faster check." },
+  kycHintDark: { default: "Foto ini terlalu gelap. Cari tempat yang lebih terang dan ambil ulang.", en: "This photo is too dark. Find more light and retake it." },
+  kycHintGlare: { default: "Ada pantulan cahaya pada kartu. Miringkan kartu dari sumber cahaya dan ambil ulang.", en: "There is glare on the card. Tilt it away from the light and retake it." },
 } satisfies Record<string, LocaleTexts>);
 
 /** A key of the verification flow's string table. */

@@ -1,26 +1,8 @@
 import { useRef } from "preact/hooks";
+import { cardWindowFor } from "./card_window.ts";
 import { useElementSize, type BoxSize } from "./use_element_size.ts";
 
-/** Width to height of an ID card (328 to 215). */
-export const cardAspectRatio = 1.5255813953488373;
-
-/** The card window of the photo ID camera mask. */
-export interface CardWindow {
-  readonly width: number;
-  readonly height: number;
-  readonly radius: number;
-}
-
-/**
- * The card window for a screen: 0.9 × its shortest side in portrait, 0.5 × its longest in
- * landscape (a screen wider than high), a card's proportions, corners of 0.064 × the height.
- */
-export function cardWindowFor(screen: BoxSize): CardWindow {
-  const landscape = screen.width > screen.height;
-  const width = landscape ? 0.5 * Math.max(screen.width, screen.height) : 0.9 * Math.min(screen.width, screen.height);
-  const height = width / cardAspectRatio;
-  return { width, height, radius: 0.064 * height };
-}
+export { cardAspectRatio, cardWindowFor, type CardWindow } from "./card_window.ts";
 
 /** The dimming colour around the window, 0x70404248. */
 const dimColour = "rgba(64, 66, 72, 0.4392)";

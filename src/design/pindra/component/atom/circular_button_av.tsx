@@ -12,6 +12,8 @@ export interface CircularButtonAVProps {
   onPressed?: () => void;
   /** The button's accessible name; its key text when absent. */
   label?: string;
+  /** The status the click reports (an action status); none by default. */
+  actionStatus?: string;
   dataKey?: Key;
 }
 
@@ -24,8 +26,8 @@ export function CircularButtonAV(props: CircularButtonAVProps): JSX.Element {
     "--button-pressed": cssColor(style.background.pressed),
   } as CSSProperties;
   const press = (): void => {
-    // The round button reports its key with empty attributes, whatever its caller describes.
-    sendClickEvent(props.dataKey, new EventAttributes());
+    // The round button reports its key with empty attributes, but for a status its caller gives.
+    sendClickEvent(props.dataKey, new EventAttributes(props.actionStatus === undefined ? {} : { actionStatus: props.actionStatus }));
     props.onPressed?.();
   };
   return (

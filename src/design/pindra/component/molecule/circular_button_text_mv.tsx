@@ -12,6 +12,8 @@ export interface CircularButtonTextMVProps {
   label: string;
   /** The inner button's key, which the click reports. */
   innerKey?: Key;
+  /** The status the inner button's click reports; none by default. */
+  actionStatus?: string;
   dataKey?: Key;
 }
 
@@ -24,6 +26,7 @@ export function CircularButtonTextMV(props: CircularButtonTextMVProps): JSX.Elem
         buttonStyle={props.circularStyle}
         onPressed={props.onPressed}
         label={props.label}
+        actionStatus={props.actionStatus}
         dataKey={props.innerKey ?? "CircularButtonText_CircularButton"}
       />
       <div style={{ height: "8px" }} />

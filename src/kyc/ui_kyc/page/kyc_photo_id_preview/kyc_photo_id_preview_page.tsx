@@ -10,7 +10,9 @@ import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { KycPreviewButtons } from "../kyc_preview/kyc_preview_buttons.tsx";
 import { KycPreviewCubit } from "../kyc_preview/kyc_preview_cubit.ts";
 import { PreviewLoading, PreviewPhoto, usePreviewResize } from "../kyc_preview/preview_photo.tsx";
+import { QualityHintCallout } from "../kyc_preview/quality_hint_callout.tsx";
 import { usePreviewReactions } from "../kyc_preview/use_preview_reactions.ts";
+import { useScreenSize } from "../../molecule/use_element_size.ts";
 
 /** What a preview route needs besides its parameters. */
 export interface KycPreviewServices {
@@ -45,7 +47,9 @@ export function KycPhotoIdPreviewView({ selectedDocument, loadingAnimation }: { 
   const context = useNavigationContext();
   const cubit = useBloc(KycPreviewCubit);
   const state = useBlocState(cubit);
-  usePreviewResize(cubit);
+  // The card was framed in the mask's window on a screen of this size: glare is measured there.
+  const screen = useScreenSize();
+  usePreviewResize(cubit, { cardScreen: screen });
   // The ID card preview skips its own back interception when it closes with the photo.
   usePreviewReactions(cubit, loadingAnimation, true);
   const uploadImage = () => void cubit.upload();
@@ -76,10 +80,12 @@ export function KycPhotoIdPreviewView({ selectedDocument, loadingAnimation }: { 
         <div style={{ flex: "1 1 0", background: darkGrey }} />
       </div>
       <div style={{ background: "#000", padding: "28px 0 16px" }}>
+        <QualityHintCallout hint={state.qualityHint} />
         <KycPreviewButtons
           useIcon="packages/pindra_asset/asset/icon/major/ico_ui_tick.svg"
           onRetake={() => void PageRouter.pop(context)}
           onUse={uploadImage}
+          useStatus={state.qualityHint}
         />
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { baseName, joinPath, parentPath } from "../../../../platform/fs/index.ts";
 import { ImageCodecUnavailableException, scalePhotoToJpeg } from "../../../../platform/image/index.ts";
+import { measurePhotoQuality, qualitySampleLongSide, type QualityRequest } from "./photo_quality.ts";
 import type { ResizeAnswer } from "./resize_answer.ts";
 
 /** The box every uploaded photo fits in, portrait. */
@@ -35,13 +36,16 @@ export class KycCameraMethod {
    * The pixel work of the resize rule, on whichever thread runs it: decodes the photo, turns
    * it upright, scales it to fit 1200 × 1600 (deciding on the upright size: the stored one
    * would let a photo whose orientation turns it a quarter come out larger than the box) and
-   * encodes it as JPEG at quality 100. Never throws: every outcome is an answer.
+   * encodes it as JPEG at quality 100. With `quality`, also measures the scaled pixels (see
+   * {@link measurePhotoQuality}). Never throws: every outcome is an answer.
    */
-  static async shrinkPhoto(photo: Blob): Promise<ResizeAnswer> {
+  static async shrinkPhoto(photo: Blob, quality?: QualityRequest): Promise<ResizeAnswer> {
     try {
-      const scaled = await scalePhotoToJpeg(photo, resizedSize, KycCameraMethod.quality);
+      const scaled = await scalePhotoToJpeg(photo, resizedSize, KycCameraMethod.quality, quality === undefined ? undefined : qualitySampleLongSide);
       if (scaled === undefined) return { kind: "undecodable" };
-      return { kind: "resized", jpeg: scaled.jpeg, width: scaled.width, height: scaled.height, decoder: scaled.decoder };
+      const resized = { kind: "resized", jpeg: scaled.jpeg, width: scaled.width, height: scaled.height, decoder: scaled.decoder } as const;
+      if (quality === undefined || scaled.sample === undefined) return resized;
+      return { ...resized, quality: measurePhotoQuality(scaled.sample, quality) };
     } catch (error) {
       if (error instanceof ImageCodecUnavailableException) return { kind: "unsupported", missing: error.missing };
       return { kind: "failed", message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };

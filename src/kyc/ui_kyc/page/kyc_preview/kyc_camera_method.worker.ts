@@ -6,9 +6,9 @@ import { serveWorkerRequests } from "../../../../platform/worker/index.ts";
 import { KycCameraMethod } from "./kyc_camera_method.ts";
 import type { ResizeAnswer, ResizeRequest } from "./resize_answer.ts";
 
-serveWorkerRequests<ResizeRequest, ResizeAnswer>(async ({ photo }) => {
+serveWorkerRequests<ResizeRequest, ResizeAnswer>(async ({ photo, quality }) => {
   // A worker has no document to fall back on: without these the page does the work.
   const missing = missingOffscreenImageFeatures();
   if (missing.length > 0) return { answer: { kind: "unsupported", missing } };
-  return { answer: await KycCameraMethod.shrinkPhoto(photo) };
+  return { answer: await KycCameraMethod.shrinkPhoto(photo, quality) };
 });

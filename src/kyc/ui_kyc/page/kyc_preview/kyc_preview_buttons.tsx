@@ -6,10 +6,12 @@ interface KycPreviewButtonsProps {
   useIcon: string;
   onRetake: () => void;
   onUse: () => void;
+  /** The status the "use" click reports: the key of the quality hint showing, if any. */
+  useStatus?: string;
 }
 
 /** Retake and use, 45 apart; both report the inner button's key when pressed. */
-export function KycPreviewButtons({ useIcon, onRetake, onUse }: KycPreviewButtonsProps) {
+export function KycPreviewButtons({ useIcon, onRetake, onUse, useStatus }: KycPreviewButtonsProps) {
   const locale = OrlaLocale.of(KycLocale);
   return (
     <div style={{ display: "flex", justifyContent: "center", gap: "45px" }}>
@@ -26,6 +28,7 @@ export function KycPreviewButtons({ useIcon, onRetake, onUse }: KycPreviewButton
         innerKey="CircularButtonText_CircularButton"
         icon={useIcon}
         label={locale.kycUsePhoto}
+        actionStatus={useStatus}
         onPressed={onUse}
       />
     </div>

@@ -2,6 +2,7 @@ import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
 import { AsyncData, AsyncError, AsyncLoading, type AsyncValue } from "../../../../foundation/result_utils/index.ts";
 import { EventStream } from "../../../../platform/stream/index.ts";
 import { KycPreviewState, uploadValueType } from "./kyc_preview_state.ts";
+import type { QualityHintKey } from "./quality_hint.ts";
 import type { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
 import { SharedImageType, type PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
 import { adoptUploadedPhoto, discardPhoto } from "../../utils/kyc_photo_copies.ts";
@@ -61,10 +62,13 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
     this.emit(this.state.copyWith({ isResizing: true }));
   }
 
-  /** Shows the photo at `imagePath` (the resized copy, or the original after a failed resize). */
-  updateImage(imagePath: string): void {
+  /**
+   * Shows the photo at `imagePath` (the resized copy, or the original after a failed resize),
+   * with the hint its figures call for, if any.
+   */
+  updateImage(imagePath: string, qualityHint?: QualityHintKey): void {
     if (this.#photo !== undefined) this.#photo = imagePath;
-    this.emit(this.state.copyWith({ imagePath, isResizing: false }));
+    this.emit(this.state.copyWith({ imagePath, isResizing: false, qualityHint }));
     this.#endResize();
   }
 

@@ -1,5 +1,6 @@
 import { AsyncLoading, type AsyncValue } from "../../../../foundation/result_utils/index.ts";
 import type { PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
+import type { QualityHintKey } from "./quality_hint.ts";
 
 /** The type name every upload value of a preview carries. */
 export const uploadValueType = "PublicKYCUploadImage";
@@ -18,6 +19,8 @@ export class KycPreviewState {
     readonly imagePath: string,
     /** True while the photo is being resized. */
     readonly isResizing: boolean,
+    /** The hint the resized photo's figures call for; none while resizing or for a good photo. */
+    readonly qualityHint: QualityHintKey | undefined = undefined,
   ) {}
 
   /** The state of a preview just opened for `imagePath`. */
@@ -31,12 +34,15 @@ export class KycPreviewState {
     isFirstTime?: boolean;
     imagePath?: string;
     isResizing?: boolean;
+    qualityHint?: QualityHintKey | undefined;
   }): KycPreviewState {
     return new KycPreviewState(
       changes.uploadResult ?? this.uploadResult,
       changes.isFirstTime ?? this.isFirstTime,
       changes.imagePath ?? this.imagePath,
       changes.isResizing ?? this.isResizing,
+      // Present and undefined clears the hint.
+      "qualityHint" in changes ? changes.qualityHint : this.qualityHint,
     );
   }
 }

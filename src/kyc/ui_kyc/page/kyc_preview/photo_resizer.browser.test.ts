@@ -52,8 +52,11 @@ function counted(start: () => Worker) {
     const worker = start();
     counts.started += 1;
     const terminate = worker.terminate.bind(worker);
+    let ended = false;
+    // A worker that crashed is ended both by its connection and by its owner: count workers, not calls.
     worker.terminate = () => {
-      counts.ended += 1;
+      if (!ended) counts.ended += 1;
+      ended = true;
       terminate();
     };
     return worker;

@@ -2,6 +2,7 @@ import { deleteFile, readFile, writeFile } from "../../../../platform/fs/index.t
 import { Logger } from "../../../../platform/logging/index.ts";
 import { WorkerConnection } from "../../../../platform/worker/index.ts";
 import { KycCameraMethod, resizedPhotoPath } from "./kyc_camera_method.ts";
+import type { PhotoQuality, QualityRequest } from "./photo_quality.ts";
 import type { ResizeAnswer, ResizeRequest } from "./resize_answer.ts";
 import KycCameraMethodWorker from "./kyc_camera_method.worker.ts?worker";
 
@@ -10,6 +11,12 @@ const log = Logger.named("KycCameraMethod");
 /** Why a photo could not be resized; the photo itself stays where it was. */
 export class ResizeImageException extends Error {
   override readonly name = "ResizeImageException";
+}
+
+/** A resized photo: its path and, when they were asked for, its figures. */
+export interface ResizedPhoto {
+  readonly path: string;
+  readonly quality?: PhotoQuality;
 }
 
 /** The worker could not take the job: it did not start, or it died during it. */
@@ -81,6 +88,15 @@ export class PhotoResizer {
    * it, or the copy cannot be written.
    */
   async resize(path: string): Promise<string> {
+    return (await this.resizeAndMeasure(path)).path;
+  }
+
+  /**
+   * {@link resize}, measuring the resized pixels on the same thread as asked by `quality`
+   * (see measurePhotoQuality); a file left alone has no figures.
+   * @throws {ResizeImageException} as {@link resize} does.
+   */
+  async resizeAndMeasure(path: string, quality?: QualityRequest): Promise<ResizedPhoto> {
     const release = this.hold();
     try {
       let photo: File;
@@ -89,8 +105,8 @@ export class PhotoResizer {
       } catch (error) {
         throw new ResizeImageException(`Resizing "${path}" failed: ${String(error)}`, { cause: error });
       }
-      const answer = await this.#shrink(photo, path);
-      if (answer.kind === "undecodable") return path;
+      const answer = await this.#shrink(photo, path, quality);
+      if (answer.kind === "undecodable") return { path };
       if (answer.kind !== "resized") {
         const why = answer.kind === "failed" ? answer.message : `${answer.missing.join(" and ")} missing`;
         throw new ResizeImageException(`Resizing "${path}" failed: ${why}`);
@@ -102,15 +118,15 @@ export class PhotoResizer {
       } catch (error) {
         throw new ResizeImageException(`Resizing "${path}" failed: ${String(error)}`, { cause: error });
       }
-      return resizedPath;
+      return answer.quality === undefined ? { path: resizedPath } : { path: resizedPath, quality: answer.quality };
     } finally {
       release();
     }
   }
 
-  async #shrink(photo: File, path: string): Promise<ResizeAnswer> {
+  async #shrink(photo: File, path: string, quality: QualityRequest | undefined): Promise<ResizeAnswer> {
     if (this.#onPage === undefined) {
-      const answer = await this.#shrinkOnWorker(photo);
+      const answer = await this.#shrinkOnWorker(photo, quality);
       if (answer.kind === "resized") return answer;
       const why = whyNotOnWorker(answer);
       if (answer.kind === "unsupported" || (answer.kind === "noWorker" && answer.forGood)) {
@@ -121,10 +137,10 @@ export class PhotoResizer {
     } else {
       log.warning(`Resizing "${path}" on the page: ${this.#onPage}`);
     }
-    return KycCameraMethod.shrinkPhoto(photo);
+    return KycCameraMethod.shrinkPhoto(photo, quality);
   }
 
-  async #shrinkOnWorker(photo: File): Promise<ResizeAnswer | NoWorker> {
+  async #shrinkOnWorker(photo: File, quality: QualityRequest | undefined): Promise<ResizeAnswer | NoWorker> {
     let connection: WorkerConnection;
     const started = this.#connect();
     try {
@@ -153,7 +169,7 @@ export class PhotoResizer {
       worker.addEventListener("error", died);
       worker.addEventListener("messageerror", died);
       connection
-        .request<ResizeRequest, ResizeAnswer>({ photo })
+        .request<ResizeRequest, ResizeAnswer>(quality === undefined ? { photo } : { photo, quality })
         .then(settle, (error: unknown) => settle({ kind: "noWorker", reason: `failed (${String(error)})`, forGood: false }));
     });
   }

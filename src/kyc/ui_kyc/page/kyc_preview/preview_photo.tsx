@@ -5,7 +5,10 @@ import { exists, useFileObjectUrl } from "../../../../platform/fs/index.ts";
 import { Logger } from "../../../../platform/logging/index.ts";
 import { cardAspectRatio } from "../../molecule/photo_id_camera_mask.tsx";
 import type { KycPreviewCubit } from "./kyc_preview_cubit.ts";
-import { resizeImageOnWorker } from "./resize_on_worker.ts";
+import type { QualityRequest } from "./photo_quality.ts";
+import type { ResizedPhoto } from "./photo_resizer.ts";
+import { qualityHintFor } from "./quality_hint.ts";
+import { resizeAndMeasureOnWorker, resizeImageOnWorker } from "./resize_on_worker.ts";
 import { resizedPhotoPath } from "./kyc_camera_method.ts";
 
 const log = Logger.named("KycPreview");
@@ -15,8 +18,12 @@ const log = Logger.named("KycPreview");
  * the original photo when resizing fails (the buttons keep working either way; the failure
  * is logged). An empty path needs no resize. A preview brought back by a reload may find its
  * photo resized already, the original deleted: then the copy it made before is the photo.
+ * A resize that measured the photo also sets the hint its figures call for.
  */
-export function startPreviewResize(cubit: KycPreviewCubit, resize: (path: string) => Promise<string> = resizeImageOnWorker): void {
+export function startPreviewResize(
+  cubit: KycPreviewCubit,
+  resize: (path: string) => Promise<string | ResizedPhoto> = resizeImageOnWorker,
+): void {
   const path = cubit.state.imagePath;
   cubit.setLoadingResize();
   if (path === "") {
@@ -24,7 +31,13 @@ export function startPreviewResize(cubit: KycPreviewCubit, resize: (path: string
     return;
   }
   resize(path).then(
-    (resized) => cubit.updateImage(resized),
+    (resized) => {
+      if (typeof resized === "string") {
+        cubit.updateImage(resized);
+        return;
+      }
+      cubit.updateImage(resized.path, resized.quality === undefined ? undefined : qualityHintFor(resized.quality));
+    },
     async (error: unknown) => {
       const earlier = resizedPhotoPath(path);
       const found = await exists(earlier).catch((lookup: unknown) => {
@@ -41,14 +54,16 @@ export function startPreviewResize(cubit: KycPreviewCubit, resize: (path: string
  * Starts the photo's resize once, when the preview is first shown, in the same commit that
  * puts its buttons on the page: an effect would run only after the first paint, and a tap on
  * "use" before it would find no resize running and upload the original that the resize is
- * about to replace and delete.
+ * about to replace and delete. With `quality`, the resize also measures the photo for its hint.
  */
-export function usePreviewResize(cubit: KycPreviewCubit): void {
+export function usePreviewResize(cubit: KycPreviewCubit, quality?: QualityRequest): void {
   const startedRef = useRef(false);
+  const qualityRef = useRef(quality);
   useLayoutEffect(() => {
     if (startedRef.current) return;
     startedRef.current = true;
-    startPreviewResize(cubit);
+    const asked = qualityRef.current;
+    startPreviewResize(cubit, asked === undefined ? resizeImageOnWorker : (path) => resizeAndMeasureOnWorker(path, asked));
   }, [cubit]);
 }
 

@@ -1,4 +1,5 @@
-import { photoResizer } from "./photo_resizer.ts";
+import type { QualityRequest } from "./photo_quality.ts";
+import { photoResizer, type ResizedPhoto } from "./photo_resizer.ts";
 
 export { ResizeImageException } from "./photo_resizer.ts";
 
@@ -10,4 +11,13 @@ export { ResizeImageException } from "./photo_resizer.ts";
  */
 export function resizeImageOnWorker(path: string): Promise<string> {
   return photoResizer.resize(path);
+}
+
+/**
+ * {@link resizeImageOnWorker}, also measuring the resized photo's sharpness, brightness and
+ * (with a card screen) glare on the same thread, from the same pixels.
+ * @throws {ResizeImageException} when the file cannot be read or the copy cannot be written.
+ */
+export function resizeAndMeasureOnWorker(path: string, quality: QualityRequest): Promise<ResizedPhoto> {
+  return photoResizer.resizeAndMeasure(path, quality);
 }

@@ -8,6 +8,7 @@ import type { KycPreviewServices } from "../kyc_photo_id_preview/kyc_photo_id_pr
 import { KycPreviewButtons } from "../kyc_preview/kyc_preview_buttons.tsx";
 import { KycPreviewCubit, selfieUploadType } from "../kyc_preview/kyc_preview_cubit.ts";
 import { PreviewLoading, PreviewPhoto, usePreviewResize } from "../kyc_preview/preview_photo.tsx";
+import { QualityHintCallout } from "../kyc_preview/quality_hint_callout.tsx";
 import { usePreviewReactions } from "../kyc_preview/use_preview_reactions.ts";
 
 /** The selfie's preview with its cubit: resizes the photo and uploads it. */
@@ -28,7 +29,7 @@ export function KycSelfiePreviewView({ loadingAnimation }: { loadingAnimation: s
   const context = useNavigationContext();
   const cubit = useBloc(KycPreviewCubit);
   const state = useBlocState(cubit);
-  usePreviewResize(cubit);
+  usePreviewResize(cubit, {});
   usePreviewReactions(cubit, loadingAnimation, false);
   const back = () => void PageRouter.pop(context);
   return (
@@ -56,10 +57,12 @@ export function KycSelfiePreviewView({ loadingAnimation }: { loadingAnimation: s
         <div style={{ width: "40px", background: darkGrey, flex: "none" }} />
       </div>
       <div style={{ background: nearBlack, padding: "28px 0 16px" }}>
+        <QualityHintCallout hint={state.qualityHint} />
         <KycPreviewButtons
           useIcon="packages/pindra_asset/asset/icon/minor/ico_check_minor.svg"
           onRetake={back}
           onUse={() => void cubit.upload()}
+          useStatus={state.qualityHint}
         />
       </div>
     </div>
