@@ -7,6 +7,7 @@ import { ErrorDetail, Orla2Exception } from "../../../../network/entity_nv/index
 import { exists, readFile } from "../../../../platform/fs/index.ts";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
 import { deviceCameras } from "./camera_facility.tsx";
+import { fittedFakeCameraSizes } from "./testing/screen_actions.ts";
 import { acceptEveryUpload, failEveryUpload, showCapture, type CaptureHarness } from "./testing/capture_harness.tsx";
 
 const navigators: NavigatorController[] = [];
@@ -69,8 +70,8 @@ describe("photo ID capture", () => {
     await press("capture", "button");
     await press("BeginPhoto_Button");
     const photo = await takePhotoAndWaitForPreview();
-    // The fake camera's 1280 × 720 picture, fitted into 1200 × 1600.
-    expect(await sizeOf(photo)).toEqual([1200, 675]);
+    // The fake camera's picture, fitted into 1200 × 1600.
+    expect(fittedFakeCameraSizes).toContainEqual(await sizeOf(photo));
     // Resizing never shows the blocking loading dialog; only the upload does.
     expect(harness.navigator.routes.map((route) => route.kind)).not.toContain("popup");
     const sent = await (await readFile(photo)).arrayBuffer();

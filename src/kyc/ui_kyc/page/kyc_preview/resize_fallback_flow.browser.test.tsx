@@ -4,7 +4,7 @@ import { SuccessResult } from "../../../../foundation/result_utils/index.ts";
 import { exists, readFile } from "../../../../platform/fs/index.ts";
 import { Level, Logger } from "../../../../platform/logging/index.ts";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
-import { press } from "../kyc_capture/testing/screen_actions.ts";
+import { press, fittedFakeCameraSizes } from "../kyc_capture/testing/screen_actions.ts";
 import { acceptEveryUpload, showCapture } from "../kyc_capture/testing/capture_harness.tsx";
 
 const navigators: NavigatorController[] = [];
@@ -87,8 +87,8 @@ describe.each([
     // Once uploaded, the resized copy is the form's copy of the image the upload answered.
     const copy = "/tmp/kycimages/id_img-1.jpg";
     expect(harness.formResults).toEqual([new SuccessResult(copy)]);
-    // The fake camera's 1280 × 720 picture, fitted into 1200 × 1600.
-    expect(await sizeOf(copy)).toEqual([1200, 675]);
+    // The fake camera's picture, fitted into 1200 × 1600.
+    expect(fittedFakeCameraSizes).toContainEqual(await sizeOf(copy));
     expect([await exists(sent), await exists(sent.replace("resized_", ""))]).toEqual([false, false]);
     expect(warnings.filter((line) => line.startsWith(`Resizing "${sent.replace("resized_", "")}" on the page`))).toEqual([
       expect.stringContaining(why),

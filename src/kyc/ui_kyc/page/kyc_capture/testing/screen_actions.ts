@@ -31,3 +31,13 @@ export function choosePicture(key: string, picture: File): void {
   input.files = transfer.files;
   input.dispatchEvent(new Event("change", { bubbles: true }));
 }
+
+/**
+ * The sizes Chromium's fake camera picture takes once fitted into 1200 × 1600: its 1280 × 720
+ * picture, or 640 × 480 where it does not meet the camera's request (seen when several test
+ * frames of one run hold the fake device at once).
+ */
+export const fittedFakeCameraSizes: ReadonlyArray<readonly [number, number]> = [
+  [1200, 675],
+  [1200, 900],
+];
