@@ -1,8 +1,7 @@
 import { expect } from "./support/token_scan.ts";
 import { writeBlurredCameraVideo } from "./support/fake_camera_video.ts";
-import { byKey, expectHostCall, openHost, tap } from "./support/journey.ts";
+import { byKey, expectHostCall, onCardPreview, tap } from "./support/journey.ts";
 import { onBrowserWithVideo } from "./support/own_browser.ts";
-import { newUser } from "./support/sandbox.ts";
 
 // The card photographed out of focus: the preview says so, and the photo can still be used.
 
@@ -10,14 +9,7 @@ const test = onBrowserWithVideo(writeBlurredCameraVideo);
 
 test.describe("a blurred card photo on the fake camera", () => {
   test("shows the blurry hint on the card preview; use still uploads it and reports the hint", async ({ page }) => {
-    const user = await newUser("Quality");
-    const module = await openHost(page, { user: user.id, documents: ["phl_umid"] });
-    await tap(module, "StartVerification_Button");
-    await tap(module, "document-item-0");
-    await tap(module, "DropAreaSingle_Action", "take-photo-id");
-    await tap(module, "BeginPhoto_Button");
-    await tap(module, "Photo_Button");
-    await expect(module.locator('[data-key="image-holder"][data-photo*="/resized_"]')).toBeVisible({ timeout: 15_000 });
+    const { module } = await onCardPreview(page, "Quality");
     const callout = byKey(module, "QualityHint_Callout");
     await expect(callout).toBeVisible();
     await expect(byKey(callout, "Callout_Text")).toHaveText("This photo looks blurry. Hold still and retake it for a faster check.");

@@ -1,8 +1,8 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { channelOf, expect, findLeaks, test } from "./support/token_scan.ts";
-import { byKey, moduleFrame, openHost, tap } from "./support/journey.ts";
+import { byKey, moduleFrame, onCardPreview, openHost, tap } from "./support/journey.ts";
 import { completeFormAsNewUser } from "./support/network_faults.ts";
-import { admin, newUser } from "./support/sandbox.ts";
+import { admin } from "./support/sandbox.ts";
 
 test.describe("the token scan of every end-to-end test", () => {
   test("knows the host's tokens and reports a token value on every channel it watches", async ({ page, tokenScan }) => {
@@ -73,19 +73,6 @@ async function replacePhoto(page: Page, module: FrameLocator, start: string, siz
   );
 }
 
-/** A fresh user on the ID card preview of a photo just taken and shrunk. */
-async function onPreview(page: Page): Promise<{ userId: string; module: FrameLocator }> {
-  const user = await newUser("Refused upload");
-  const module = await openHost(page, { user: user.id, documents: ["phl_umid"] });
-  await tap(module, "StartVerification_Button");
-  await tap(module, "document-item-0");
-  await tap(module, "DropAreaSingle_Action", "take-photo-id");
-  await tap(module, "BeginPhoto_Button");
-  await tap(module, "Photo_Button");
-  await expect(module.locator('[data-key="image-holder"][data-photo*="/resized_"]')).toBeVisible();
-  return { userId: user.id, module };
-}
-
 /** Uses the photo and waits for the refusal: the snackbar `snackbar`, no loading dialog left, still on the preview. */
 async function useAndSeeRefusal(module: FrameLocator, snackbar: string): Promise<void> {
   await tap(module, "UseThisPhoto_Button");
@@ -109,7 +96,7 @@ test.describe("uploads the sandbox refuses", () => {
     ["a 50 MB file", "", 50 * megabyte, "IMAGE_INVALID_SIZE", "snackbar-invalid-size-error"],
   ] as const) {
     test(`${name} is refused with ${code}, shown on the preview, and a retaken photo goes through`, async ({ page }) => {
-      const { userId, module } = await onPreview(page);
+      const { userId, module } = await onCardPreview(page, "Refused upload");
       await replacePhoto(page, module, start, size);
       await useAndSeeRefusal(module, snackbar);
       expect(await uploadOutcomes(userId)).toEqual([code]);
@@ -129,7 +116,7 @@ test.describe("uploads the sandbox refuses", () => {
     ["as a gateway's HTML page", "text/html", "<html><body><h1>413 Request Entity Too Large</h1></body></html>", "snackbar-error"],
   ] as const) {
     test(`a 413 answer ${name} is a failure shown on the preview, and the next try goes through`, async ({ page }) => {
-      const { userId, module } = await onPreview(page);
+      const { userId, module } = await onCardPreview(page, "Refused upload");
       const moduleOrigin = new URL(moduleFrame(page).url()).origin;
       await page.route("**/v1/kyc/images", (route) =>
         route.request().method() === "POST"

@@ -1,20 +1,12 @@
 import { expect, test } from "./support/token_scan.ts";
-import { byKey, expectPhotoOnForm, openHost, tap } from "./support/journey.ts";
-import { newUser } from "./support/sandbox.ts";
+import { byKey, expectPhotoOnForm, onCardPreview, tap } from "./support/journey.ts";
 
 // On loopback a photo goes out in one piece; a throttled network (CDP, reaching the module's
 // same-site frame) lets the share sent rise in steps, as on a phone.
 
 test.describe("upload progress", () => {
   test("the loading dialog shows the share sent under its animation while the photo goes out, then the form shows it", async ({ page, context }) => {
-    const user = await newUser("Upload progress");
-    const module = await openHost(page, { user: user.id, documents: ["phl_umid"] });
-    await tap(module, "StartVerification_Button");
-    await tap(module, "document-item-0");
-    await tap(module, "DropAreaSingle_Action", "take-photo-id");
-    await tap(module, "BeginPhoto_Button");
-    await tap(module, "Photo_Button");
-    await expect(module.locator('[data-key="image-holder"][data-photo*="/resized_"]')).toBeVisible({ timeout: 15_000 });
+    const { module } = await onCardPreview(page, "Upload progress");
 
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");

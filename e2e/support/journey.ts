@@ -1,6 +1,7 @@
 // Drives the module the way a user does, inside the host simulator, and reads what the
 // simulator's host received.
 import { expect, type Frame, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { newUser } from "./sandbox.ts";
 
 export interface StartOptions {
   readonly user?: string;
@@ -137,4 +138,17 @@ export async function userIdOf(page: Page): Promise<string> {
 /** The form's drop area for `which` shows an uploaded photo. */
 export async function expectPhotoOnForm(module: FrameLocator, which: "take-photo-id" | "take-photo-selfie"): Promise<void> {
   await expect(byKey(byKey(module, which), "DropAreaThumbnail_ContainerSuccess")).toBeVisible();
+}
+
+/** A new user named `name` on the ID card preview of a photo just taken and shrunk. */
+export async function onCardPreview(page: Page, name: string): Promise<{ userId: string; module: FrameLocator }> {
+  const user = await newUser(name);
+  const module = await openHost(page, { user: user.id, documents: ["phl_umid"] });
+  await tap(module, "StartVerification_Button");
+  await tap(module, "document-item-0");
+  await tap(module, "DropAreaSingle_Action", "take-photo-id");
+  await tap(module, "BeginPhoto_Button");
+  await tap(module, "Photo_Button");
+  await expect(module.locator('[data-key="image-holder"][data-photo*="/resized_"]')).toBeVisible({ timeout: 15_000 });
+  return { userId: user.id, module };
 }
