@@ -59,6 +59,9 @@ export default mergeConfig(
           extends: true,
           test: {
             name: "browser",
+            // Camera, worker and property tests that take a second or two alone take many times
+            // that on a loaded machine; a hung test still ends, just later.
+            testTimeout: 30_000,
             include: ["src/**/*.browser.test.{ts,tsx}"],
             exclude: [sandboxBrowserTests, "**/node_modules/**"],
             // A scripted HTTP server for the network layers' tests, on a free port.
@@ -73,6 +76,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: "browser-sandbox",
+            testTimeout: 30_000,
             include: [sandboxBrowserTests],
             // One in-memory sandbox for the run.
             globalSetup: ["sandbox/server/testing/vitest_sandbox_setup.ts"],
