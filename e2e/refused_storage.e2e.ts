@@ -1,6 +1,6 @@
 import type { Frame, FrameLocator, Page } from "@playwright/test";
-import { byKey, expectPhotoOnForm, tap, userIdOf } from "./support/journey.ts";
-import { openFormAsNewUser, photographIdCard, photographSelfie, uploadsOf } from "./support/network_faults.ts";
+import { byKey, tap, userIdOf } from "./support/journey.ts";
+import { openFormAsNewUser, photographBoth, uploadsOf } from "./support/network_faults.ts";
 import { admin } from "./support/sandbox.ts";
 import { expect, test } from "./support/token_scan.ts";
 
@@ -13,12 +13,7 @@ function crossSiteFrame(page: Page): Frame {
 
 /** From the form with no photo yet: both photos through the live camera, then submit. */
 async function photographAndSubmit(module: FrameLocator): Promise<void> {
-  await photographIdCard(module);
-  await tap(module, "UseThisPhoto_Button");
-  await expectPhotoOnForm(module, "take-photo-id");
-  await photographSelfie(module);
-  await tap(module, "UseThisPhoto_Button");
-  await expectPhotoOnForm(module, "take-photo-selfie");
+  await photographBoth(module);
   await tap(module, "Continue_Button");
   await expect(byKey(module, "view-inprogress")).toBeVisible();
 }

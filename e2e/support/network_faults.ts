@@ -93,15 +93,20 @@ export async function photographSelfie(module: FrameLocator): Promise<void> {
   await expect(byKey(module, "UseThisPhoto_Button")).toBeVisible();
 }
 
-/** A fresh user on the form with both photos uploaded: the submit button is there. */
-export async function completeFormAsNewUser(page: Page): Promise<FrameLocator> {
-  const module = await openFormAsNewUser(page);
+/** From the form with no photo yet: both photos through the live camera, each shown on the form. */
+export async function photographBoth(module: FrameLocator): Promise<void> {
   await photographIdCard(module);
   await tap(module, "UseThisPhoto_Button");
   await expectPhotoOnForm(module, "take-photo-id");
   await photographSelfie(module);
   await tap(module, "UseThisPhoto_Button");
   await expectPhotoOnForm(module, "take-photo-selfie");
+}
+
+/** A fresh user on the form with both photos uploaded: the submit button is there. */
+export async function completeFormAsNewUser(page: Page): Promise<FrameLocator> {
+  const module = await openFormAsNewUser(page);
+  await photographBoth(module);
   await expect(byKey(module, "Continue_Button")).toBeVisible();
   return module;
 }
