@@ -2,23 +2,22 @@
 // check read it. A key is a subsystem folder under src/ or a single package inside one
 // ("kyc/feature_kyc"); the most specific key wins. A subsystem may always import itself.
 
-const locator = "shell/service_locator";
+// foundation holds the locator's contract, so every layer above it may name services.
 const base = ["foundation", "platform"];
 
 /** @type {Record<string, string[]>} */
 export const allowMap = {
   platform: [],
   foundation: ["platform"],
-  "shell/service_locator": [...base],
-  "shell/service_locator_getit": [locator, ...base],
+  "shell/service_locator_getit": [...base],
   "shell/app_module": ["*"],
-  navigation: [locator, ...base],
-  design: ["navigation", locator, ...base],
-  analytics: ["design", "navigation", locator, ...base],
-  storage: ["analytics/appinfo", locator, ...base],
-  auth: ["storage", locator, ...base],
-  network: ["auth/entity_auth", locator, ...base],
-  identity: ["network", locator, ...base],
+  navigation: [...base],
+  design: ["navigation", ...base],
+  analytics: ["design", "navigation", ...base],
+  storage: ["analytics/appinfo", ...base],
+  auth: ["storage", ...base],
+  network: ["auth/entity_auth", ...base],
+  identity: ["network", ...base],
   kyc: [
     "identity/entity_identity",
     "identity/domain_identity",
@@ -26,7 +25,6 @@ export const allowMap = {
     "design",
     "analytics",
     "navigation",
-    locator,
     ...base,
   ],
   // The feature module's onLoad runs the identity data registrar; screens never see data_*.
@@ -38,7 +36,6 @@ export const allowMap = {
     "design",
     "analytics",
     "navigation",
-    locator,
     ...base,
   ],
   main: ["shell/app_module"],
@@ -90,6 +87,5 @@ export function mayImport(from, to) {
   if (rules.includes("*")) return true;
   if (rules.includes(to)) return true;
   if (toSub !== undefined && rules.includes(toSub)) return true;
-  // A subsystem may import itself; the shell's packages are layered among themselves.
-  return fromSub === toSub && fromSub !== "shell";
+  return fromSub === toSub;
 }

@@ -1,4 +1,4 @@
-import { serviceKey } from "../../shell/service_locator/index.ts";
+import { serviceKey } from "../../foundation/service_locator/index.ts";
 
 /** The host app this module runs in, as far as the stored values need to know it. */
 export interface AppInfo {

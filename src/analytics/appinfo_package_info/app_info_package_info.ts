@@ -1,5 +1,5 @@
 import { settings } from "../../platform/settings/index.ts";
-import { Initiator, type ServiceLocator } from "../../shell/service_locator/index.ts";
+import { Initiator, type ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { AppInfo } from "../appinfo/index.ts";
 
 /** The app's package information as the build records it. */

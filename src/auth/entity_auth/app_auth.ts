@@ -1,5 +1,5 @@
 import type { Result } from "../../foundation/result_utils/index.ts";
-import { serviceKey } from "../../shell/service_locator/index.ts";
+import { serviceKey } from "../../foundation/service_locator/index.ts";
 import type { Subscription } from "../../platform/stream/index.ts";
 import type { AuthToken } from "./auth_token.ts";
 

@@ -1,5 +1,5 @@
 import { NetworkClientOrla2 } from "../../network/data_api_orla2/index.ts";
-import { alias, type Registrar, type ServiceLocator } from "../../shell/service_locator/index.ts";
+import { alias, type Registrar, type ServiceLocator } from "../../foundation/service_locator/index.ts";
 import {
   CreateImage,
   GetImageByImageId,

@@ -5,7 +5,7 @@ import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/d
 import { Orla2Exception } from "../../network/entity_nv/index.ts";
 import { FileSystemException, joinPath, readAsBytes, temporaryDirectoryPath, writeFile } from "../../platform/fs/index.ts";
 import { EventStream } from "../../platform/stream/index.ts";
-import type { ServiceLocator } from "../../shell/service_locator/index.ts";
+import type { ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { GetItServiceLocator } from "../../shell/service_locator_getit/index.ts";
 import {
   DomainIdentityRegistrar,

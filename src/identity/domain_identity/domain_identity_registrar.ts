@@ -1,4 +1,4 @@
-import type { Registrar, ServiceLocator } from "../../shell/service_locator/index.ts";
+import type { Registrar, ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { CreateImage, InitializeIdentity, SubmitIdentity } from "../entity_identity/index.ts";
 import { InitializeKYCRegistrationUseCase } from "./usecase/initialize_kyc_registration_use_case.ts";
 import { SubmitKycRegistrationUseCase } from "./usecase/submit_kyc_registration_use_case.ts";

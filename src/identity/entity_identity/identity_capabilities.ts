@@ -1,5 +1,5 @@
 import type { Result } from "../../foundation/result_utils/index.ts";
-import { serviceKey } from "../../shell/service_locator/index.ts";
+import { serviceKey } from "../../foundation/service_locator/index.ts";
 import type { PublicInitializeIdentityRequest, PublicSubmitIdentityRequest, V1KycImagesPost_RequestBody } from "./identity_requests.ts";
 import type { PublicKYCUploadImage } from "./public_kyc_upload_image.ts";
 import type { SharedIdentity } from "./shared_identity.ts";

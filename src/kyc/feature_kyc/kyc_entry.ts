@@ -1,5 +1,5 @@
 import type { QuiloEntry } from "../../navigation/quilo/index.ts";
-import type { ServiceLocator } from "../../shell/service_locator/index.ts";
+import type { ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { KycModule } from "./kyc_module.ts";
 import { kycRoutes, type KycRouteBuilder } from "./kyc_routes.tsx";
 

@@ -2,7 +2,7 @@ import { AssetImageLoaderResource } from "../../design/pindra/index.ts";
 import { DataIdentityRegistrar } from "../../identity/data_identity/index.ts";
 import { DomainIdentityRegistrar } from "../../identity/domain_identity/index.ts";
 import { QuiloModule } from "../../navigation/quilo/index.ts";
-import type { ServiceLocator } from "../../shell/service_locator/index.ts";
+import type { ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { UiKycRegistrar } from "./ui_kyc_registrar.ts";
 
 /** The verification module: registers the identity data, the use cases and the screens' loader. */

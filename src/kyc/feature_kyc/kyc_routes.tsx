@@ -2,7 +2,7 @@ import type { JSX } from "preact";
 import { TrackablePindraDialogRoute } from "../../design/pindra/index.ts";
 import { PoppedRoute, type RouteParam } from "../../navigation/quilo/index.ts";
 import type { Route } from "../../platform/navigator/index.ts";
-import { lazy, type ServiceLocator } from "../../shell/service_locator/index.ts";
+import { lazy, type ServiceLocator } from "../../foundation/service_locator/index.ts";
 import {
   GetImageByImageId,
   GetSelfIdentity,

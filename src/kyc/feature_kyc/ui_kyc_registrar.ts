@@ -1,6 +1,6 @@
 import { type AssetImageLoaderResource } from "../../design/pindra/index.ts";
 import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
-import type { Registrar, ServiceLocator } from "../../shell/service_locator/index.ts";
+import type { Registrar, ServiceLocator } from "../../foundation/service_locator/index.ts";
 
 /** Prepares the verification screens' asset loader with the start-up's loader settings. */
 export class UiKycRegistrar implements Registrar {

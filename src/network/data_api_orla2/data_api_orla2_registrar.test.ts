@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
-import { keyName, type Key, type Registrar, type ServiceLocator } from "../../shell/service_locator/index.ts";
+import { keyName, type Key, type Registrar, type ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { DataApiOrla2Registrar } from "./data_api_orla2_registrar.ts";
 import { NetworkClientOrla2 } from "./network_client_orla2.ts";
 import { Orla2NetworkClientConfig } from "./orla2_network_client_config.ts";

@@ -1,5 +1,5 @@
 import { AppAuth } from "../../auth/entity_auth/index.ts";
-import { getOrNull, type Registrar, type ServiceLocator } from "../../shell/service_locator/index.ts";
+import { getOrNull, type Registrar, type ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { NetworkTracker } from "../network_perf_tracker/index.ts";
 import { NetworkClientOrla2 } from "./network_client_orla2.ts";
 import type { Orla2NetworkClientConfig } from "./orla2_network_client_config.ts";

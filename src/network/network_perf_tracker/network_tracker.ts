@@ -1,4 +1,4 @@
-import { serviceKey } from "../../shell/service_locator/index.ts";
+import { serviceKey } from "../../foundation/service_locator/index.ts";
 
 /**
  * Where API answers' measurements could be reported. Nothing implements it here; the API

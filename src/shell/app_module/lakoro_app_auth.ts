@@ -4,7 +4,7 @@ import { PlatformException } from "../../platform/channel/index.ts";
 import { sha256Hex } from "../../platform/crypto/index.ts";
 import { Logger } from "../../platform/logging/index.ts";
 import type { OAuthClient } from "../../platform/oauth/index.ts";
-import type { ServiceLocator } from "../service_locator/index.ts";
+import type { ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { StorageBox, StorageBoxConfig } from "../../storage/storagebox/index.ts";
 
 /** The box that keeps this app's copy of refreshed tokens. */

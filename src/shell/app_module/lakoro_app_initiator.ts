@@ -10,7 +10,7 @@ import { NavigatorObserver } from "../../platform/navigator/index.ts";
 import { settings } from "../../platform/settings/index.ts";
 import { CryptographyEncryptInitiator } from "../../storage/cryptography_encrypt/index.ts";
 import { StorageBoxHiveInitiator } from "../../storage/storagebox_hive/index.ts";
-import { alias, getOrNull, Initiator, type ServiceLocator } from "../service_locator/index.ts";
+import { alias, getOrNull, Initiator, type ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { createLakoroAppAuth } from "./lakoro_app_auth.ts";
 import { LakoroEventReporter } from "./lakoro_event_reporter.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { alias, getOrNull, lazy, serviceKey, type Registrar, type ServiceLocator } from "../service_locator/index.ts";
+import { alias, getOrNull, lazy, serviceKey, type Registrar, type ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { GetItServiceLocator } from "./get_it_service_locator.ts";
 
 interface Greeter {

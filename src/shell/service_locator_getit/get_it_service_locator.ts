@@ -4,7 +4,7 @@ import {
   type LookupOptions,
   type Registrar,
   type ServiceLocator,
-} from "../service_locator/index.ts";
+} from "../../foundation/service_locator/index.ts";
 
 type RegistrarClass = abstract new (...args: never[]) => Registrar;
 

@@ -10,7 +10,7 @@ import {
   utf8Bytes,
   utf8Text,
 } from "../../platform/crypto/index.ts";
-import { Initiator, type ServiceLocator } from "../../shell/service_locator/index.ts";
+import { Initiator, type ServiceLocator } from "../../foundation/service_locator/index.ts";
 import {
   AesEncryptionConfig,
   DecryptionException,

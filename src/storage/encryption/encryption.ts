@@ -1,5 +1,5 @@
 import { StandardException } from "../../foundation/result_utils/index.ts";
-import { serviceKey } from "../../shell/service_locator/index.ts";
+import { serviceKey } from "../../foundation/service_locator/index.ts";
 
 /** A value and the storage key it belongs to; the key is bound to the ciphertext. */
 export class EncryptionParam {

@@ -1,4 +1,4 @@
-import { serviceKey } from "../../shell/service_locator/index.ts";
+import { serviceKey } from "../../foundation/service_locator/index.ts";
 
 /** A persistent store of texts under text keys. Values are protected by the implementation. */
 export interface StorageBox {

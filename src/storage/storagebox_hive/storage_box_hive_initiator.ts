@@ -1,6 +1,6 @@
 import { AppInfo } from "../../analytics/appinfo/index.ts";
 import { keyValueBoxStore, KeyValueBoxStore } from "../../platform/kv/index.ts";
-import { Initiator, type ServiceLocator } from "../../shell/service_locator/index.ts";
+import { Initiator, type ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { AesEncryptionConfig, Encryption } from "../encryption/index.ts";
 import { StorageBox, StorageBoxConfig } from "../storagebox/index.ts";
 import { StorageBoxHive } from "./storage_box_hive.ts";

@@ -19,7 +19,7 @@ import { QuiloRouter } from "../../../navigation/quilo/index.ts";
 import { setHostTransport, type HostCall, type HostTransport } from "../../../platform/channel/index.ts";
 import { writeFile } from "../../../platform/fs/index.ts";
 import { Navigator, NavigatorController } from "../../../platform/navigator/index.ts";
-import type { Key, Registrar, ServiceLocator } from "../../../shell/service_locator/index.ts";
+import type { Key, Registrar, ServiceLocator } from "../../../foundation/service_locator/index.ts";
 import { LocaleScope } from "../../localization/index.ts";
 import { KycLocale } from "../../ui_kyc/index.ts";
 import { KycConfig } from "../kyc_config.ts";

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { NavigationGuard, PageRouter, RouteBundle } from "../../../navigation/quilo/index.ts";
 import type { NavigationContext } from "../../../platform/navigator/index.ts";
-import type { LazyValue } from "../../../shell/service_locator/index.ts";
+import type { LazyValue } from "../../../foundation/service_locator/index.ts";
 import type { GetSelfIdentityStatus } from "../model/identity_contract.ts";
 import { kycEntryCheck } from "../model/kyc_entry_check.ts";
 

@@ -20,7 +20,7 @@ import { PageRouter, Pair, QuiloRouter, RouteBundle, usePageRouters } from "../.
 import { useBlocListener, useBlocState } from "../../../../platform/bloc/index.ts";
 import { useFileObjectUrl } from "../../../../platform/fs/index.ts";
 import { useBackInterceptor, useNavigationContext } from "../../../../platform/navigator/index.ts";
-import type { LazyValue } from "../../../../shell/service_locator/index.ts";
+import type { LazyValue } from "../../../../foundation/service_locator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import type {

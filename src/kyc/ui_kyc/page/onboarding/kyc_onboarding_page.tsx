@@ -4,7 +4,7 @@ import { success, textOf } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import type { RouteSettings } from "../../../../platform/navigator/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
-import type { LazyValue } from "../../../../shell/service_locator/index.ts";
+import type { LazyValue } from "../../../../foundation/service_locator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import type { InitializeKYCRegistrationUseCase } from "../../model/identity_contract.ts";

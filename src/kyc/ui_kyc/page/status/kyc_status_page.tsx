@@ -19,7 +19,7 @@ import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { useBlocState } from "../../../../platform/bloc/index.ts";
 import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
-import type { LazyValue } from "../../../../shell/service_locator/index.ts";
+import type { LazyValue } from "../../../../foundation/service_locator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import type { GetSelfIdentity, GetSelfIdentityStatus } from "../../model/identity_contract.ts";

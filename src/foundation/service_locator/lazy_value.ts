@@ -1,4 +1,4 @@
-import { valueEquals, valueHash } from "../../foundation/result_utils/index.ts";
+import { valueEquals, valueHash } from "../result_utils/index.ts";
 
 /** A handle whose factory runs at the first read; later reads return the stored value. */
 export class LazyValue<T> {
