@@ -16,8 +16,8 @@ type OnError<R> = (failure: FailureResult) => Result<R> | Promise<Result<R>>;
 
 /**
  * The operations on a result. They switch on the discriminant; the branch after the two
- * forms is for a value that only claims to be a result (the type system rules it out), and
- * it answers with the texts callers' logs already know.
+ * forms is for a value that only claims to be a result (a forged or mangled object, which the
+ * type system rules out) and still answers defensively, with fixed texts.
  */
 abstract class ResultHandling<T> {
   abstract readonly kind: "success" | "failure";
@@ -169,7 +169,12 @@ function neitherForm(_result: never, message: string): Error {
   return new Error(message);
 }
 
-function mapEither<T, R>(result: Result<T>, onValue: OnValue<T, R>, onError: OnError<R> | undefined, impossible: string): Result<R> | Promise<Result<R>> {
+function mapEither<T, R>(
+  result: Result<T>,
+  onValue: OnValue<T, R>,
+  onError: OnError<R> | undefined,
+  impossible: string,
+): Result<R> | Promise<Result<R>> {
   switch (result.kind) {
     case "success":
       return onValue(result.value);
