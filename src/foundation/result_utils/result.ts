@@ -205,11 +205,12 @@ export async function mapFutureResult<T, R>(
   return mapEither(await pending, onValue, onError, "future map impossible result");
 }
 
-/** Shorthand constructors. */
+/** A `SuccessResult` holding `value`, typed as the union. */
 export function success<T>(value: T): Result<T> {
   return new SuccessResult(value);
 }
 
+/** A `FailureResult` with `error` (and its own stack trace when none is given), typed as the union of any value type. */
 export function failure<T = never>(error: unknown, stackTrace?: string): Result<T> {
   return new FailureResult(error, stackTrace);
 }
