@@ -30,9 +30,8 @@ async function decode(way: "module" | "inline", bytes: number): Promise<PageRun>
       return;
     }
     const result = await jsonConverter.decode(text);
-    const decoded = result.asValue;
-    if (decoded === null) throw new Error(`Module decoding failed: ${String(result.asError?.error)}`);
-    check(decoded.value);
+    if (result.kind === "failure") throw new Error(`Module decoding failed: ${String(result.error)}`);
+    check(result.value);
   });
 }
 
@@ -45,9 +44,8 @@ function request(way: "module" | "inline", bytes: number): Promise<PageRun> {
       return;
     }
     const result = await jsonRequest(client, (json) => json, new NetworkRequestOptions(`/json/${bytes}`), () => undefined);
-    const decoded = result.asValue;
-    if (decoded === null) throw new Error(`jsonRequest failed: ${String(result.asError?.error)}`);
-    check(decoded.value);
+    if (result.kind === "failure") throw new Error(`jsonRequest failed: ${String(result.error)}`);
+    check(result.value);
   });
 }
 

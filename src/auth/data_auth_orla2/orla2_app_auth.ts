@@ -93,12 +93,11 @@ export abstract class Orla2AppAuth implements AppAuth {
         result = await this.#requestToken(token);
       }
 
-      const obtained = result.asValue;
-      if (obtained !== null && token !== null) {
-        await this.onRefreshed(token, obtained.value);
-        void this.updateAuth(obtained.value);
-      } else {
-        const error = result.asError?.error;
+      if (result.kind === "success" && token !== null) {
+        await this.onRefreshed(token, result.value);
+        void this.updateAuth(result.value);
+      } else if (result.kind === "failure") {
+        const error = result.error;
         if (error instanceof RefreshTokenAttemptException && !error.isErrorRecoverable) void this.updateAuth(null);
       }
       important(this.#log, `refreshToken, ${result.loggableInfo()}`);

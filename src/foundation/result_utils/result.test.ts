@@ -1,16 +1,13 @@
-import { describe, expect, it, vi } from "vitest";
-import { FailureResult, mapFutureResult, Result, SuccessResult } from "./result.ts";
+import { describe, expect, expectTypeOf, it, vi } from "vitest";
+import { FailureResult, isResult, mapFutureResult, type Result, SuccessResult } from "./result.ts";
 import { getInfoMessage, StandardException } from "./standard_exception.ts";
 
-/** A result of neither form, which the two real forms rule out. */
-class NeitherResult extends Result<number> {
-  readonly kind = "success" as const;
-  get asValue(): null {
-    return null;
-  }
-  get asError(): null {
-    return null;
-  }
+/**
+ * A value of neither form, which the type system rules out: it has the operations of a
+ * result but no discriminant, as a forged or mangled object would.
+ */
+function neitherResult(): Result<number> {
+  return Object.create(SuccessResult.prototype) as Result<number>;
 }
 
 class OtherError extends Error {}
@@ -97,13 +94,38 @@ describe("Result", () => {
   });
 
   it("meets a result of neither form defensively, with the exact texts", async () => {
-    const neither = new NeitherResult();
+    const neither = neitherResult();
     expect(() => neither.when(() => 0, () => 0)).toThrow("when impossible result");
     await expect(neither.whenAsync(async () => 0, async () => 0)).rejects.toThrow("when impossible result");
     expect(String(neither.map(() => new SuccessResult(0)).asError?.error)).toContain("map impossible result");
     expect(String((await neither.mapAsync(() => new SuccessResult(0))).asError?.error)).toContain("map impossible result");
-    const future = await mapFutureResult(Promise.resolve(neither as Result<number>), () => new SuccessResult(0));
+    const future = await mapFutureResult(Promise.resolve(neither), () => new SuccessResult(0));
     expect(String(future.asError?.error)).toContain("future map impossible result");
+  });
+});
+
+describe("the two forms", () => {
+  it("narrow on their discriminant", () => {
+    const results: Result<number>[] = [new SuccessResult(4), new FailureResult("down")];
+    const read = results.map((result) => {
+      if (result.kind === "success") {
+        expectTypeOf(result).toEqualTypeOf<SuccessResult<number>>();
+        return result.value;
+      }
+      expectTypeOf(result).toEqualTypeOf<FailureResult>();
+      return result.error;
+    });
+    expect(read).toEqual([4, "down"]);
+  });
+
+  it.each([
+    ["a success", new SuccessResult(1), true],
+    ["a failure", new FailureResult(new Error("x")), true],
+    ["a look-alike object", { kind: "success", value: 1 }, false],
+    ["nothing", null, false],
+    ["a text", "SuccessResult(1)", false],
+  ])("isResult of %s", (_name, value, expected) => {
+    expect(isResult(value)).toBe(expected);
   });
 });
 

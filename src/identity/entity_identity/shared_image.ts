@@ -1,68 +1,21 @@
-import { type JsonObject, readDateTime, readText, writeDateTime } from "./_json_fields.ts";
+import { dateTime, text } from "./_field_codec.ts";
+import { type FieldsOf, jsonRecord } from "./_json_record.ts";
+
+/** The members of a `SharedImage`, in the order of its JSON form. */
+export const sharedImageFields = {
+  id: text("id"),
+  /** An image type wire text (`SharedImageType`), kept as text. */
+  type: text("type"),
+  imageName: text("image_name"),
+  contentType: text("content_type"),
+  /** The size arrives as a JSON text here, unlike in `PublicKYCUploadImage`. */
+  imageSize: text("image_size"),
+  createdAt: dateTime("created_at"),
+  updatedAt: dateTime("updated_at"),
+} as const;
 
 /** The fields of a `SharedImage`. */
-export type SharedImageFields = {
-  readonly id: string;
-  readonly type: string;
-  readonly imageName: string;
-  readonly contentType: string;
-  readonly imageSize: string;
-  readonly createdAt: Date | null;
-  readonly updatedAt: Date | null;
-};
+export type SharedImageFields = FieldsOf<typeof sharedImageFields>;
 
-/** A document image of an identity record. `type` is an image type wire text (`SharedImageType`), kept as text; `imageSize` arrives as a JSON text here. */
-export class SharedImage implements SharedImageFields {
-  readonly id: string;
-  readonly type: string;
-  readonly imageName: string;
-  readonly contentType: string;
-  readonly imageSize: string;
-  readonly createdAt: Date | null;
-  readonly updatedAt: Date | null;
-
-  constructor(fields: SharedImageFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.imageName = fields.imageName;
-    this.contentType = fields.contentType;
-    this.imageSize = fields.imageSize;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
-  /**
-   * Decodes the API's JSON form.
-   * @throws JsonFieldException when a text is missing, null or not a text, a date-time is not
-   * ISO-8601, or a list is not a list of objects.
-   */
-  static fromJson(json: JsonObject): SharedImage {
-    return new SharedImage({
-      id: readText(json, "id"),
-      type: readText(json, "type"),
-      imageName: readText(json, "image_name"),
-      contentType: readText(json, "content_type"),
-      imageSize: readText(json, "image_size"),
-      createdAt: readDateTime(json, "created_at"),
-      updatedAt: readDateTime(json, "updated_at"),
-    });
-  }
-
-  /** The JSON form: every member in table order, absent values as null. */
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      type: this.type,
-      image_name: this.imageName,
-      content_type: this.contentType,
-      image_size: this.imageSize,
-      created_at: writeDateTime(this.createdAt),
-      updated_at: writeDateTime(this.updatedAt),
-    };
-  }
-
-  /** The JSON text of `toJson`. */
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+/** A document image of an identity record. */
+export class SharedImage extends jsonRecord(sharedImageFields) {}

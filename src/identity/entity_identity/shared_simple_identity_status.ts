@@ -1,49 +1,16 @@
-import { type JsonObject, readText } from "./_json_fields.ts";
+import { enumeration, text } from "./_field_codec.ts";
+import { type FieldsOf, jsonRecord } from "./_json_record.ts";
 import { SharedSimpleIdentityStatusStatus } from "./identity_enums.ts";
 
+/** The members of a `SharedSimpleIdentityStatus`, in the order of its JSON form. */
+export const sharedSimpleIdentityStatusFields = {
+  id: text("id"),
+  userId: text("user_id"),
+  status: enumeration("status", SharedSimpleIdentityStatusStatus),
+} as const;
+
 /** The fields of a `SharedSimpleIdentityStatus`. */
-export type SharedSimpleIdentityStatusFields = {
-  readonly id: string;
-  readonly userId: string;
-  readonly status: SharedSimpleIdentityStatusStatus;
-};
+export type SharedSimpleIdentityStatusFields = FieldsOf<typeof sharedSimpleIdentityStatusFields>;
 
 /** The short status answer. */
-export class SharedSimpleIdentityStatus implements SharedSimpleIdentityStatusFields {
-  readonly id: string;
-  readonly userId: string;
-  readonly status: SharedSimpleIdentityStatusStatus;
-
-  constructor(fields: SharedSimpleIdentityStatusFields) {
-    this.id = fields.id;
-    this.userId = fields.userId;
-    this.status = fields.status;
-  }
-
-  /**
-   * Decodes the API's JSON form.
-   * @throws JsonFieldException when a text is missing, null or not a text, a date-time is not
-   * ISO-8601, or a list is not a list of objects.
-   */
-  static fromJson(json: JsonObject): SharedSimpleIdentityStatus {
-    return new SharedSimpleIdentityStatus({
-      id: readText(json, "id"),
-      userId: readText(json, "user_id"),
-      status: SharedSimpleIdentityStatusStatus.fromJson(json["status"]),
-    });
-  }
-
-  /** The JSON form: every member in table order, absent values as null. */
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      user_id: this.userId,
-      status: SharedSimpleIdentityStatusStatus.toJson(this.status),
-    };
-  }
-
-  /** The JSON text of `toJson`. */
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+export class SharedSimpleIdentityStatus extends jsonRecord(sharedSimpleIdentityStatusFields) {}

@@ -215,7 +215,7 @@ describe("the verification form", () => {
     await tap("Continue_Button");
     await onPath(app, path);
     expect(backend.submitted).toEqual(["phl_umid"]);
-    if (answer.asError !== null) {
+    if (answer.kind === "failure") {
       expect((await find("snackbar-error")).textContent).toContain("submission refused");
       return;
     }
@@ -243,7 +243,7 @@ describe("the verification form", () => {
       release();
       await vi.waitFor(() => expect(dialogUp()).toBe(false));
       // The same failure twice in a row is still shown the second time.
-      if (answer.asError !== null) await vi.waitFor(() => expect(document.querySelectorAll('[data-key="snackbar-error"]').length).toBeGreaterThan(0));
+      if (answer.kind === "failure") await vi.waitFor(() => expect(document.querySelectorAll('[data-key="snackbar-error"]').length).toBeGreaterThan(0));
     }
     await onPath(app, "/kyc/_status");
     expect(backend.submitted).toEqual(["phl_umid", "phl_umid", "phl_umid"]);

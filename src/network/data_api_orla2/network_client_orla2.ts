@@ -96,7 +96,7 @@ export class NetworkClientOrla2 extends NetworkClientDioHttp1 {
   /** Downloads `options.path` into the file at `savePath`; a failure is not decoded. */
   async orla2Download(options: NetworkRequestOptions, savePath: string): Promise<Result<void>> {
     const result = await this.download(options, savePath);
-    return result.asValue !== null ? new SuccessResult(undefined) : (result as FailureResult);
+    return result.kind === "success" ? new SuccessResult(undefined) : result;
   }
 
   async #full<T>(
@@ -106,9 +106,8 @@ export class NetworkClientOrla2 extends NetworkClientDioHttp1 {
   ): Promise<Result<Orla2ResponseObject<T>>> {
     const envelopeDecoder = orla2FromJson(decoder, type);
     const result = await send(envelopeDecoder);
-    const envelope = result.asValue;
-    if (envelope === null) return transformToNVException(result as FailureResult, envelopeDecoder);
-    if (envelope.value.errors.length > 0) return new FailureResult(new Orla2Exception(envelope.value));
+    if (result.kind === "failure") return transformToNVException(result, envelopeDecoder);
+    if (result.value.errors.length > 0) return new FailureResult(new Orla2Exception(result.value));
     return result;
   }
 
@@ -124,9 +123,8 @@ export class NetworkClientOrla2 extends NetworkClientDioHttp1 {
 }
 
 function payloadOf<T>(result: Result<Orla2ResponseObject<T>>, type: PayloadType<T>): Result<T> {
-  const success = result.asValue;
-  if (success === null) return result as FailureResult;
-  const envelope = success.value;
+  if (result.kind === "failure") return result;
+  const envelope = result.value;
   if (envelope.payload !== null) return new SuccessResult(envelope.payload);
   if (type === (stringType as PayloadType<unknown>)) return new SuccessResult(envelope.message as T);
   return new FailureResult(new BadDataException(`${envelope.technicalCode}: ${envelope.technicalMessage}`, envelope));

@@ -18,10 +18,9 @@ export async function transformToNVException<T>(
   const error = failure.error;
   if (!(error instanceof ResponseException) || typeof error.response.data !== "string") return failure;
   const decoded = await jsonConverter.decode(error.response.data);
-  const object = decoded.asValue;
-  if (object === null) return decoded as FailureResult;
+  if (decoded.kind === "failure") return decoded;
   try {
-    return new FailureResult(new Orla2Exception(envelopeDecoder(object.value)));
+    return new FailureResult(new Orla2Exception(envelopeDecoder(decoded.value)));
   } catch {
     return failure;
   }

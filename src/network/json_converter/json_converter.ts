@@ -31,7 +31,7 @@ export class JsonConverter {
     const onWorker = await isolate.decodeJson(json);
     // A worker that did not start, or failed this request, has said nothing about the text:
     // the answer is still owed.
-    return isWorkerFailure(onWorker.asError?.error) ? safeDecode(json) : onWorker;
+    return onWorker.kind === "failure" && isWorkerFailure(onWorker.error) ? safeDecode(json) : onWorker;
   }
 }
 

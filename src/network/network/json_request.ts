@@ -49,9 +49,8 @@ async function decodeAnswer<T>(
 ): Promise<Result<T>> {
   try {
     const result = await send();
-    const answer = result.asValue;
-    if (answer === null) return result as FailureResult;
-    const response = answer.value;
+    if (result.kind === "failure") return result;
+    const response = result.value;
     const forceWorker = measured && (contentLength(response) ?? 0) >= isolateThreshold;
     const data = response.data;
     if (typeof data !== "string") {
@@ -67,13 +66,12 @@ async function decodeAnswer<T>(
     }
     responseHook(response);
     const decoded = await decoding;
-    const object = decoded.asValue;
-    if (object === null) return decoded as FailureResult;
+    if (decoded.kind === "failure") return decoded;
     try {
-      return new SuccessResult(decoder(object.value));
+      return new SuccessResult(decoder(decoded.value));
     } catch (error) {
       const typeName = decoder.name === "" ? "T" : decoder.name;
-      return new FailureResult(new FailDecoderException(`Decoder failed on type: ${typeName} and map ${textOf(object.value)}`, error));
+      return new FailureResult(new FailDecoderException(`Decoder failed on type: ${typeName} and map ${textOf(decoded.value)}`, error));
     }
   } catch (error) {
     return new FailureResult(error);

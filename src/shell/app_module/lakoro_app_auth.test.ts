@@ -3,7 +3,7 @@ import { orla2ClientId, orla2TokenKey } from "../../auth/data_auth_orla2/index.t
 import { RefreshTokenAttemptException } from "../../auth/entity_auth/index.ts";
 import { SecureSessionPref } from "../../auth/secure_session_pref/index.ts";
 import { ScriptedHost } from "../../auth/secure_session_pref/testing/index.ts";
-import { textOf } from "../../foundation/result_utils/index.ts";
+import { textOf, type Result } from "../../foundation/result_utils/index.ts";
 import { MethodChannel } from "../../platform/channel/index.ts";
 import { printLogRecordsToConsole } from "../../platform/logging/index.ts";
 import { NotingOAuthClient, startTokenServer, tokenBody, type TokenServer } from "../../platform/oauth/testing/index.ts";
@@ -143,8 +143,8 @@ describe("token secrecy", () => {
       crashes.push(`${String(error)}\n${stack ?? "null"}`);
       return Promise.resolve();
     };
-    const reportFailure = (result: { asError: { error: unknown } | null }): void => {
-      if (result.asError !== null) reportError(result.asError.error, toHost);
+    const reportFailure = (result: Result<unknown>): void => {
+      if (result.kind === "failure") reportError(result.error, toHost);
     };
     try {
       await auth.fetchOrRefreshAccessToken();

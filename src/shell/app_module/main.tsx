@@ -98,12 +98,11 @@ async function capturesToDrop(locator: GetItServiceLocator): Promise<string[]> {
   if (pending.size === 0) return [];
   const result = await locator.get(GetSelfIdentity).getSelfIdentity();
   await uploadsInFlight.clear();
-  const identity = result.asValue?.value;
-  if (identity === undefined) {
-    log.warning("The record could not be read after the resume: the preview of an upload under way comes back", result.asError?.error);
+  if (result.kind === "failure") {
+    log.warning("The record could not be read after the resume: the preview of an upload under way comes back", result.error);
     return [];
   }
-  return landedUploads(pending, identity.documentImages).map(captureRouteOf);
+  return landedUploads(pending, result.value.documentImages).map(captureRouteOf);
 }
 
 /**

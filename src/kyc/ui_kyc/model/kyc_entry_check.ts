@@ -26,14 +26,13 @@ export async function kycEntryCheck(
   openOnboarding: () => Promise<Result<unknown> | null | undefined>,
 ): Promise<boolean> {
   const result = await getStatus().getSelfIdentityStatus();
-  const failed = result.asError;
-  if (failed !== null) {
-    const error = failed.error;
+  if (result.kind === "failure") {
+    const error = result.error;
     const notFound = error instanceof Orla2Exception && error.details[0]?.code === identityNotFoundCode;
     if (!notFound) return false;
-  } else if (knownStatuses.includes(result.asValue?.value.status as SharedSimpleIdentityStatusStatus)) {
+  } else if (knownStatuses.includes(result.value.status)) {
     return true;
   }
   const outcome = await openOnboarding();
-  return outcome?.asValue?.value === true;
+  return outcome?.kind === "success" && outcome.value === true;
 }

@@ -1,4 +1,4 @@
-import { Result, textOf } from "../../../foundation/result_utils/index.ts";
+import { isResult, type Result, textOf } from "../../../foundation/result_utils/index.ts";
 
 /**
  * A completed route's value as the result its pusher expects.
@@ -6,6 +6,6 @@ import { Result, textOf } from "../../../foundation/result_utils/index.ts";
  */
 export function asResult<R>(value: unknown, name: string): Result<R> | null {
   if (value === undefined || value === null) return null;
-  if (value instanceof Result) return value as Result<R>;
+  if (isResult(value)) return value as Result<R>;
   throw new TypeError(`The route ${name} completed with ${textOf(value)}, which is not a Result`);
 }

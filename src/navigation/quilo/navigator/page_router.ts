@@ -170,9 +170,8 @@ export class PageRouter<P = undefined, R = unknown> {
   #resultOf(value: unknown): Result<R> | null {
     const accepts = this.#accepts;
     const result = asResult<R>(value, this.#patternText);
-    const success = result?.asValue ?? null;
-    if (accepts !== undefined && success !== null && !accepts(success.value)) {
-      throw new TypeError(`The route ${this.#patternText} completed with a value of another type: ${textOf(success.value)}`);
+    if (accepts !== undefined && result?.kind === "success" && !accepts(result.value)) {
+      throw new TypeError(`The route ${this.#patternText} completed with a value of another type: ${textOf(result.value)}`);
     }
     return result;
   }

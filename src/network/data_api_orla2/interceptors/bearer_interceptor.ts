@@ -19,7 +19,7 @@ export class BearerInterceptor implements Interceptor {
       handler.reject(new HttpError("unknown", request, { cause: error, message: `token lookup failed: ${String(error)}` }));
       return;
     }
-    const accessToken = result.asValue?.value?.accessToken;
+    const accessToken = result.kind === "success" ? result.value?.accessToken : undefined;
     if (typeof accessToken === "string") setHeader(request.headers, "Authorization", `Bearer ${accessToken}`);
     handler.next(request);
   }

@@ -62,7 +62,7 @@ export class UnauthorizedInterceptor implements Interceptor {
       if (accessToken !== null && !usedToken.includes(accessToken)) return true;
       if (accessToken === null) return false;
       const refreshed = await this.auth.refreshToken(usedToken);
-      return refreshed.asValue !== null;
+      return refreshed.kind === "success";
     } catch (failure) {
       nonFatalException(this.logger, failure, failure instanceof Error ? failure.stack : undefined);
       return false;

@@ -80,11 +80,10 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
   const close = (): void => void PageRouter.pop(context, undefined, true);
   const onStatusResult = (result: Result<string> | null): void => {
     if (result === null) return close();
-    const done = result.asValue;
-    if (done === null) return;
-    if (done.value === "") return close();
+    if (result.kind === "failure") return;
+    if (result.value === "") return close();
     cubit.setEditMode();
-    formRouter.push(new Pair(done.value, true));
+    formRouter.push(new Pair(result.value, true));
   };
   useEffect(() => {
     handlersRef.current = { onStatusResult };

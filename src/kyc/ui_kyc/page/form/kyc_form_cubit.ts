@@ -58,12 +58,11 @@ export class KycFormCubit extends KycCubit<KycFormState> {
   async load(): Promise<void> {
     this.emit(this.state.copyWith({ isLoading: true }));
     const result = await this.#getIdentity.getSelfIdentity();
-    const failed = result.asError;
-    const identity = result.asValue?.value;
-    if (failed !== null || identity === undefined) {
-      this.emit(this.state.copyWith({ error: failed?.error ?? null, isLoading: false }));
+    if (result.kind === "failure") {
+      this.emit(this.state.copyWith({ error: result.error ?? null, isLoading: false }));
       return;
     }
+    const identity = result.value;
     // What an upload from here on is told apart from, should the page go away during it.
     uploadsInFlight.recordSeen(identity.documentImages);
     const idImage = identity.documentImages.find((image) => image.type === this.#type);
@@ -144,7 +143,7 @@ export class KycFormCubit extends KycCubit<KycFormState> {
     if (await this.#files.exists(path).catch(() => false)) return path;
     try {
       const result = await this.#getImage.getImageByImageId(imageId, path);
-      return result.asError === null ? path : null;
+      return result.kind === "success" ? path : null;
     } catch {
       // A download that fails outright is a missing photo: the user takes it again.
       return null;

@@ -76,19 +76,18 @@ export function KycFormView(props: KycFormArgs) {
   // Any text handed back by a capture screen means a photo was uploaded; the text is the
   // path of the uploaded photo, which the form takes charge of.
   const reloadOnUpload = (result: Result<string> | null): void => {
-    const uploaded = result?.asValue;
-    if (uploaded === null || uploaded === undefined) return;
-    cubit.adoptPhoto(uploaded.value);
+    if (result?.kind !== "success") return;
+    cubit.adoptPhoto(result.value);
     void cubit.load();
   };
   const onResult = (result: Result<string> | null): void => {
-    const value = result?.asValue?.value;
+    const value = result?.kind === "success" ? result.value : undefined;
     if (value === changeId) takeIdPhoto(null);
     else if (value === changeSelfie) takeSelfie(null);
   };
   const onStatus = (result: Result<string> | null): void => {
-    if (result !== null && result.asValue === null) return;
-    const value = result?.asValue?.value;
+    if (result?.kind === "failure") return;
+    const value = result?.value;
     if (value === undefined || value === "") void PageRouter.pop(context, undefined, true);
   };
   // The routers outlive renders; their callbacks reach the newest handlers through this.
@@ -154,7 +153,7 @@ export function KycFormView(props: KycFormArgs) {
   // Leaving asks first; only the confirmation's value lets the form close.
   useBackInterceptor(async () => {
     const answer = await QuiloRouter.push(context, exitBundle);
-    return answer !== null && answer !== undefined && answer.asValue !== null;
+    return answer?.kind === "success";
   });
 
   const hasId = state.photoIdPath !== null && state.photoIdPath !== "";

@@ -35,8 +35,7 @@ export function useCaptureCycle<CameraParam, PreviewParam>(options: CaptureCycle
       options.cameraBundle,
       (result) => {
         // Closed without a photo: the guideline stays. A failure is not a photo either.
-        const taken = result?.asValue;
-        if (taken) previewRouter.push(options.previewParam(taken.value));
+        if (result?.kind === "success") previewRouter.push(options.previewParam(result.value));
       },
       isText,
     );
@@ -47,8 +46,7 @@ export function useCaptureCycle<CameraParam, PreviewParam>(options: CaptureCycle
           cameraRouter.push(options.cameraParam);
           return;
         }
-        const uploaded = result.asValue;
-        if (uploaded) void PageRouter.pop(context, success(uploaded.value));
+        if (result.kind === "success") void PageRouter.pop(context, success(result.value));
       },
       isText,
     );

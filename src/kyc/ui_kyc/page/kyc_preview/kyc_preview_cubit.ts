@@ -1,10 +1,10 @@
 import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
-import { AsyncData, AsyncError, AsyncLoading, type AsyncValue } from "../../../../foundation/result_utils/index.ts";
+import { AsyncData, AsyncError, AsyncLoading } from "../../../../foundation/result_utils/index.ts";
 import { EventStream } from "../../../../platform/stream/index.ts";
 import { KycPreviewState, uploadValueType } from "./kyc_preview_state.ts";
 import type { QualityHintKey } from "./quality_hint.ts";
 import type { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
-import { SharedImageType, type PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
+import { SharedImageType } from "../../../../identity/entity_identity/index.ts";
 import { adoptUploadedPhoto, discardPhoto } from "../../utils/kyc_photo_copies.ts";
 import { uploadsInFlight, type UploadsInFlight } from "./uploads_in_flight.ts";
 
@@ -93,8 +93,8 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
           if (!this.uploadProgress.isClosed) this.uploadProgress.add(share);
         },
       });
-      const uploaded = result.asValue?.value;
-      if (uploaded !== undefined) {
+      if (result.kind === "success") {
+        const uploaded = result.value;
         // A preview that went while its upload ran hands nothing on: the photo would lie unowned.
         if (this.isClosed) return;
         this.#photo = undefined;
@@ -102,14 +102,7 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
         this.emit(this.state.copyWith({ uploadResult: new AsyncData(uploadValueType, uploaded), imagePath }));
         return;
       }
-      this.emit(
-        this.state.copyWith({
-          uploadResult: result.when<AsyncValue<PublicKYCUploadImage>>(
-            (value) => new AsyncData(uploadValueType, value),
-            (error) => new AsyncError(uploadValueType, error, result.asError?.stackTrace),
-          ),
-        }),
-      );
+      this.emit(this.state.copyWith({ uploadResult: new AsyncError(uploadValueType, result.error, result.stackTrace) }));
     } catch (error) {
       this.emit(this.state.copyWith({ uploadResult: new AsyncError(uploadValueType, error) }));
     } finally {

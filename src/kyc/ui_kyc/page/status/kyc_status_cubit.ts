@@ -37,12 +37,11 @@ export class KycStatusCubit extends KycCubit<KycStatusState> {
 
   async load(): Promise<void> {
     const statusResult = await this.#getStatus.getSelfIdentityStatus();
-    const failed = statusResult.asError;
-    if (failed !== null) {
-      this.emit(this.state.copyWith({ error: failed.error }));
+    if (statusResult.kind === "failure") {
+      this.emit(this.state.copyWith({ error: statusResult.error }));
       return;
     }
-    switch (statusResult.asValue?.value.status) {
+    switch (statusResult.value.status) {
       case SharedSimpleIdentityStatusStatus.identityStatusSubmitted:
       case SharedSimpleIdentityStatusStatus.identityStatusInProgress:
       case SharedSimpleIdentityStatusStatus.identityStatusNeedManualAction:
