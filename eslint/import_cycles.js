@@ -1,4 +1,6 @@
-// Cycles in the import graph of src/, between files and between packages.
+// Cycles in the import graph of src/, between files and between packages, and among the files
+// of a tree outside it.
+import path from "node:path";
 import { isTestFile, srcRelative } from "./import_policy.js";
 import { packageOf } from "./layers.js";
 
@@ -75,4 +77,31 @@ export function importCycles(graph) {
     }
   }
   return { files: cyclesOf(files), packages: cyclesOf(packages), fileCount: files.size, packageCount: packages.size };
+}
+
+/**
+ * The cycles among the files below `root` in `graph` (paths relative to `root`), for a tree
+ * outside src/ with no packages, such as the sandbox. Like the file cycles of src/, every
+ * import that runs counts and type-only imports do not.
+ * @param {Map<string, import("./import_graph.js").ImportEdge[]>} graph
+ * @param {string} root absolute path of the tree's folder
+ * @returns {{ files: string[][], fileCount: number }}
+ */
+export function fileCyclesUnder(graph, root) {
+  const relativeOf = (/** @type {string} */ file) => {
+    const rel = path.relative(root, file);
+    return rel.startsWith("..") || path.isAbsolute(rel) ? null : rel.split(path.sep).join("/");
+  };
+  /** @type {Map<string, Set<string>>} */
+  const files = new Map();
+  for (const [file, edges] of graph) {
+    const fromRel = relativeOf(file);
+    if (fromRel === null) continue;
+    if (!files.has(fromRel)) files.set(fromRel, new Set());
+    for (const edge of edges) {
+      const toRel = relativeOf(edge.to);
+      if (toRel !== null && edge.kind !== "type") addEdge(files, fromRel, toRel);
+    }
+  }
+  return { files: cyclesOf(files), fileCount: files.size };
 }

@@ -2,7 +2,7 @@ import { ESLint } from "eslint";
 import path from "node:path";
 import tseslint from "typescript-eslint";
 import { describe, expect, it } from "vitest";
-import { importCycles } from "../eslint/import_cycles.js";
+import { fileCyclesUnder, importCycles } from "../eslint/import_cycles.js";
 import { importGraph, importsOf } from "../eslint/import_graph.js";
 import { placementProblem } from "../eslint/import_policy.js";
 
@@ -144,6 +144,20 @@ describe("the cycle check", () => {
     });
     expect(cycles.files).toEqual([]);
     expect(cycles.packages).toEqual([["design/first", "design/second", "design/first"]]);
+  });
+
+  it("finds a cycle among the sandbox's files, where a route plugin imports the site that registers it", () => {
+    const tree = {
+      "sandbox/server/site.ts": 'import { routes } from "./routes.ts";\nexport const guard = 1;\nexport const site = [routes];',
+      "sandbox/server/routes.ts": 'import { guard } from "./site.ts";\nexport const routes = () => guard;',
+      "sandbox/server/types.ts": 'import type { X } from "./typed.ts";\nexport type Y = X;',
+      "sandbox/server/typed.ts": 'import type { Y } from "./types.ts";\nexport type X = Y | 1;',
+    };
+    const texts = new Map(Object.entries(tree).map(([file, text]) => [path.join(root, file), text]));
+    const graph = importGraph([...texts.keys()], (file) => texts.get(file) ?? "");
+    expect(fileCyclesUnder(graph, path.join(root, "sandbox")).files).toEqual([
+      ["server/routes.ts", "server/site.ts", "server/routes.ts"],
+    ]);
   });
 
   it("leaves out the edges of test files between packages", () => {

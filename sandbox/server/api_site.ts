@@ -1,20 +1,12 @@
 import fastifyMultipart from "@fastify/multipart";
-import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyError, FastifyPluginAsync, FastifyReply } from "fastify";
 import { adminApi } from "./admin_api.ts";
 import { ApiError, errorEnvelope } from "./api_error.ts";
 import { consoleSite } from "./console_site.ts";
 import { identityApi } from "./identity_api.ts";
-import type { RequestEntry } from "./log_store.ts";
 import { loggedAuthorization, redactedBody, redactedUrl } from "./log_redaction.ts";
 import { oauthApi } from "./oauth_api.ts";
 import type { SandboxContext } from "./sandbox_context.ts";
-
-declare module "fastify" {
-  interface FastifyRequest {
-    /** The log entry of an API request (identity API and token endpoint). */
-    sandboxEntry: RequestEntry | null;
-  }
-}
 
 const jsonBodyLimit = 16 * 1024;
 const allowedRequestHeaders = [
@@ -41,6 +33,7 @@ export const apiSite: FastifyPluginAsync<SandboxContext> = async (app, context) 
   const isCorsOrigin = (origin: string | undefined): origin is string =>
     origin !== undefined && (corsOrigins.has(origin) || context.extraCorsOrigins?.test(origin) === true);
 
+  // The entry's type is declared with the guards that fill in its user (api_guards.ts).
   app.decorateRequest("sandboxEntry", null);
 
   app.addHook("onRequest", async (request, reply) => {
@@ -133,28 +126,4 @@ export const apiSite: FastifyPluginAsync<SandboxContext> = async (app, context) 
 export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
   if (error.status === 401) reply.header("WWW-Authenticate", 'Bearer error="invalid_token"');
   return reply.code(error.status).header("Cache-Control", "no-store").send(errorEnvelope(error));
-}
-
-/**
- * The user behind the request's bearer token, after the user's switches have had their say
- * (added latency, a 503 in place of the answer).
- * @throws ApiError 401 "AUTH_UNAUTHORIZED" for a missing, unknown, expired or revoked token.
- */
-export async function authenticate(request: FastifyRequest, context: SandboxContext): Promise<string> {
-  const header = request.headers.authorization ?? "";
-  const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/i.exec(header);
-  const userId = match?.[1] === undefined ? null : context.users.userOfAccessToken(match[1]);
-  if (userId === null) throw new ApiError(401, "AUTH_UNAUTHORIZED", "The access token is missing, unknown or expired");
-  if (request.sandboxEntry !== null) request.sandboxEntry.userId = userId;
-  await applyTrafficSwitches(userId, context);
-  return userId;
-}
-
-/** @throws ApiError 503 when the user's next requests are to fail. */
-export async function applyTrafficSwitches(userId: string, context: SandboxContext): Promise<void> {
-  const { latency_ms: latency } = context.users.switchesOf(userId);
-  if (latency > 0) await context.clock.sleep(latency);
-  if (context.users.takeFailingRequest(userId)) {
-    throw new ApiError(503, "SERVICE_UNAVAILABLE", "The service is unavailable (sandbox switch)");
-  }
 }

@@ -1,7 +1,7 @@
 import type { MultipartFile, MultipartValue } from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { ApiError, envelope } from "./api_error.ts";
-import { authenticate } from "./api_site.ts";
+import { authenticate } from "./api_guards.ts";
 import { imageTypes, isRecordId, uploadJson } from "./identity_store.ts";
 import { probeImage } from "./image_probe.ts";
 import { ifNoneMatch, sendJson } from "./json_answer.ts";

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { ApiError } from "./api_error.ts";
-import { applyTrafficSwitches } from "./api_site.ts";
+import { applyTrafficSwitches } from "./api_guards.ts";
 import type { SandboxContext } from "./sandbox_context.ts";
 import { grantedScope } from "./user_store.ts";
 

@@ -96,3 +96,9 @@ export const SharedImageType = wireEnum("SharedImageType", {
   phlPassport: "phl_passport",
 });
 export type SharedImageType = MemberOf<typeof SharedImageType>;
+
+/**
+ * The selfie's image type on the wire, "self_portrait": the type its upload is sent with and
+ * the type of its image in the record. Every other image type is a document type key.
+ */
+export const selfieUploadType: string = SharedImageType.selfPortrait.wireText;

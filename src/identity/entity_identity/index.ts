@@ -18,6 +18,7 @@ export {
   SharedIdentityStatus,
   SharedImageType,
   SharedSimpleIdentityStatusStatus,
+  selfieUploadType,
 } from "./identity_enums.ts";
 export { PublicInitializeIdentityRequest, PublicSubmitIdentityRequest, V1KycImagesPost_RequestBody } from "./identity_requests.ts";
 export { PublicKYCUploadImage, type PublicKYCUploadImageFields } from "./public_kyc_upload_image.ts";

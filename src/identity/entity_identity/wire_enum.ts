@@ -3,8 +3,8 @@ export interface WireEnumMember<E extends string, N extends string> {
   /** The enumeration's name, for the text form. */
   readonly enumName: E;
   readonly name: N;
-  /** The wire text; null for `swaggerGeneratedUnknown`, which has none. */
-  readonly wireText: string | null;
+  /** The wire text; null for `swaggerGeneratedUnknown` alone, which has none. */
+  readonly wireText: N extends UnknownMemberName ? null : string;
   /** "EnumName.memberName". */
   toString(): string;
 }
@@ -36,13 +36,16 @@ export function wireEnum<const E extends string, const T extends Record<string, 
   table: T,
 ): WireEnum<E, keyof T & string> {
   type Name = (keyof T & string) | UnknownMemberName;
-  const member = (name: Name, wireText: string | null): WireEnumMember<E, Name> =>
+  // Typed loosely here: whether a member's wire text may be null follows from its name, which the
+  // compiler cannot see through here; the cast at the end states it.
+  type Member = { readonly enumName: E; readonly name: Name; readonly wireText: string | null; toString(): string };
+  const member = (name: Name, wireText: string | null): Member =>
     Object.freeze({ enumName, name, wireText, toString: () => `${enumName}.${name}` });
   const members = Object.entries(table).map(([name, wire]) => member(name, wire));
   const unknown = member("swaggerGeneratedUnknown", null);
   const byWire = new Map(members.map((m) => [m.wireText?.toLowerCase(), m]));
   const values = Object.freeze([...members, unknown]);
-  const fromJson = (value: unknown): WireEnumMember<E, Name> => {
+  const fromJson = (value: unknown): Member => {
     // A number is matched by its decimal text; no wire text is all digits, so it never matches.
     const text =
       typeof value === "string" ? value : typeof value === "number" && Number.isInteger(value) ? value.toString() : null;
@@ -53,6 +56,6 @@ export function wireEnum<const E extends string, const T extends Record<string, 
     ...byName,
     values,
     fromJson,
-    toJson: (m: WireEnumMember<E, Name>) => m.wireText,
+    toJson: (m: Member) => m.wireText,
   }) as unknown as WireEnum<E, keyof T & string>;
 }

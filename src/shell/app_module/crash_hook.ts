@@ -1,9 +1,9 @@
-import { AppInfo } from "../../analytics/app_info/index.ts";
+import { AppInfoChannel } from "../../analytics/app_info_channel/index.ts";
 
 /** Where a reported error goes besides the console; the host by default. */
 export type CrashSink = (error: unknown, stackTrace: string | null) => Promise<void>;
 
-const toHost: CrashSink = (error, stackTrace) => AppInfo.recordCrash({ error, stackTrace });
+const toHost: CrashSink = (error, stackTrace) => AppInfoChannel.recordCrash({ error, stackTrace });
 
 /**
  * Reports `error` the usual way (the console) and to the host without waiting for it; a

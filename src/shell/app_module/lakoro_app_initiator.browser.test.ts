@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigationHistoryObserver, AppTrackerPlugin } from "../../analytics/app_tracker/index.ts";
-import { AppInfo as BuildInfo } from "../../analytics/appinfo/index.ts";
+import { AppInfo } from "../../analytics/appinfo/index.ts";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
 import { SecureSessionPref } from "../../auth/secure_session_pref/index.ts";
 import { AssetImageLoaderResource, Tracker } from "../../design/pindra/index.ts";
@@ -62,7 +62,7 @@ describe("LakoroAppInitiator", () => {
     expect(locator.get(AssetImageLoaderResource)).toBe(resource);
     // The absent base URL became "": the API client is built on it.
     expect(locator.get(NetworkClientOrla2)).toBeInstanceOf(NetworkClientOrla2);
-    expect(locator.get(BuildInfo).buildNumber).toBe(settings.buildNumber);
+    expect(locator.get(AppInfo).buildNumber).toBe(settings.buildNumber);
     expect(locator.get(SecureSessionPref)).toBe(sessionPref);
     expect(locator.get(AppAuth)).toBe(appAuth);
     expect(Tracker.userEventTracker).toBeDefined();

@@ -1,4 +1,4 @@
-import { AppInfo } from "../../analytics/app_info/index.ts";
+import { AppInfoChannel } from "../../analytics/app_info_channel/index.ts";
 import { AppInfoPackageInfoInitiator } from "../../analytics/appinfo_package_info/index.ts";
 import { AppTrackerPlugin, NavigationHistoryObserver } from "../../analytics/app_tracker/index.ts";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
@@ -24,8 +24,8 @@ function ignore(): void {}
  */
 export class LakoroAppInitiator extends Initiator {
   async init(locator: ServiceLocator): Promise<void> {
-    const baseUrl = (await AppInfo.baseUrl()) ?? "";
-    const userAgent = (await AppInfo.userAgent()) ?? "";
+    const baseUrl = (await AppInfoChannel.baseUrl()) ?? "";
+    const userAgent = (await AppInfoChannel.userAgent()) ?? "";
 
     locator.registerSingleton(NavigationHistoryObserver, new NavigationHistoryObserver());
     alias(locator, NavigatorObserver, NavigationHistoryObserver);

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { AppLocale } from "../../localization/index.ts";
 import { KycLocale } from "./kyc_locale.ts";
@@ -37,6 +38,14 @@ describe("KycLocale", () => {
   it("falls back to the default text for a key without an English text", () => {
     expect(new KycLocaleResource("en").get("kycVerifyNow")).toBe("Verifikasi Sekarang");
   });
+
+  it("makes its string table once, for its own language, and every read gives that one", () => {
+    const locale = new KycLocale("fil");
+    const first = locale.resource;
+    expect(first.languageCode).toBe("fil");
+    expect(locale.resource).toBe(first);
+    expect(first.data).toBe(new KycLocaleResource("id").data);
+  });
 });
 
 describe("LocaleResource.get", () => {
@@ -50,7 +59,9 @@ describe("LocaleResource.get", () => {
   });
 
   it("fails with the key in the message for a key the table lacks", () => {
+    // @ts-expect-error a key the table lacks does not compile; past the compiler it still fails
     expect(() => resource.get("kycNoSuchKey")).toThrow("Error: failed to provide kycNoSuchKey from locale resource");
+    // @ts-expect-error an object's own members are no keys of the table either
     expect(() => resource.get("toString")).toThrow("Error: failed to provide toString from locale resource");
   });
 
@@ -72,6 +83,13 @@ describe("LocaleResource.get", () => {
     ]);
   });
 
+  it("has no accessor for a key the table lacks, nor for one no screen reads", () => {
+    // @ts-expect-error the table has no such key
+    expect(en.kycNoSuchText).toBeUndefined();
+    // @ts-expect-error the table holds the key, but no screen reads it
+    expect(en.kycDelete).toBeUndefined();
+  });
+
   it("has a text for every accessor the screens read, in every language", () => {
     const accessors = Object.getOwnPropertyNames(KycLocale.prototype).filter((name) => name.startsWith("kyc"));
     expect(accessors).toHaveLength(83);
@@ -82,6 +100,20 @@ describe("LocaleResource.get", () => {
         expect(typeof text === "string" && text !== "", `${name} in ${locale.languageCode}`).toBe(true);
       }
     }
+  });
+});
+
+describe("the page's text for a browser without scripts", () => {
+  // The one copy outside the table: it must show before any script runs, so it is written in
+  // the page itself.
+  const page = readFileSync(new URL("../../../../index.html", import.meta.url), "utf8");
+
+  it.each([
+    ["en", "en"],
+    ["id", "id"],
+  ])("is the start-failure text of the table in %s", (lang, code) => {
+    const noscript = /<noscript>([\s\S]*?)<\/noscript>/.exec(page)?.[1] ?? "";
+    expect(noscript).toContain(`<p lang="${lang}">${new KycLocale(code).kycStartFailed}</p>`);
   });
 });
 

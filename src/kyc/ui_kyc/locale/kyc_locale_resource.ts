@@ -1,5 +1,11 @@
 import { LocaleResource, type LocaleTexts } from "../../localization/index.ts";
 
+/** One key's texts: the Indonesian "default" text, and the English one where there is one. */
+interface KycTextEntry {
+  readonly default: string;
+  readonly en?: string;
+}
+
 // Texts as the product stores them: some English texts use the grave accent (`) where an
 // apostrophe would stand, the others the right single quotation mark (’). Keep both as they are.
 // English and Filipino read the same texts: the table holds each once, under "en", and
@@ -95,22 +101,27 @@ const kycTexts = Object.freeze({
   kycHintBlurry: { default: "Foto ini terlihat buram. Tahan ponsel dengan stabil dan ambil ulang agar pemeriksaan lebih cepat.", en: "This photo looks blurry. Hold still and retake it for a faster check." },
   kycHintDark: { default: "Foto ini terlalu gelap. Cari tempat yang lebih terang dan ambil ulang.", en: "This photo is too dark. Find more light and retake it." },
   kycHintGlare: { default: "Ada pantulan cahaya pada kartu. Miringkan kartu dari sumber cahaya dan ambil ulang.", en: "There is glare on the card. Tilt it away from the light and retake it." },
-} satisfies Record<string, LocaleTexts>);
+} satisfies Record<`kyc${string}`, KycTextEntry>);
 
 /** A key of the verification flow's string table. */
 export type KycStringKey = keyof typeof kycTexts;
 
+/** Every key of the string table, in table order. */
+export const kycStringKeys: readonly KycStringKey[] = Object.freeze(Object.keys(kycTexts) as KycStringKey[]);
+
+function byLanguage(texts: KycTextEntry): LocaleTexts {
+  const english = texts.en;
+  if (english === undefined) return Object.freeze({ default: texts.default });
+  return Object.freeze({ default: texts.default, en: english, fil: english });
+}
+
+// Built once, when the module loads; every key of kycTexts maps to an entry, hence the cast.
 const kycStrings = Object.freeze(
-  Object.fromEntries(
-    Object.entries(kycTexts).map(([key, texts]: [string, LocaleTexts]) => [
-      key,
-      Object.freeze(texts.en === undefined ? texts : { ...texts, fil: texts.en }),
-    ]),
-  ),
+  Object.fromEntries(Object.entries(kycTexts).map(([key, texts]) => [key, byLanguage(texts)])),
 ) as Readonly<Record<KycStringKey, LocaleTexts>>;
 
 /** The verification flow's string table: Indonesian "default" texts, English for "en" and "fil". */
-export class KycLocaleResource extends LocaleResource {
+export class KycLocaleResource extends LocaleResource<KycStringKey> {
   get data(): Readonly<Record<KycStringKey, LocaleTexts>> {
     return kycStrings;
   }

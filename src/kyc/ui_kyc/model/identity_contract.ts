@@ -10,5 +10,6 @@ export {
   SharedImageType,
   SharedSimpleIdentityStatus,
   SharedSimpleIdentityStatusStatus,
+  selfieUploadType,
 } from "../../../identity/entity_identity/index.ts";
 export { InitializeKYCRegistrationUseCase, SubmitKycRegistrationUseCase } from "../../../identity/domain_identity/index.ts";

@@ -1,11 +1,8 @@
 import { deleteFile, exists, getTemporaryDirectory, moveFile } from "../../../platform/fs/index.ts";
 import { Logger } from "../../../platform/logging/index.ts";
-import { SharedImageType } from "../model/identity_contract.ts";
+import { selfieUploadType } from "../model/identity_contract.ts";
 
 const log = Logger.named("KycPhotoCopies");
-
-/** The selfie's image type on the wire. */
-export const selfPortrait: string = SharedImageType.selfPortrait.wireText ?? "self_portrait";
 
 /** Which of the form's two photo fields an image fills. */
 export type KycImageKind = "id" | "selfie";
@@ -31,7 +28,7 @@ export function kycImagePath(temporaryDirectory: string, kind: KycImageKind, ima
 
 /** The form field an upload of `uploadType` fills: the selfie for "self_portrait", else the card. */
 export function kycImageKindOf(uploadType: string): KycImageKind {
-  return uploadType === selfPortrait ? "selfie" : "id";
+  return uploadType === selfieUploadType ? "selfie" : "id";
 }
 
 /**

@@ -1,13 +1,14 @@
 import { AsyncData, AsyncError, AsyncLoading } from "../../../../foundation/result_utils/index.ts";
 import type { GetImageByImageId, GetSelfIdentity } from "../../model/identity_contract.ts";
 import type { SubmitKycRegistrationUseCase } from "../../model/identity_contract.ts";
+import { selfieUploadType } from "../../model/identity_contract.ts";
 import { getTemporaryDirectory } from "../../../../platform/fs/index.ts";
 import { KycCubit } from "../../bloc/kyc_cubit.ts";
-import { appPhotoFiles, discardPhoto, kycImagePath, selfPortrait, type PhotoFiles } from "../../utils/kyc_photo_copies.ts";
+import { appPhotoFiles, discardPhoto, kycImagePath, type PhotoFiles } from "../../utils/kyc_photo_copies.ts";
 import { KycFormState } from "./kyc_form_state.ts";
 import { uploadsInFlight } from "../kyc_preview/uploads_in_flight.ts";
 
-export { kycImagePath, selfPortrait };
+export { kycImagePath };
 
 /**
  * Loads the record and its photos for one document type, and submits the verification. It
@@ -66,7 +67,7 @@ export class KycFormCubit extends KycCubit<KycFormState> {
     // What an upload from here on is told apart from, should the page go away during it.
     uploadsInFlight.recordSeen(identity.documentImages);
     const idImage = identity.documentImages.find((image) => image.type === this.#type);
-    const selfieImage = identity.documentImages.find((image) => image.type === selfPortrait);
+    const selfieImage = identity.documentImages.find((image) => image.type === selfieUploadType);
     const directory = await this.#temporaryDirectory().catch(() => null);
     const [photoIdPath, photoSelfiePath] = await Promise.all([
       this.#download(idImage?.id, directory, "id"),

@@ -29,11 +29,12 @@ import type {
   GetSelfIdentityStatus,
   SubmitKycRegistrationUseCase,
 } from "../../model/identity_contract.ts";
+import { selfieUploadType } from "../../model/identity_contract.ts";
 import { LoadingDialogPair } from "../../molecule/loading_dialog_pair.ts";
 import { getFormIdCardTitle, idnKtp } from "../../utils/document_type_utils.ts";
 import { prefetchCaptureScreens } from "../kyc_capture/capture_pages.tsx";
 import { changeId, changeSelfie } from "../photo_result/kyc_photo_result_page.tsx";
-import { KycFormCubit, selfPortrait } from "./kyc_form_cubit.ts";
+import { KycFormCubit } from "./kyc_form_cubit.ts";
 import type { KycFormState } from "./kyc_form_state.ts";
 import styles from "./kyc_form_page.module.css";
 
@@ -121,7 +122,7 @@ export function KycFormView(props: KycFormArgs) {
   const react = async (next: KycFormState): Promise<void> => {
     if (next.isLoading) return loading.show(context);
     if (next.shouldShowStatus && !props.isEdit) {
-      const image = (next.documentImages ?? []).find((candidate) => candidate.type !== selfPortrait);
+      const image = (next.documentImages ?? []).find((candidate) => candidate.type !== selfieUploadType);
       await loading.dismiss(context);
       statusRouter.push(new Pair(false, image?.type ?? idnKtp));
       return;

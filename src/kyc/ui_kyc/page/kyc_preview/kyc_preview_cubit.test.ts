@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { failure, success, type Result } from "../../../../foundation/result_utils/index.ts";
-import { KycPreviewCubit, selfieUploadType, type PreviewPhotoCustody } from "./kyc_preview_cubit.ts";
+import { selfieUploadType } from "../../model/identity_contract.ts";
+import { KycPreviewCubit, type PreviewPhotoCustody } from "./kyc_preview_cubit.ts";
 import { adoptUploadedPhoto, discardPhoto } from "../../utils/kyc_photo_copies.ts";
 import { FakePhotoFiles } from "../../testing/fake_photo_files.ts";
 import type { KycPreviewState } from "./kyc_preview_state.ts";

@@ -4,12 +4,8 @@ import { EventStream } from "../../../../platform/stream/index.ts";
 import { KycPreviewState, uploadValueType } from "./kyc_preview_state.ts";
 import type { QualityHintKey } from "./quality_hint.ts";
 import type { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
-import { SharedImageType } from "../../../../identity/entity_identity/index.ts";
 import { adoptUploadedPhoto, discardPhoto } from "../../utils/kyc_photo_copies.ts";
 import { uploadsInFlight, type UploadsInFlight } from "./uploads_in_flight.ts";
-
-/** The wire text of the selfie's upload type, "self_portrait". */
-export const selfieUploadType: string = SharedImageType.selfPortrait.wireText ?? "self_portrait";
 
 /** What the preview does with its photo file once the upload has answered, or the preview has gone. */
 export interface PreviewPhotoCustody {

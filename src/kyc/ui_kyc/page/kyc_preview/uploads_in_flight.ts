@@ -1,6 +1,6 @@
 import { keyValueBoxStore, type KeyValueBox } from "../../../../platform/kv/index.ts";
 import { Logger } from "../../../../platform/logging/index.ts";
-import { SharedImageType } from "../../model/identity_contract.ts";
+import { selfieUploadType } from "../../model/identity_contract.ts";
 
 const log = Logger.named("KycPreview");
 
@@ -9,7 +9,6 @@ export const photoIdCapturePath = "/kyc/_photo_id";
 /** The route of the selfie's capture screens. */
 export const selfieCapturePath = "/kyc/_selfie";
 
-const selfieType: string = SharedImageType.selfPortrait.wireText ?? "self_portrait";
 const entryKey = "uploads";
 
 /** What an image of the record needs to be told apart. */
@@ -20,7 +19,7 @@ export interface RecordImage {
 
 /** The capture route (and the pages above it) that an upload of `uploadType` belongs to. */
 export function captureRouteOf(uploadType: string): string {
-  return uploadType === selfieType ? selfieCapturePath : photoIdCapturePath;
+  return uploadType === selfieUploadType ? selfieCapturePath : photoIdCapturePath;
 }
 
 /** Whether the route name `name` is `path` itself, with or without a query. */

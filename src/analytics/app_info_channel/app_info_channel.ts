@@ -8,8 +8,11 @@ export interface CrashDetails {
   readonly stackTrace?: string | null;
 }
 
-/** The host's app information and crash reports, over the "app_info" channel. */
-export const AppInfo = {
+/**
+ * The host's app information and crash reports, over the "app_info" channel. The build number
+ * that stored values carry is another matter: `AppInfo` of analytics/appinfo.
+ */
+export const AppInfoChannel = {
   /**
    * The API base URL, asked of the host at each call.
    * @throws PlatformException when the host does not answer the call.

@@ -1,1 +1,0 @@
-export { AppInfo, type CrashDetails } from "./app_info.ts";
