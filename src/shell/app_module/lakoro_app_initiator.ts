@@ -6,6 +6,7 @@ import { SecureSessionPref } from "../../auth/secure_session_pref/index.ts";
 import { AssetImageLoaderResource } from "../../design/pindra/index.ts";
 import { KycConfig } from "../../kyc/feature_kyc/index.ts";
 import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
+import { errorSummary, Logger } from "../../platform/logging/index.ts";
 import { NavigatorObserver } from "../../platform/navigator/index.ts";
 import { settings } from "../../platform/settings/index.ts";
 import { CryptographyEncryptInitiator } from "../../storage/cryptography_encrypt/index.ts";
@@ -14,7 +15,7 @@ import { alias, getOrNull, Initiator, type ServiceLocator } from "../../foundati
 import { createLakoroAppAuth } from "./lakoro_app_auth.ts";
 import { LakoroEventReporter } from "./lakoro_event_reporter.ts";
 
-function ignore(): void {}
+const log = Logger.named("LakoroAppInitiator");
 
 /**
  * Registers every shared service of the module, in a fixed order: the host's base URL and
@@ -31,11 +32,12 @@ export class LakoroAppInitiator extends Initiator {
     alias(locator, NavigatorObserver, NavigationHistoryObserver);
 
     const sessionPref = new SecureSessionPref();
-    sessionPref.initialize().catch(ignore);
+    // Nobody waits for the host's answer; a refusal only shows in the log.
+    sessionPref.initialize().catch((error: unknown) => log.warning(`The host session did not start: ${errorSummary(error)}`));
     locator.registerSingleton(SecureSessionPref, sessionPref);
 
     const tracker = new AppTrackerPlugin();
-    tracker.initialize().catch(ignore);
+    tracker.initialize().catch((error: unknown) => log.warning(`The host's tracking did not start: ${errorSummary(error)}`));
     locator.registerSingleton(AppTrackerPlugin, tracker);
 
     locator.registerSingleton(AssetImageLoaderResource, AssetImageLoaderResource.atStartUp(settings.cdnDomain, settings.cdnScheme));

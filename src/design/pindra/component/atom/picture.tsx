@@ -6,7 +6,10 @@ import {
   networkPictureUrl,
   type ImageProvider,
 } from "../../image_loader/index.ts";
+import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
 import { cssColor, type Color } from "../../token/index.ts";
+
+const log = Logger.named("Picture");
 
 /** How a picture fills its box. */
 export type BoxFit = "contain" | "cover" | "fill" | "none" | "scaleDown";
@@ -44,7 +47,8 @@ export function usePictureUrl(provider: ImageProvider | undefined): string | und
         if (live) setLoaded({ provider, url });
         else if (owned) URL.revokeObjectURL(url);
       },
-      () => undefined,
+      // The box stays empty, as for a picture the browser cannot show.
+      (error: unknown) => log.warning(`A picture did not load: ${errorSummary(error)}`),
     );
     return () => {
       live = false;
