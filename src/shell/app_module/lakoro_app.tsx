@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { UiKycAssetLoaderScope, type UiKycAssetLoader } from "../../design/asset_loader/index.ts";
 import type { AppLocale} from "../../kyc/localization/index.ts";
 import { LocaleScope, supportedLocales } from "../../kyc/localization/index.ts";
 import { AppBinding, type AppLifecycleObserver } from "../../platform/binding/index.ts";
@@ -32,6 +33,8 @@ export interface LakoroAppProps {
   readonly mayRestore?: (name: string) => boolean;
   /** Runs when the module hands control back to the host; "leave" follows it. */
   readonly onLeave?: () => Promise<void>;
+  /** The sample pictures' loader the verification module registered, for every screen. */
+  readonly assetLoader: UiKycAssetLoader;
 }
 
 /** The root app's fixed values. */
@@ -73,9 +76,11 @@ export function LakoroApp(props: LakoroAppProps) {
   }, []);
   return (
     <LocaleScope localizations={props.localizations}>
-      <CrashBoundary navigator={navigator}>
-        <Navigator navigator={navigator} />
-      </CrashBoundary>
+      <UiKycAssetLoaderScope loader={props.assetLoader}>
+        <CrashBoundary navigator={navigator}>
+          <Navigator navigator={navigator} />
+        </CrashBoundary>
+      </UiKycAssetLoaderScope>
     </LocaleScope>
   );
 }

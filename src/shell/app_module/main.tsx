@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
+import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
 import { GetSelfIdentity } from "../../identity/entity_identity/index.ts";
 import {
   initialRouteFromLocation,
@@ -160,6 +161,7 @@ export async function main(root: HTMLElement): Promise<void> {
         localizations={localizations}
         locale={locale}
         observers={[locator.get(HistoryObserverKey)]}
+        assetLoader={locator.get(UiKycAssetLoader)}
         restore={restoring}
         storage={storage}
         mayRestore={(name) => !dropped.some((path) => isRouteOf(name, path))}
