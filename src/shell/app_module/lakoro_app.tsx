@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { UiKycAssetLoaderScope, type UiKycAssetLoader } from "../../design/asset_loader/index.ts";
+import { ImageCacheScope, type ImageCache } from "../../design/pindra/index.ts";
 import type { AppLocale} from "../../kyc/localization/index.ts";
 import { LocaleScope, supportedLocales } from "../../kyc/localization/index.ts";
 import { AppBinding, type AppLifecycleObserver } from "../../platform/binding/index.ts";
@@ -35,6 +36,8 @@ export interface LakoroAppProps {
   readonly onLeave?: () => Promise<void>;
   /** The sample pictures' loader the verification module registered, for every screen. */
   readonly assetLoader: UiKycAssetLoader;
+  /** The start-up's image cache, for every picture. */
+  readonly imageCache: ImageCache;
 }
 
 /** The root app's fixed values. */
@@ -76,11 +79,13 @@ export function LakoroApp(props: LakoroAppProps) {
   }, []);
   return (
     <LocaleScope localizations={props.localizations}>
-      <UiKycAssetLoaderScope loader={props.assetLoader}>
-        <CrashBoundary navigator={navigator}>
-          <Navigator navigator={navigator} />
-        </CrashBoundary>
-      </UiKycAssetLoaderScope>
+      <ImageCacheScope cache={props.imageCache}>
+        <UiKycAssetLoaderScope loader={props.assetLoader}>
+          <CrashBoundary navigator={navigator}>
+            <Navigator navigator={navigator} />
+          </CrashBoundary>
+        </UiKycAssetLoaderScope>
+      </ImageCacheScope>
     </LocaleScope>
   );
 }

@@ -3,7 +3,7 @@ import { NavigationHistoryObserver, AppTrackerPlugin } from "../../analytics/app
 import { AppInfo as BuildInfo } from "../../analytics/appinfo/index.ts";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
 import { SecureSessionPref } from "../../auth/secure_session_pref/index.ts";
-import { AssetImageLoaderResource, Tracker } from "../../design/pindra/index.ts";
+import { AssetImageLoaderResource, ImageCache, Tracker } from "../../design/pindra/index.ts";
 import { KycConfig } from "../../kyc/feature_kyc/index.ts";
 import { NetworkClientOrla2 } from "../../network/data_api_orla2/index.ts";
 import { setHostTransport, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
@@ -60,6 +60,7 @@ describe("LakoroAppInitiator", () => {
     expect(resource.productName).toBe("Lakoro");
     expect(resource.cdnHostPrefix).toMatch(/^s[1-9]\.$/);
     expect(locator.get(AssetImageLoaderResource)).toBe(resource);
+    expect(locator.get(ImageCache)).toBe(locator.get(ImageCache));
     // The absent base URL became "": the API client is built on it.
     expect(locator.get(NetworkClientOrla2)).toBeInstanceOf(NetworkClientOrla2);
     expect(locator.get(BuildInfo).buildNumber).toBe(settings.buildNumber);

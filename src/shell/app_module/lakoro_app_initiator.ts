@@ -3,7 +3,7 @@ import { AppInfoPackageInfoInitiator } from "../../analytics/appinfo_package_inf
 import { AppTrackerPlugin, NavigationHistoryObserver } from "../../analytics/app_tracker/index.ts";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
 import { SecureSessionPref } from "../../auth/secure_session_pref/index.ts";
-import { AssetImageLoaderResource } from "../../design/pindra/index.ts";
+import { AssetImageLoaderResource, ImageCache } from "../../design/pindra/index.ts";
 import { KycConfig } from "../../kyc/feature_kyc/index.ts";
 import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
 import { errorSummary, Logger } from "../../platform/logging/index.ts";
@@ -41,6 +41,8 @@ export class LakoroAppInitiator extends Initiator {
     locator.registerSingleton(AppTrackerPlugin, tracker);
 
     locator.registerSingleton(AssetImageLoaderResource, AssetImageLoaderResource.atStartUp(settings.cdnDomain, settings.cdnScheme));
+    // No fetcher: the WebView loads sample pictures by address and caches them by HTTP rules.
+    locator.registerSingleton(ImageCache, new ImageCache());
     locator.registerFactory(KycConfig, () => KycConfig.standard());
     locator.registerLazySingleton(AppAuth, () => createLakoroAppAuth(locator, baseUrl));
 

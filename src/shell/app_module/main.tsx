@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
 import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
+import { ImageCache } from "../../design/pindra/index.ts";
 import { GetSelfIdentity } from "../../identity/entity_identity/index.ts";
 import {
   initialRouteFromLocation,
@@ -162,6 +163,7 @@ export async function main(root: HTMLElement): Promise<void> {
         locale={locale}
         observers={[locator.get(HistoryObserverKey)]}
         assetLoader={locator.get(UiKycAssetLoader)}
+        imageCache={locator.get(ImageCache)}
         restore={restoring}
         storage={storage}
         mayRestore={(name) => !dropped.some((path) => isRouteOf(name, path))}
