@@ -11,7 +11,6 @@ import {
 } from "../../identity/domain_identity/index.ts";
 import { QuiloRouter } from "../../navigation/quilo/index.ts";
 import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
-import { setHostTransport } from "../../platform/channel/index.ts";
 import { deleteDirectory, getTemporaryDirectory, writeFile } from "../../platform/fs/index.ts";
 import { EventStream } from "../../platform/stream/index.ts";
 import { GetItServiceLocator } from "../../shell/service_locator_getit/index.ts";
@@ -78,7 +77,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  setHostTransport(undefined);
   await deleteDirectory(`${await getTemporaryDirectory()}/kycimages`).catch(() => undefined);
 });
 

@@ -7,6 +7,7 @@ import { AssetImageLoaderResource, ImageCache } from "../../design/pindra/index.
 import { KycConfig } from "../../kyc/feature_kyc/index.ts";
 import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
 import { errorSummary, Logger } from "../../platform/logging/index.ts";
+import { HostChannels } from "../../platform/channel/index.ts";
 import { NavigatorObserver } from "../../platform/navigator/index.ts";
 import { settings } from "../../platform/settings/index.ts";
 import { CryptographyEncryptInitiator } from "../../storage/cryptography_encrypt/index.ts";
@@ -21,22 +22,25 @@ const log = Logger.named("LakoroAppInitiator");
  * Registers every shared service of the module, in a fixed order: the host's base URL and
  * user agent first (a host without them stops the start), then the navigation history, the
  * host session and tracking clients, the picture and verification settings, the lazy
- * `AppAuth`, the event reporter, and last the four registrars, run together.
+ * `AppAuth`, the event reporter, and last the four registrars, run together. Every host
+ * client talks over the `HostChannels` the entry point registered before.
  */
 export class LakoroAppInitiator extends Initiator {
   async init(locator: ServiceLocator): Promise<void> {
-    const baseUrl = (await AppInfo.baseUrl()) ?? "";
-    const userAgent = (await AppInfo.userAgent()) ?? "";
+    const channels = locator.get(HostChannels);
+    const appInfo = new AppInfo(channels.channel("app_info"));
+    const baseUrl = (await appInfo.baseUrl()) ?? "";
+    const userAgent = (await appInfo.userAgent()) ?? "";
 
     locator.registerSingleton(NavigationHistoryObserver, new NavigationHistoryObserver());
     alias(locator, NavigatorObserver, NavigationHistoryObserver);
 
-    const sessionPref = new SecureSessionPref();
+    const sessionPref = new SecureSessionPref(channels.channel("secure_session_pref"));
     // Nobody waits for the host's answer; a refusal only shows in the log.
     sessionPref.initialize().catch((error: unknown) => log.warning(`The host session did not start: ${errorSummary(error)}`));
     locator.registerSingleton(SecureSessionPref, sessionPref);
 
-    const tracker = new AppTrackerPlugin();
+    const tracker = new AppTrackerPlugin(channels.channel("app_tracker"));
     tracker.initialize().catch((error: unknown) => log.warning(`The host's tracking did not start: ${errorSummary(error)}`));
     locator.registerSingleton(AppTrackerPlugin, tracker);
 

@@ -16,7 +16,7 @@ import {
   type SharedSimpleIdentityStatus,
 } from "../../../identity/entity_identity/index.ts";
 import { QuiloRouter } from "../../../navigation/quilo/index.ts";
-import { setHostTransport, type HostCall, type HostTransport } from "../../../platform/channel/index.ts";
+import { HostChannels, type HostCall, type HostTransport } from "../../../platform/channel/index.ts";
 import { writeFile } from "../../../platform/fs/index.ts";
 import { Navigator, NavigatorController } from "../../../platform/navigator/index.ts";
 import type { Key, Registrar, ServiceLocator } from "../../../foundation/service_locator/index.ts";
@@ -153,7 +153,7 @@ export function registerScreenSettings(locator: ServiceLocator): void {
  */
 export function showKycFlow(router: QuiloRouter, initialRoute: string, language: string, assetLoader: UiKycAssetLoader): KycTestApp {
   const host = new RecordingHostCalls();
-  setHostTransport(host);
+  const channels = new HostChannels(host);
   let left = false;
   const navigator = new NavigatorController({
     routeGenerator: router.routeGenerator,
@@ -165,6 +165,7 @@ export function showKycFlow(router: QuiloRouter, initialRoute: string, language:
     history: null,
     storage: null,
     restore: false,
+    openUrl: (url) => channels.openUrl(url),
     onLeave: () => {
       left = true;
     },
