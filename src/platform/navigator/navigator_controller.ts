@@ -1,4 +1,4 @@
-import { Logger } from "../logging/index.ts";
+import { errorSummary, Logger } from "../logging/index.ts";
 import { HistorySync, type HistoryLike, type PopStateSource } from "./history_sync.ts";
 import type { NavigatorObserver } from "./navigator_observer.ts";
 import { OverlayController } from "./overlay_controller.ts";
@@ -236,7 +236,7 @@ export class NavigatorController {
     const onLeave = this.#options.onLeave ?? (() => log.warning("No host to hand control back to"));
     void Promise.resolve()
       .then(onLeave)
-      .catch((error: unknown) => log.warning("The host did not take control back", error));
+      .catch((error: unknown) => log.warning(`The host did not take control back: ${errorSummary(error)}`));
   }
 
   /**
