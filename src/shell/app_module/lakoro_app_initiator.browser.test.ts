@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NavigationHistoryObserver, AppTrackerPlugin } from "../../analytics/app_tracker/index.ts";
 import { AppInfo as BuildInfo } from "../../analytics/appinfo/index.ts";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
@@ -7,6 +7,7 @@ import { AssetImageLoaderResource, ImageCache, Tracker } from "../../design/pind
 import { KycConfig } from "../../kyc/feature_kyc/index.ts";
 import { NetworkClientOrla2 } from "../../network/data_api_orla2/index.ts";
 import { HostChannels, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
+import { Level, Logger, type LogRecord } from "../../platform/logging/index.ts";
 import { NavigatorObserver } from "../../platform/navigator/index.ts";
 import { settings } from "../../platform/settings/index.ts";
 import { GetItServiceLocator } from "../service_locator_getit/index.ts";
@@ -68,6 +69,24 @@ describe("LakoroAppInitiator", () => {
     expect(locator.get(SecureSessionPref)).toBe(sessionPref);
     expect(locator.get(AppAuth)).toBe(appAuth);
     expect(Tracker.userEventTracker).toBeDefined();
+  });
+
+  it("goes on when the host refuses to start its session and tracking, with one warning for each", async () => {
+    const { locator } = host({ "app_info.getBaseUrl": "https://api.example", "app_info.getUserAgent": "Lakoro/9" });
+    const records: LogRecord[] = [];
+    const stop = Logger.onRecord((record) => records.push(record));
+    try {
+      await locator.registerRegistrar(new LakoroAppInitiator());
+      await vi.waitFor(() => expect(records.filter((record) => record.level === Level.WARNING)).toHaveLength(2));
+    } finally {
+      stop();
+    }
+    expect(records.filter((record) => record.level === Level.WARNING).map((record) => record.message).sort()).toEqual([
+      "The host session did not start: PlatformException (notImplemented): notImplemented",
+      "The host's tracking did not start: PlatformException (notImplemented): notImplemented",
+    ]);
+    expect(locator.get(AppTrackerPlugin)).toBeInstanceOf(AppTrackerPlugin);
+    expect(locator.get(SecureSessionPref)).toBeInstanceOf(SecureSessionPref);
   });
 
   it("stops at a host without the app_info channel and registers nothing", async () => {
