@@ -1,4 +1,4 @@
-import { MethodChannel } from "../../platform/channel/index.ts";
+import type { MethodChannel } from "../../platform/channel/index.ts";
 import type { NavigationPageInfo } from "./navigation_page_info.ts";
 import { visitParameters } from "./visit_parameters.ts";
 
@@ -20,7 +20,8 @@ export interface TrackedClick {
 export class AppTrackerPlugin {
   readonly #channel: MethodChannel;
 
-  constructor(channel: MethodChannel = new MethodChannel("app_tracker")) {
+  /** @param channel the "app_tracker" channel over the start-up's transport. */
+  constructor(channel: MethodChannel) {
     this.#channel = channel;
   }
 

@@ -1,4 +1,4 @@
-import { MethodChannel } from "../../platform/channel/index.ts";
+import type { MethodChannel } from "../../platform/channel/index.ts";
 
 /** A token pair handed to the host after the module refreshed it. */
 export interface SavedTokens {
@@ -16,7 +16,8 @@ export interface SavedTokens {
 export class SecureSessionPref {
   readonly #channel: MethodChannel;
 
-  constructor(channel: MethodChannel = new MethodChannel("secure_session_pref")) {
+  /** @param channel the "secure_session_pref" channel over the start-up's transport. */
+  constructor(channel: MethodChannel) {
     this.#channel = channel;
   }
 

@@ -13,12 +13,13 @@ function resource(devicePixelRatio: number, cdnNumber: number): AssetImageLoader
 
 describe("UiKycAssetLoader", () => {
   it("refuses to give an address before it is initialised", () => {
-    expect(() => UiKycAssetLoader.get("img_selfie_blur.png")).toThrow(/before UiKycAssetLoader.init/);
+    expect(() => new UiKycAssetLoader().get("img_selfie_blur.png")).toThrow(/before UiKycAssetLoader.init/);
   });
 
   it("addresses a picture on the numbered CDN host in the density folder, with the user agent header", () => {
-    new UiKycAssetLoader().init(resource(2.0, 4));
-    const picture = UiKycAssetLoader.get("img_selfie_blur.png");
+    const loader = new UiKycAssetLoader();
+    loader.init(resource(2.0, 4));
+    const picture = loader.get("img_selfie_blur.png");
     const url = new URL(picture.url);
     expect([url.protocol, url.host, url.pathname]).toEqual([
       "https:",
@@ -28,8 +29,17 @@ describe("UiKycAssetLoader", () => {
     expect(picture.headers).toEqual({ "User-Agent": "Lakoro" });
   });
 
-  it("serves the instance initialised last", () => {
+  it("keeps each loader to its own settings: initialising another one changes nothing for the first", () => {
+    const first = new UiKycAssetLoader();
+    first.init(resource(2.0, 4));
     new UiKycAssetLoader().init(resource(3.0, 7));
-    expect(UiKycAssetLoader.get("a.png").url).toBe("https://s7.cdn.lakoro.app/m-ast/orla20/apps/ui/ui_kyc/drawable-xxhdpi/a.png");
+    expect(first.get("a.png").url).toBe("https://s4.cdn.lakoro.app/m-ast/orla20/apps/ui/ui_kyc/drawable-xhdpi/a.png");
+  });
+
+  it("re-points a loader initialised again", () => {
+    const loader = new UiKycAssetLoader();
+    loader.init(resource(2.0, 4));
+    loader.init(resource(3.0, 7));
+    expect(loader.get("a.png").url).toBe("https://s7.cdn.lakoro.app/m-ast/orla20/apps/ui/ui_kyc/drawable-xxhdpi/a.png");
   });
 });

@@ -5,7 +5,6 @@ import { userEvent } from "vitest/browser";
 import { failure, success } from "../../foundation/result_utils/index.ts";
 import type { SharedIdentity } from "../../identity/entity_identity/index.ts";
 import type { Result } from "../../foundation/result_utils/index.ts";
-import { setHostTransport } from "../../platform/channel/index.ts";
 import { deleteDirectory, getTemporaryDirectory } from "../../platform/fs/index.ts";
 import { apiFailure, identity, image, simpleStatus } from "../ui_kyc/testing/index.ts";
 import { FakeIdentityBackend, onTop, startKycApp, type KycTestApp } from "./testing/index.ts";
@@ -24,7 +23,6 @@ const controlSelector = 'button, a[href], input, select, textarea, [role="button
 afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
-  setHostTransport(undefined);
   await deleteDirectory(`${await getTemporaryDirectory()}/kycimages`).catch(() => undefined);
 });
 

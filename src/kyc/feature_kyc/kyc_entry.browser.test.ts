@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
 import { AssetImageLoaderResource, TrackableMaterialPageRoute, TrackablePindraDialogRoute } from "../../design/pindra/index.ts";
 import { DefaultUnknownRoute, PoppedRoute, QuiloRouter } from "../../navigation/quilo/index.ts";
 import { Level, Logger } from "../../platform/logging/index.ts";
@@ -83,6 +84,10 @@ describe("KycEntry", () => {
     await router.loadAllModules();
     expect(entry.module).toBe(kycModule);
     expect(locator.registrars.sort()).toEqual(["DataIdentityRegistrar", "DomainIdentityRegistrar", "UiKycRegistrar"]);
+    // The screens' loader, over the start-up's settings, for the root to hand down.
+    const loader = locator.get(UiKycAssetLoader);
+    expect(locator.get(UiKycAssetLoader)).toBe(loader);
+    expect(loader.get("a.png").url).toBe("https://s3.cdn.invalid/m-ast/orla20/apps/ui/ui_kyc/drawable-xhdpi/a.png");
   });
 
   it("fails its load when the screens' loader settings are missing", async () => {

@@ -2,7 +2,6 @@ import { cleanup } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { failure, success } from "../../foundation/result_utils/index.ts";
-import { setHostTransport } from "../../platform/channel/index.ts";
 import { deleteDirectory, getTemporaryDirectory } from "../../platform/fs/index.ts";
 import { apiFailure, identity, image, simpleStatus } from "../ui_kyc/testing/index.ts";
 import { FakeIdentityBackend, onTop, startKycApp, type KycTestApp } from "./testing/index.ts";
@@ -11,7 +10,6 @@ const notFound = () => failure(apiFailure("KYC_IDENTITY_NOT-FOUND"));
 
 afterEach(async () => {
   cleanup();
-  setHostTransport(undefined);
   await deleteDirectory(`${await getTemporaryDirectory()}/kycimages`).catch(() => undefined);
 });
 

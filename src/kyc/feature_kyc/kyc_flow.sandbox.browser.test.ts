@@ -2,6 +2,7 @@ import { cleanup } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { AppAuth, type AuthToken } from "../../auth/entity_auth/index.ts";
+import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
 import { success, type Result } from "../../foundation/result_utils/index.ts";
 import {
   InitializeKYCRegistrationUseCase,
@@ -10,7 +11,6 @@ import {
 } from "../../identity/domain_identity/index.ts";
 import { QuiloRouter } from "../../navigation/quilo/index.ts";
 import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
-import { setHostTransport } from "../../platform/channel/index.ts";
 import { deleteDirectory, getTemporaryDirectory, writeFile } from "../../platform/fs/index.ts";
 import { EventStream } from "../../platform/stream/index.ts";
 import { GetItServiceLocator } from "../../shell/service_locator_getit/index.ts";
@@ -77,7 +77,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  setHostTransport(undefined);
   await deleteDirectory(`${await getTemporaryDirectory()}/kycimages`).catch(() => undefined);
 });
 
@@ -112,7 +111,7 @@ async function upload(type: string): Promise<void> {
 
 describe("the verification flow against the sandbox", () => {
   it("starts a new user's verification from onboarding and opens the chosen document's empty form", async () => {
-    const app = showKycFlow(router, "/kyc?supportedDocuments=phl_tin");
+    const app = showKycFlow(router, "/kyc?supportedDocuments=phl_tin", "en", locator.get(UiKycAssetLoader));
     await userEvent.click(await find("StartVerification_Button"));
     await userEvent.click(await find("document-item-0"));
     await onPath(app, "/kyc/_form");
@@ -124,7 +123,7 @@ describe("the verification flow against the sandbox", () => {
 
   it("takes a user with both photos from the list to the form, submits, and shows the status for the first time", async () => {
     await startWithPhotos();
-    const app = showKycFlow(router);
+    const app = showKycFlow(router, "/kyc", "en", locator.get(UiKycAssetLoader));
     await onPath(app, "/kyc/_form");
     expect(app.topQuery()).toEqual({ selectedDocument: "phl_umid", isEdit: "false" });
     await userEvent.click(await find("Continue_Button"));
@@ -140,7 +139,7 @@ describe("the verification flow against the sandbox", () => {
     expect((await locator.get(SubmitKycRegistrationUseCase).call("phl_umid")).asError).toBeNull();
     const record = await admin<{ id: string }>(`/users/${user.user.id}/identity`);
     await admin(`/identities/${record.id}/decision`, { decision: "reject", note: "The card is cut off at the edge." });
-    const app = showKycFlow(router);
+    const app = showKycFlow(router, "/kyc", "en", locator.get(UiKycAssetLoader));
     await onPath(app, "/kyc/_status");
     expect((await find("Callout_ButtonLink")).textContent).toContain("The card is cut off at the edge.");
     await userEvent.click(await find("EditInfo_Button"));

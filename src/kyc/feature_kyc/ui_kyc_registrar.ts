@@ -2,7 +2,10 @@ import { type AssetImageLoaderResource } from "../../design/pindra/index.ts";
 import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
 import type { Registrar, ServiceLocator } from "../../foundation/service_locator/index.ts";
 
-/** Prepares the verification screens' asset loader with the start-up's loader settings. */
+/**
+ * Prepares the verification screens' asset loader with the start-up's loader settings and
+ * registers it as a singleton, for the root to hand to the screens.
+ */
 export class UiKycRegistrar implements Registrar {
   readonly #resource: AssetImageLoaderResource;
 
@@ -10,9 +13,11 @@ export class UiKycRegistrar implements Registrar {
     this.#resource = resource;
   }
 
-  register(_locator: ServiceLocator): Promise<void> {
+  register(locator: ServiceLocator): Promise<void> {
     try {
-      new UiKycAssetLoader().init(this.#resource);
+      const loader = new UiKycAssetLoader();
+      loader.init(this.#resource);
+      locator.registerSingleton(UiKycAssetLoader, loader);
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));

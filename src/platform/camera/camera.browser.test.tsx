@@ -1,6 +1,7 @@
 import { cleanup, render, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FileSystemException, readAsBytes, readFile, temporaryDirectoryPath } from "../fs/index.ts";
+import { Level, Logger, type LogRecord } from "../logging/index.ts";
 import {
   availableCameras,
   CameraController,
@@ -116,6 +117,31 @@ describe("availableCameras and a camera's facing", () => {
 });
 
 describe("CameraController", () => {
+  it("keeps the camera open when the track refuses torch and focus, with one warning for each", async () => {
+    const controller = controllerFor(await firstCamera());
+    await controller.initialize();
+    const track = controller.stream!.getVideoTracks()[0]!;
+    // The fake camera has neither torch nor focus modes: this track says it has both and refuses them.
+    track.getCapabilities = () => ({ torch: true, focusMode: ["continuous", "manual"] }) as MediaTrackCapabilities;
+    track.applyConstraints = () => Promise.reject(new DOMException("Cannot satisfy constraints", "OverconstrainedError"));
+    const records: LogRecord[] = [];
+    const stop = Logger.onRecord((record) => records.push(record));
+    try {
+      for (let build = 0; build < 3; build++) {
+        await controller.setFlashMode("auto");
+        await controller.setFocusMode("auto");
+      }
+    } finally {
+      stop();
+    }
+    expect(records.filter((record) => record.level === Level.WARNING).map((record) => record.message)).toEqual([
+      "The torch did not follow flash mode auto: OverconstrainedError: Cannot satisfy constraints",
+      "The camera kept its focus instead of continuous: OverconstrainedError: Cannot satisfy constraints",
+    ]);
+    expect(controller.isInitialized).toBe(true);
+    expect(controller.flashMode).toBe("auto");
+  });
+
   it("opens at the high preset, stores a JPEG still in the temporary directory and stops on dispose", async () => {
     const controller = controllerFor(await firstCamera());
     expect(controller.isInitialized).toBe(false);

@@ -1,3 +1,4 @@
+import { errorSummary, Logger } from "../logging/index.ts";
 import type { CameraDescription } from "./camera_description.ts";
 import { CameraException, toCameraException } from "./camera_exception.ts";
 import { mediaDevicesOrThrow } from "./media_devices.ts";
@@ -24,6 +25,8 @@ export interface CapturedFile {
   readonly path: string;
 }
 
+const log = Logger.named("CameraController");
+
 type ControllerPhase = "created" | "initializing" | "ready" | "lost" | "disposed";
 
 // The track settings of MediaTrackConstraintSet do not list these yet.
@@ -48,6 +51,8 @@ export class CameraController {
   #listeners = new Set<() => void>();
   #flashMode: FlashMode = "off";
   #failure: CameraException | undefined;
+  // Screens ask for flash and focus on every build: one warning per refused setting is enough.
+  #warned = new Set<string>();
 
   constructor(
     description: CameraDescription,
@@ -146,9 +151,10 @@ export class CameraController {
     if (track === undefined) return;
     const capabilities = capabilitiesOf(track);
     if (capabilities.torch !== true) return;
+    // A torch the track offers but will not switch leaves the picture as it is: no reason to stop.
     await track
       .applyConstraints({ advanced: [{ torch: mode === "always" } as MediaTrackConstraintSet] })
-      .catch(() => undefined);
+      .catch((error: unknown) => this.#warnOnce(`The torch did not follow flash mode ${mode}`, error));
   }
 
   /** Asks for continuous automatic focus (or a locked focus) where the track supports it. */
@@ -159,9 +165,10 @@ export class CameraController {
     if (!(capabilitiesOf(track).focusMode ?? []).includes(wanted)) return;
     const current = (track.getSettings() as { focusMode?: string }).focusMode;
     if (current === wanted) return;
+    // The picture is still usable at the focus the camera keeps.
     await track
       .applyConstraints({ advanced: [{ focusMode: wanted } as MediaTrackConstraintSet] })
-      .catch(() => undefined);
+      .catch((error: unknown) => this.#warnOnce(`The camera kept its focus instead of ${wanted}`, error));
   }
 
   /**
@@ -200,6 +207,12 @@ export class CameraController {
     if (wasReady) this.#notify();
     this.#listeners.clear();
     return Promise.resolve();
+  }
+
+  #warnOnce(what: string, error: unknown): void {
+    if (this.#warned.has(what)) return;
+    this.#warned.add(what);
+    log.warning(`${what}: ${errorSummary(error)}`);
   }
 
   #videoTrack(): MediaStreamTrack | undefined {

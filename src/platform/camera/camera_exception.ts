@@ -28,6 +28,14 @@ export class CameraException extends Error {
   ) {
     super(message, options);
   }
+
+  /**
+   * The name, the code and the message: the text a crash report and a log line carry, so the
+   * code survives where only the text of the failure goes on.
+   */
+  override toString(): string {
+    return `${this.name} (${this.code}): ${this.message}`;
+  }
 }
 
 /** Turns what getUserMedia or a track threw into a {@link CameraException}. */

@@ -1,6 +1,6 @@
 export { isHostReply, PlatformException, type CodecValue, type HostCall, type HostReply } from "./bridge_protocol.ts";
-export { hostTransport, MethodChannel, setHostTransport } from "./method_channel.ts";
-export { leaveModule, openUrl, urlOpenings } from "./platform_channel.ts";
+export { HostChannels } from "./host_channels.ts";
+export { MethodChannel } from "./method_channel.ts";
 export {
   InjectedObjectTransport,
   isTrustedHost,

@@ -1,26 +1,23 @@
 import { PlatformException, type CodecValue } from "./bridge_protocol.ts";
-import { selectTransport, type HostTransport } from "./transports.ts";
+import type { HostTransport } from "./transports.ts";
 
-let transport: HostTransport | undefined;
+// Ids are unique per page load, across every transport and channel of the page.
 let nextId = 1;
-
-/** The page's host transport, chosen at the first call. */
-export function hostTransport(): HostTransport {
-  transport ??= selectTransport(window);
-  return transport;
-}
-
-/** Replaces the page's transport (tests, or a host that installs its bridge late). */
-export function setHostTransport(replacement: HostTransport | undefined): void {
-  transport = replacement;
-}
 
 /** A named channel to the host over the bridge protocol. */
 export class MethodChannel {
+  readonly #transportOf: () => HostTransport;
+
+  /**
+   * @param transport the start-up's transport, or a function that gives the transport at
+   * each call (a test that swaps hosts).
+   */
   constructor(
     readonly name: string,
-    private readonly transportOf: () => HostTransport = hostTransport,
-  ) {}
+    transport: HostTransport | (() => HostTransport),
+  ) {
+    this.#transportOf = typeof transport === "function" ? transport : () => transport;
+  }
 
   /**
    * Calls `method` on the host and resolves with its result.
@@ -28,7 +25,7 @@ export class MethodChannel {
    */
   async invokeMethod<R extends CodecValue = CodecValue>(method: string, args: CodecValue = null): Promise<R | null> {
     const id = nextId++;
-    const reply = await this.transportOf().send({
+    const reply = await this.#transportOf().send({
       type: "lakoro-host-call",
       id,
       channel: this.name,

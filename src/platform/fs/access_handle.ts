@@ -1,3 +1,4 @@
+import { errorSummary, Logger } from "../logging/index.ts";
 import { pathSegments } from "./file_path.ts";
 import { FileSystemException, toFileSystemException } from "./file_system_exception.ts";
 
@@ -54,7 +55,12 @@ export async function writeWithAccessHandles(path: string, content: Blob): Promi
   } catch (error) {
     throw toFileSystemException(error, path);
   } finally {
-    await directory?.removeEntry(swapName).catch(() => undefined);
+    await directory?.removeEntry(swapName).catch((error: unknown) => {
+      // No swap file when the write failed before making it; any other failure leaves one behind.
+      if (!(error instanceof DOMException && error.name === "NotFoundError")) {
+        Logger.named("FileSystem").warning(`The swap file of ${path} was not removed: ${errorSummary(error)}`);
+      }
+    });
   }
 }
 

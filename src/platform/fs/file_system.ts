@@ -2,7 +2,7 @@ import { canUseAccessHandles, hasWritableStream, writeWithAccessHandles } from "
 import type { AccessHandleWriteAnswer, AccessHandleWriteJob } from "./access_handle_messages.ts";
 import { pathSegments } from "./file_path.ts";
 import { FileSystemException, toFileSystemException } from "./file_system_exception.ts";
-import { Logger } from "../logging/index.ts";
+import { errorSummary, Logger } from "../logging/index.ts";
 import { MemoryFileSystem } from "./memory_file_system.ts";
 
 const log = Logger.named("FileSystem");
@@ -174,7 +174,10 @@ export async function writeFile(path: string, content: FileContent): Promise<voi
       await writer.write(content instanceof Blob || typeof content === "string" ? content : toBytes(content));
       await writer.close();
     } catch (error) {
-      await writer.abort(error).catch(() => undefined);
+      // The write's own failure is the one to report; the abort's only shows in the log.
+      await writer.abort(error).catch((abortFailure: unknown) =>
+        log.warning(`The failed write of ${path} was not aborted: ${errorSummary(abortFailure)}`),
+      );
       throw error;
     }
   } catch (error) {

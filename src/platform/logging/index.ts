@@ -1,2 +1,3 @@
+export { errorSummary } from "./error_summary.ts";
 export { Level } from "./level.ts";
 export { Logger, printLogRecordsToConsole, type LogRecord } from "./logger.ts";

@@ -75,3 +75,20 @@ describe("NavigatorController misuse", () => {
     expect(() => navigator.pop()).toThrow("Cannot pop: the navigator has no route");
   });
 });
+
+describe("NavigatorController host calls", () => {
+  it("opens an address through the function it was given, and refuses one without, naming it", async () => {
+    const opened: string[] = [];
+    const withHost = new NavigatorController({
+      routeGenerator: page,
+      initialRoute: "/start",
+      history: null,
+      storage: null,
+      openUrl: (url) => (opened.push(url), Promise.resolve()),
+    });
+    await withHost.openUrl("lakoro://app.test/add-balance");
+    expect(opened).toEqual(["lakoro://app.test/add-balance"]);
+    const without = new NavigatorController({ routeGenerator: page, initialRoute: "/start", history: null, storage: null });
+    await expect(without.openUrl("https://lakoro.app/help")).rejects.toThrow("No host to open https://lakoro.app/help");
+  });
+});

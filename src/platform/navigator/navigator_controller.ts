@@ -1,5 +1,4 @@
-import { leaveModule } from "../channel/index.ts";
-import { Logger } from "../logging/index.ts";
+import { errorSummary, Logger } from "../logging/index.ts";
 import { HistorySync, type HistoryLike, type PopStateSource } from "./history_sync.ts";
 import type { NavigatorObserver } from "./navigator_observer.ts";
 import { OverlayController } from "./overlay_controller.ts";
@@ -40,8 +39,16 @@ export interface NavigatorOptions {
   readonly restore?: boolean;
   /** Whether a saved named push may come back; the restored stack ends below the first refused. */
   readonly mayRestore?: (name: string) => boolean;
-  /** Hands control back to the host; "leave" on the "platform" channel by default. */
+  /**
+   * Hands control back to the host (the start-up's "leave" on the "platform" channel);
+   * without it there is no host to hand back to, and leaving is only logged.
+   */
   readonly onLeave?: () => void | Promise<void>;
+  /**
+   * Asks the host to open a deep link or an external address (the start-up's "openUrl");
+   * without it every opening fails.
+   */
+  readonly openUrl?: (url: string) => Promise<void>;
 }
 
 /** What the view should focus after its next commit. */
@@ -226,10 +233,19 @@ export class NavigatorController {
 
   /** Asks the host to close the module's screen; a failing host call is only logged. */
   leave(): void {
-    const onLeave = this.#options.onLeave ?? leaveModule;
+    const onLeave = this.#options.onLeave ?? (() => log.warning("No host to hand control back to"));
     void Promise.resolve()
       .then(onLeave)
-      .catch((error: unknown) => log.warning("The host did not take control back", error));
+      .catch((error: unknown) => log.warning(`The host did not take control back: ${errorSummary(error)}`));
+  }
+
+  /**
+   * Asks the host to open `url`.
+   * @throws Error when the navigator was given no host to ask, or the host's failure.
+   */
+  openUrl(url: string): Promise<void> {
+    const open = this.#options.openUrl;
+    return open === undefined ? Promise.reject(new Error(`No host to open ${url}`)) : open(url);
   }
 
   /** The route on the stack with the restoration id `id`, or null. */

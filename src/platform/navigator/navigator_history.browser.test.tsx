@@ -288,16 +288,13 @@ describe("Navigator and the system back", () => {
   });
 
   it("sends leave to the host on back from the last page, which stays", async () => {
-    const host = new RecordingHost().install();
-    try {
-      const navigator = show({ onLeave: undefined });
-      await historyFollows(navigator);
-      history.back();
-      await vi.waitFor(() => expect(host.calls).toEqual(["platform.leave"]));
-      await historyFollows(navigator);
-      expect(navigator.routes).toHaveLength(1);
-    } finally {
-      host.uninstall();
-    }
+    const host = new RecordingHost();
+    const channels = host.channels();
+    const navigator = show({ onLeave: () => channels.leave() });
+    await historyFollows(navigator);
+    history.back();
+    await vi.waitFor(() => expect(host.calls).toEqual(["platform.leave"]));
+    await historyFollows(navigator);
+    expect(navigator.routes).toHaveLength(1);
   });
 });

@@ -1,5 +1,7 @@
 import { Component, type ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { UiKycAssetLoaderScope, type UiKycAssetLoader } from "../../design/asset_loader/index.ts";
+import { ImageCacheScope, type ImageCache } from "../../design/pindra/index.ts";
 import type { AppLocale} from "../../kyc/localization/index.ts";
 import { LocaleScope, supportedLocales } from "../../kyc/localization/index.ts";
 import { AppBinding, type AppLifecycleObserver } from "../../platform/binding/index.ts";
@@ -12,7 +14,7 @@ import {
   type RouteGenerator,
   type StorageLike,
 } from "../../platform/navigator/index.ts";
-import { reportError } from "./crash_hook.ts";
+import { reportError, type CrashSink } from "./crash_hook.ts";
 
 /** The one process-wide handle on the root navigator, set when the root app first builds. */
 export const appNavKey: { current: NavigatorController | null } = { current: null };
@@ -30,8 +32,16 @@ export interface LakoroAppProps {
   readonly storage?: StorageLike;
   /** Whether a saved push may come back; the restored stack ends below the first refused. */
   readonly mayRestore?: (name: string) => boolean;
-  /** Runs when the module hands control back to the host; "leave" follows it. */
-  readonly onLeave?: () => Promise<void>;
+  /** Hands control back to the host: the flow's housekeeping, then "leave". */
+  readonly onLeave: () => Promise<void>;
+  /** Asks the host to open a deep link or an external address. */
+  readonly openUrl: (url: string) => Promise<void>;
+  /** Where a screen that fails to render is reported. */
+  readonly crashSink: CrashSink;
+  /** The sample pictures' loader the verification module registered, for every screen. */
+  readonly assetLoader: UiKycAssetLoader;
+  /** The start-up's image cache, for every picture. */
+  readonly imageCache: ImageCache;
 }
 
 /** The root app's fixed values. */
@@ -58,6 +68,7 @@ export function LakoroApp(props: LakoroAppProps) {
       storage: props.storage,
       mayRestore: props.mayRestore,
       onLeave: props.onLeave,
+      openUrl: props.openUrl,
     });
     return appNavKey.current;
   });
@@ -73,15 +84,20 @@ export function LakoroApp(props: LakoroAppProps) {
   }, []);
   return (
     <LocaleScope localizations={props.localizations}>
-      <CrashBoundary navigator={navigator}>
-        <Navigator navigator={navigator} />
-      </CrashBoundary>
+      <ImageCacheScope cache={props.imageCache}>
+        <UiKycAssetLoaderScope loader={props.assetLoader}>
+          <CrashBoundary navigator={navigator} sink={props.crashSink}>
+            <Navigator navigator={navigator} />
+          </CrashBoundary>
+        </UiKycAssetLoaderScope>
+      </ImageCacheScope>
     </LocaleScope>
   );
 }
 
 interface CrashBoundaryProps {
   readonly navigator: NavigatorController;
+  readonly sink: CrashSink;
   readonly children?: ComponentChildren;
 }
 
@@ -104,7 +120,7 @@ class CrashBoundary extends Component<CrashBoundaryProps, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
-    reportError(error);
+    reportError(error, this.props.sink);
     this.setState({ failed: true });
   }
 

@@ -1,19 +1,23 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NavigationHistoryObserver, AppTrackerPlugin } from "../../analytics/app_tracker/index.ts";
 import { AppInfo } from "../../analytics/appinfo/index.ts";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
 import { SecureSessionPref } from "../../auth/secure_session_pref/index.ts";
-import { AssetImageLoaderResource, Tracker } from "../../design/pindra/index.ts";
+import { AssetImageLoaderResource, ImageCache, Tracker } from "../../design/pindra/index.ts";
 import { KycConfig } from "../../kyc/feature_kyc/index.ts";
 import { NetworkClientOrla2 } from "../../network/data_api_orla2/index.ts";
-import { setHostTransport, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
+import { HostChannels, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
+import { Level, Logger, type LogRecord } from "../../platform/logging/index.ts";
 import { NavigatorObserver } from "../../platform/navigator/index.ts";
 import { settings } from "../../platform/settings/index.ts";
 import { GetItServiceLocator } from "../service_locator_getit/index.ts";
 import { allCompleted, LakoroAppInitiator } from "./lakoro_app_initiator.ts";
 
-/** A host answering from a table; methods not in it are "notImplemented". */
-function host(answers: Record<string, unknown>): { calls: HostCall[] } {
+/**
+ * A host answering from a table (methods not in it are "notImplemented"), and a locator with
+ * its channels registered, as the entry point leaves it before the initiator runs.
+ */
+function host(answers: Record<string, unknown>): { calls: HostCall[]; locator: GetItServiceLocator } {
   const calls: HostCall[] = [];
   const transport: HostTransport = {
     kind: "test",
@@ -27,21 +31,19 @@ function host(answers: Record<string, unknown>): { calls: HostCall[] } {
       );
     },
   };
-  setHostTransport(transport);
-  return { calls };
+  const locator = new GetItServiceLocator();
+  locator.registerSingleton(HostChannels, new HostChannels(transport));
+  return { calls, locator };
 }
-
-afterEach(() => setHostTransport(undefined));
 
 describe("LakoroAppInitiator", () => {
   it("registers the start-up services after asking the host once for each start value", async () => {
-    const { calls } = host({
+    const { calls, locator } = host({
       "app_info.getBaseUrl": null,
       "app_info.getUserAgent": "Lakoro/9",
       "secure_session_pref.initialize": null,
       "app_tracker.initialize": null,
     });
-    const locator = new GetItServiceLocator();
     await locator.registerRegistrar(new LakoroAppInitiator());
     // Kept from the first lookup: every later one, after the services built on them, must
     // give the very same object back.
@@ -60,6 +62,7 @@ describe("LakoroAppInitiator", () => {
     expect(resource.productName).toBe("Lakoro");
     expect(resource.cdnHostPrefix).toMatch(/^s[1-9]\.$/);
     expect(locator.get(AssetImageLoaderResource)).toBe(resource);
+    expect(locator.get(ImageCache)).toBe(locator.get(ImageCache));
     // The absent base URL became "": the API client is built on it.
     expect(locator.get(NetworkClientOrla2)).toBeInstanceOf(NetworkClientOrla2);
     expect(locator.get(AppInfo).buildNumber).toBe(settings.buildNumber);
@@ -68,9 +71,26 @@ describe("LakoroAppInitiator", () => {
     expect(Tracker.userEventTracker).toBeDefined();
   });
 
+  it("goes on when the host refuses to start its session and tracking, with one warning for each", async () => {
+    const { locator } = host({ "app_info.getBaseUrl": "https://api.example", "app_info.getUserAgent": "Lakoro/9" });
+    const records: LogRecord[] = [];
+    const stop = Logger.onRecord((record) => records.push(record));
+    try {
+      await locator.registerRegistrar(new LakoroAppInitiator());
+      await vi.waitFor(() => expect(records.filter((record) => record.level === Level.WARNING)).toHaveLength(2));
+    } finally {
+      stop();
+    }
+    expect(records.filter((record) => record.level === Level.WARNING).map((record) => record.message).sort()).toEqual([
+      "The host session did not start: PlatformException (notImplemented): notImplemented",
+      "The host's tracking did not start: PlatformException (notImplemented): notImplemented",
+    ]);
+    expect(locator.get(AppTrackerPlugin)).toBeInstanceOf(AppTrackerPlugin);
+    expect(locator.get(SecureSessionPref)).toBeInstanceOf(SecureSessionPref);
+  });
+
   it("stops at a host without the app_info channel and registers nothing", async () => {
-    host({});
-    const locator = new GetItServiceLocator();
+    const { locator } = host({});
     await expect(locator.registerRegistrar(new LakoroAppInitiator())).rejects.toMatchObject({ code: "notImplemented" });
     expect(locator.isRegistered(NavigationHistoryObserver)).toBe(false);
   });

@@ -3,9 +3,11 @@ import { AppInfoPackageInfoInitiator } from "../../analytics/appinfo_package_inf
 import { AppTrackerPlugin, NavigationHistoryObserver } from "../../analytics/app_tracker/index.ts";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
 import { SecureSessionPref } from "../../auth/secure_session_pref/index.ts";
-import { AssetImageLoaderResource } from "../../design/pindra/index.ts";
+import { AssetImageLoaderResource, ImageCache } from "../../design/pindra/index.ts";
 import { KycConfig } from "../../kyc/feature_kyc/index.ts";
 import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
+import { errorSummary, Logger } from "../../platform/logging/index.ts";
+import { HostChannels } from "../../platform/channel/index.ts";
 import { NavigatorObserver } from "../../platform/navigator/index.ts";
 import { settings } from "../../platform/settings/index.ts";
 import { CryptographyEncryptInitiator } from "../../storage/cryptography_encrypt/index.ts";
@@ -14,31 +16,37 @@ import { alias, getOrNull, Initiator, type ServiceLocator } from "../../foundati
 import { createLakoroAppAuth } from "./lakoro_app_auth.ts";
 import { LakoroEventReporter } from "./lakoro_event_reporter.ts";
 
-function ignore(): void {}
+const log = Logger.named("LakoroAppInitiator");
 
 /**
  * Registers every shared service of the module, in a fixed order: the host's base URL and
  * user agent first (a host without them stops the start), then the navigation history, the
  * host session and tracking clients, the picture and verification settings, the lazy
- * `AppAuth`, the event reporter, and last the four registrars, run together.
+ * `AppAuth`, the event reporter, and last the four registrars, run together. Every host
+ * client talks over the `HostChannels` the entry point registered before.
  */
 export class LakoroAppInitiator extends Initiator {
   async init(locator: ServiceLocator): Promise<void> {
-    const baseUrl = (await AppInfoChannel.baseUrl()) ?? "";
-    const userAgent = (await AppInfoChannel.userAgent()) ?? "";
+    const channels = locator.get(HostChannels);
+    const appInfo = new AppInfoChannel(channels.channel("app_info"));
+    const baseUrl = (await appInfo.baseUrl()) ?? "";
+    const userAgent = (await appInfo.userAgent()) ?? "";
 
     locator.registerSingleton(NavigationHistoryObserver, new NavigationHistoryObserver());
     alias(locator, NavigatorObserver, NavigationHistoryObserver);
 
-    const sessionPref = new SecureSessionPref();
-    sessionPref.initialize().catch(ignore);
+    const sessionPref = new SecureSessionPref(channels.channel("secure_session_pref"));
+    // Nobody waits for the host's answer; a refusal only shows in the log.
+    sessionPref.initialize().catch((error: unknown) => log.warning(`The host session did not start: ${errorSummary(error)}`));
     locator.registerSingleton(SecureSessionPref, sessionPref);
 
-    const tracker = new AppTrackerPlugin();
-    tracker.initialize().catch(ignore);
+    const tracker = new AppTrackerPlugin(channels.channel("app_tracker"));
+    tracker.initialize().catch((error: unknown) => log.warning(`The host's tracking did not start: ${errorSummary(error)}`));
     locator.registerSingleton(AppTrackerPlugin, tracker);
 
     locator.registerSingleton(AssetImageLoaderResource, AssetImageLoaderResource.atStartUp(settings.cdnDomain, settings.cdnScheme));
+    // No fetcher: the WebView loads sample pictures by address and caches them by HTTP rules.
+    locator.registerSingleton(ImageCache, new ImageCache());
     locator.registerFactory(KycConfig, () => KycConfig.standard());
     locator.registerLazySingleton(AppAuth, () => createLakoroAppAuth(locator, baseUrl));
 

@@ -1,5 +1,7 @@
 import { render } from "preact";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
+import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
+import { ImageCache } from "../../design/pindra/index.ts";
 import { GetSelfIdentity } from "../../identity/entity_identity/index.ts";
 import {
   initialRouteFromLocation,
@@ -13,10 +15,10 @@ import { captureRouteOf, isRouteOf, KycLocaleDelegate, landedUploads, uploadsInF
 import { loadLocalizations, resolveAppLocale, type LocalizationsDelegate } from "../../kyc/localization/index.ts";
 import { QuiloRouter } from "../../navigation/quilo/index.ts";
 import { AppBinding } from "../../platform/binding/index.ts";
-import { hostTransport, isTrustedHost, leaveModule, urlOpenings } from "../../platform/channel/index.ts";
+import { HostChannels, isTrustedHost, selectTransport, type HostTransport } from "../../platform/channel/index.ts";
 import { Logger, printLogRecordsToConsole } from "../../platform/logging/index.ts";
 import { GetItServiceLocator } from "../service_locator_getit/index.ts";
-import { installCrashHook, reportError } from "./crash_hook.ts";
+import { hostCrashSink, installCrashHook, reportError } from "./crash_hook.ts";
 import { keyValueBoxStore } from "../../platform/kv/index.ts";
 import { LakoroApp, LakoroAppDefaults } from "./lakoro_app.tsx";
 import { LakoroAppInitiator } from "./lakoro_app_initiator.ts";
@@ -30,9 +32,9 @@ import { clearTemporaryFiles, pageWasReloaded } from "./temporary_files.ts";
 const log = Logger.named("LakoroApp");
 
 /** Hands control back to the host at the end of the flow; the flow's photos go first. */
-async function leave(): Promise<void> {
+async function leave(channels: HostChannels): Promise<void> {
   await clearTemporaryFiles();
-  await leaveModule();
+  await channels.leave();
 }
 
 /** The box that keeps a launch's flow across a reload of the host. */
@@ -110,20 +112,23 @@ async function capturesToDrop(locator: GetItServiceLocator): Promise<string[]> {
  * router with its modules, then the root app. A failing step ends the start without a
  * retry: the failure is written to the console and reported to the host, and the
  * start-failure view replaces the module, with a button that asks the host to leave where
- * there is a host to ask. A framing page whose origin the build does not allow gets
+ * there is a host to ask. `host` is the page's transport, chosen from the page by default. A framing page whose origin the build does not allow gets
  * nothing at all: no call, no crash report, and the view without its button.
  */
-export async function main(root: HTMLElement): Promise<void> {
+export async function main(root: HTMLElement, host: HostTransport = selectTransport(window)): Promise<void> {
   replaceStaticShell(root);
   printLogRecordsToConsole();
-  const host = hostTransport();
+  // `host` is the one transport of this page: every host client is built over it.
   if (host.kind === "refused") {
     showStartFailure(root);
     return;
   }
-  installCrashHook();
+  const channels = new HostChannels(host);
+  const crashSink = hostCrashSink(channels);
+  installCrashHook(window, crashSink);
   try {
     const locator = new GetItServiceLocator();
+    locator.registerSingleton(HostChannels, channels);
     AppBinding.ensureInitialized();
     // One decision for the navigator, the photos, the notes of uploads under way and the token
     // box: a restored flow keeps its photos and refreshed tokens; a fresh start keeps nothing.
@@ -149,7 +154,7 @@ export async function main(root: HTMLElement): Promise<void> {
 
     const locale = resolveAppLocale();
     const localizations = await loadLocalizations(locale, delegates);
-    urlOpenings.listen((url) => {
+    channels.urlOpenings.listen((url) => {
       if (url.startsWith("lakoro:")) void endSession();
     });
     render(
@@ -159,19 +164,23 @@ export async function main(root: HTMLElement): Promise<void> {
         localizations={localizations}
         locale={locale}
         observers={[locator.get(HistoryObserverKey)]}
+        assetLoader={locator.get(UiKycAssetLoader)}
+        imageCache={locator.get(ImageCache)}
         restore={restoring}
         storage={storage}
         mayRestore={(name) => !dropped.some((path) => isRouteOf(name, path))}
         onLeave={async () => {
           await endSession();
-          await leaveModule();
+          await channels.leave();
         }}
+        openUrl={(url) => channels.openUrl(url)}
+        crashSink={crashSink}
       />,
       root,
     );
     log.config("Module started");
   } catch (error) {
-    reportError(new Error("The module could not start", { cause: error }));
-    showStartFailure(root, isTrustedHost(host) ? leave : undefined);
+    reportError(new Error("The module could not start", { cause: error }), crashSink);
+    showStartFailure(root, isTrustedHost(host) ? () => leave(channels) : undefined);
   }
 }

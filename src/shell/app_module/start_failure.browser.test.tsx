@@ -1,7 +1,7 @@
 import { cleanup } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { NoHostTransport, RefusedHostTransport, setHostTransport, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
+import { NoHostTransport, RefusedHostTransport, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
 import { main } from "./main.tsx";
 
 /** A host that answers "platform.leave" and records every call; anything else is "notImplemented". */
@@ -32,17 +32,15 @@ class CountingRefusedHost extends RefusedHostTransport {
 const roots: HTMLElement[] = [];
 
 function startIn(transport: HostTransport): Promise<HTMLElement> {
-  setHostTransport(transport);
   const root = document.createElement("div");
   document.body.append(root);
   roots.push(root);
-  return main(root).then(() => root);
+  return main(root, transport).then(() => root);
 }
 
 afterEach(() => {
   cleanup();
   for (const root of roots.splice(0)) root.remove();
-  setHostTransport(undefined);
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { alias, getOrNull, lazy, serviceKey, type Registrar, type ServiceLocator } from "../../foundation/service_locator/index.ts";
+import { alias, factory, getOrNull, lazy, serviceKey, type Registrar, type ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { GetItServiceLocator } from "./get_it_service_locator.ts";
 
 interface Greeter {
@@ -12,6 +12,13 @@ const Polite = serviceKey<Polite>("Polite");
 class EnglishGreeter implements Greeter {
   greet(): string {
     return "hello";
+  }
+}
+
+class WordGreeter implements Greeter {
+  constructor(readonly word: string) {}
+  greet(): string {
+    return this.word;
   }
 }
 
@@ -102,6 +109,63 @@ describe("GetItServiceLocator", () => {
     locator.registerFactory(Greeter, () => new EnglishGreeter());
     expect(handle.value).toBe(handle.call());
     expect(handle.created).toBe(true);
+  });
+});
+
+describe("named instances", () => {
+  it("keeps the unnamed and each named registration of one type apart, each of its own kind", () => {
+    const locator = new GetItServiceLocator();
+    const unnamed = new WordGreeter("hello");
+    locator.registerSingleton(Greeter, unnamed);
+    locator.registerFactory(Greeter, () => new WordGreeter("halo"), { instanceName: "id" });
+    let made = 0;
+    locator.registerLazySingleton(Greeter, () => (made++, new WordGreeter("kumusta")), { instanceName: "fil" });
+    locator.registerFactoryParam(Greeter, (word: unknown) => new WordGreeter(String(word)), { instanceName: "echo" });
+
+    expect(locator.get(Greeter)).toBe(unnamed);
+    expect(locator.get(Greeter, { instanceName: "id" }).greet()).toBe("halo");
+    expect(locator.get(Greeter, { instanceName: "id" })).not.toBe(locator.get(Greeter, { instanceName: "id" }));
+    expect(made).toBe(0);
+    expect(locator.call(Greeter, { instanceName: "fil" })).toBe(locator.get(Greeter, { instanceName: "fil" }));
+    expect(made).toBe(1);
+    expect(locator.get(Greeter, { instanceName: "echo", param1: "ulit" }).greet()).toBe("ulit");
+  });
+
+  it.each([
+    ["only an unnamed registration", undefined, "x", /Greeter \(instance "x"\) is not registered/],
+    ["only a named registration", "x", undefined, /^Greeter is not registered/],
+    ["another name", "x", "y", /Greeter \(instance "y"\) is not registered/],
+    ["the empty name, which is a name of its own", undefined, "", /Greeter \(instance ""\) is not registered/],
+  ])("with %s, a lookup under a name that has none throws naming it", (_case, registeredAs, lookedUpAs, message) => {
+    const locator = new GetItServiceLocator();
+    locator.registerSingleton(Greeter, new EnglishGreeter(), registeredAs === undefined ? undefined : { instanceName: registeredAs });
+    const options = lookedUpAs === undefined ? undefined : { instanceName: lookedUpAs };
+    expect(locator.isRegistered(Greeter, options)).toBe(false);
+    expect(() => locator.get(Greeter, options)).toThrow(message);
+    expect(getOrNull(locator, Greeter, options)).toBeNull();
+  });
+
+  it("refuses a second registration under the same name, naming type and name, and keeps the first", () => {
+    const locator = new GetItServiceLocator();
+    const first = new WordGreeter("first");
+    locator.registerSingleton(Greeter, first, { instanceName: "main" });
+    expect(() => locator.registerFactory(Greeter, () => new EnglishGreeter(), { instanceName: "main" })).toThrow(
+      /type Greeter \(instance "main"\) is already registered/,
+    );
+    expect(locator.get(Greeter, { instanceName: "main" })).toBe(first);
+    expect(locator.isRegistered(Greeter)).toBe(false);
+  });
+
+  it("reaches a named registration through factory, lazy and getOrNull", () => {
+    const locator = new GetItServiceLocator();
+    const handle = lazy(locator, Greeter, { instanceName: "late" });
+    const lookup = factory(locator, Greeter, { instanceName: "late" });
+    locator.registerSingleton(Greeter, new WordGreeter("unnamed"));
+    const named = new WordGreeter("late");
+    locator.registerSingleton(Greeter, named, { instanceName: "late" });
+    expect(handle.value).toBe(named);
+    expect(lookup()).toBe(named);
+    expect(getOrNull(locator, Greeter, { instanceName: "late" })).toBe(named);
   });
 });
 

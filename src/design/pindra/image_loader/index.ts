@@ -6,13 +6,8 @@ export {
   type AssetImageLoaderResourceInit,
 } from "./asset_image_loader_resource.ts";
 export { assetUrl, hasAsset, loadLottieAsset, registerAssets, registerLottieAsset } from "./asset_registry.ts";
-export {
-  filePictureUrl,
-  installPictureLoaders,
-  networkPictureUrl,
-  type NetworkPictureFetcher,
-  type PictureFileReader,
-} from "./image_cache.ts";
+export { ImageCache, type NetworkPictureFetcher, type PictureFileReader, type PictureLoaders } from "./image_cache.ts";
+export { ImageCacheScope, useImageCache } from "./image_cache_scope.tsx";
 export { ImageHolder, ImageSource, type ImageHolderInit } from "./image_holder.ts";
 export { ImageOptions } from "./image_options.ts";
 export {

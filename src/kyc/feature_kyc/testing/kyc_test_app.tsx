@@ -1,5 +1,5 @@
 import { render } from "@testing-library/preact";
-import { UiKycAssetLoader } from "../../../design/asset_loader/index.ts";
+import { UiKycAssetLoader, UiKycAssetLoaderScope } from "../../../design/asset_loader/index.ts";
 import { AssetImageLoaderResource } from "../../../design/pindra/index.ts";
 import { failure, success, type Result } from "../../../foundation/result_utils/index.ts";
 import {
@@ -16,7 +16,7 @@ import {
   type SharedSimpleIdentityStatus,
 } from "../../../identity/entity_identity/index.ts";
 import { QuiloRouter } from "../../../navigation/quilo/index.ts";
-import { setHostTransport, type HostCall, type HostTransport } from "../../../platform/channel/index.ts";
+import { HostChannels, type HostCall, type HostTransport } from "../../../platform/channel/index.ts";
 import { writeFile } from "../../../platform/fs/index.ts";
 import { Navigator, NavigatorController } from "../../../platform/navigator/index.ts";
 import type { Key, Registrar, ServiceLocator } from "../../../foundation/service_locator/index.ts";
@@ -133,8 +133,9 @@ export function startKycApp(backend: FakeIdentityBackend, initialRoute = "/kyc",
   locator.registerFactory(SubmitKycRegistrationUseCase, () => backend.submit);
   locator.registerFactory(UploadKycImageUseCase, () => backend.upload());
   registerScreenSettings(locator);
-  new UiKycAssetLoader().init(locator.get(AssetImageLoaderResource));
-  return showKycFlow(QuiloRouter.entries([new KycEntry(locator)]), initialRoute, language);
+  const assetLoader = new UiKycAssetLoader();
+  assetLoader.init(locator.get(AssetImageLoaderResource));
+  return showKycFlow(QuiloRouter.entries([new KycEntry(locator)]), initialRoute, language, assetLoader);
 }
 
 /** What the start-up registers for the verification screens: the loader settings and `KycConfig`. */
@@ -146,10 +147,13 @@ export function registerScreenSettings(locator: ServiceLocator): void {
   locator.registerFactory(KycConfig, () => KycConfig.standard("app.test"));
 }
 
-/** Renders the flow of `router`'s table from `initialRoute` in `language`, with a recording host. */
-export function showKycFlow(router: QuiloRouter, initialRoute = "/kyc", language = "en"): KycTestApp {
+/**
+ * Renders the flow of `router`'s table from `initialRoute` in `language`, with a recording
+ * host, and `assetLoader` (the one the module registered) for the sample pictures.
+ */
+export function showKycFlow(router: QuiloRouter, initialRoute: string, language: string, assetLoader: UiKycAssetLoader): KycTestApp {
   const host = new RecordingHostCalls();
-  setHostTransport(host);
+  const channels = new HostChannels(host);
   let left = false;
   const navigator = new NavigatorController({
     routeGenerator: router.routeGenerator,
@@ -161,13 +165,16 @@ export function showKycFlow(router: QuiloRouter, initialRoute = "/kyc", language
     history: null,
     storage: null,
     restore: false,
+    openUrl: (url) => channels.openUrl(url),
     onLeave: () => {
       left = true;
     },
   });
   render(
     <LocaleScope localizations={[new KycLocale(language)]}>
-      <Navigator navigator={navigator} />
+      <UiKycAssetLoaderScope loader={assetLoader}>
+        <Navigator navigator={navigator} />
+      </UiKycAssetLoaderScope>
     </LocaleScope>,
   );
   const nameOf = (index: number): URL => new URL(navigator.routes.at(index)?.settings.name ?? "", "kyc:/");

@@ -1,5 +1,8 @@
 import type { VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { errorSummary, Logger } from "../../../platform/logging/index.ts";
+
+const log = Logger.named("ScreenChunk");
 
 /**
  * The code of some screens, split off the start-up's script: loaded once, on the first call of
@@ -31,9 +34,12 @@ export class ScreenChunk<M> {
     return this.#loading;
   }
 
-  /** Starts the load and ignores its failure: for screens that ask ahead of the user. */
+  /**
+   * Starts the load for screens that ask ahead of the user; a failure is only logged, as
+   * opening the screen loads again.
+   */
   prefetch(): void {
-    this.load().catch(() => undefined);
+    this.load().catch((error: unknown) => log.warning(`A screen's code did not arrive ahead of use: ${errorSummary(error)}`));
   }
 }
 

@@ -1,4 +1,3 @@
-import { openUrl } from "../../../platform/channel/index.ts";
 import { Logger } from "../../../platform/logging/index.ts";
 import type { NavigationContext } from "../../../platform/navigator/index.ts";
 import { ExternalRoute } from "./route/external_route.ts";
@@ -28,7 +27,7 @@ export async function popPage(context: NavigationContext, result?: unknown, forc
  * navigator's observers, in order, that an `ExternalRoute` was pushed over the context's route.
  */
 export function pushExternalUri(context: NavigationContext, uri: string): void {
-  openUrl(uri).catch((error: unknown) => log.fine(`The host did not open ${uri}: ${String(error)}`));
+  context.navigator.openUrl(uri).catch((error: unknown) => log.fine(`The host did not open ${uri}: ${String(error)}`));
   const route = new ExternalRoute(uri);
   for (const observer of context.navigator.observers) observer.didPush(route, context.route);
 }

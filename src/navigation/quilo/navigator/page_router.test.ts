@@ -10,7 +10,8 @@ import { QuiloRouter } from "./quilo_router.ts";
 import { RouteBundle } from "./route_bundle.ts";
 
 /** A navigator off the page (no history, no storage) whose every name is a page. */
-function navigatorFor(observers: RecordingObserver[] = [], onLeave = vi.fn()) {
+function navigatorFor(observers: RecordingObserver[] = [], onLeave = vi.fn(), host?: RecordingHost) {
+  const channels = host?.channels();
   const navigator = new NavigatorController({
     routeGenerator: (settings) => new PageRoute({ settings, builder: () => null }),
     initialRoute: "/home",
@@ -18,6 +19,7 @@ function navigatorFor(observers: RecordingObserver[] = [], onLeave = vi.fn()) {
     storage: null,
     observers,
     onLeave,
+    openUrl: channels === undefined ? undefined : (url) => channels.openUrl(url),
   });
   navigator.start();
   return navigator;
@@ -135,16 +137,15 @@ describe("PageRouter results", () => {
 describe("PageRouter external addresses", () => {
   let host: RecordingHost;
   beforeEach(() => {
-    host = new RecordingHost().install();
+    host = new RecordingHost();
   });
-  afterEach(() => host.uninstall());
 
   it.each([
     { bundle: new RouteBundle("lakoro://lakoro.app/add-balance"), param: undefined, url: "lakoro://lakoro.app/add-balance" },
     { bundle: new RouteBundle("https://lakoro.app/help", { topic: ":0" }), param: "kyc", url: "https://lakoro.app/help?topic=kyc" },
   ])("opens $url through the host and tells the observers, leaving the stack as it was", async ({ bundle, param, url }) => {
     const observer = new RecordingObserver();
-    const navigator = navigatorFor([observer]);
+    const navigator = navigatorFor([observer], vi.fn(), host);
     routerOn<unknown, unknown>(navigator, bundle).push(param);
     await vi.waitFor(() => expect(host.calls).toEqual(["platform.openUrl"]));
     expect(host.arguments).toEqual([{ url }]);

@@ -1,4 +1,4 @@
-import { setHostTransport, type HostCall, type HostTransport } from "../../channel/index.ts";
+import { HostChannels, type HostCall, type HostTransport } from "../../channel/index.ts";
 
 /** A host that answers every call with null and records "channel.method" of each. */
 export class RecordingHost implements HostTransport {
@@ -12,13 +12,8 @@ export class RecordingHost implements HostTransport {
     return Promise.resolve({ type: "lakoro-host-reply" as const, id: call.id, result: null });
   }
 
-  /** Installs this host as the page's transport until `uninstall`. */
-  install(): this {
-    setHostTransport(this);
-    return this;
-  }
-
-  uninstall(): void {
-    setHostTransport(undefined);
+  /** The host's channels over this recording transport, as the start-up would build them. */
+  channels(): HostChannels {
+    return new HostChannels(this);
   }
 }

@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   AssetImage,
   FileImage,
+  ImageCache,
+  ImageCacheScope,
   ImageHolder,
   ImageOptions,
-  installPictureLoaders,
   LottieImage,
   NetworkImage,
   ResizeImage,
@@ -22,7 +23,6 @@ function keyed(container: ParentNode, key: string): HTMLElement | null {
 
 afterEach(() => {
   cleanup();
-  installPictureLoaders({ fetchNetwork: undefined, readFile: undefined });
 });
 
 describe("ImageAV", () => {
@@ -55,33 +55,37 @@ describe("ImageAV", () => {
     expect(getComputedStyle(keyed(keyed(container, "Given")!, "Image_Image")!).backgroundColor).toBe("rgb(227, 30, 82)");
   });
 
-  it("shows a network picture from its address until a fetcher is installed, then fetches it once with its headers", async () => {
+  it("shows a network picture from its address without a fetcher, and with one fetches it once with its headers", async () => {
     const url = "https://s4.cdn.example/m-ast/orla20/apps/ui/ui_kyc/drawable-xhdpi/img_selfie_blur.png";
     const plain = render(ImageAV.network(new NetworkImage(url, { "User-Agent": "Lakoro" })));
     expect(plain.container.querySelector("img")!.getAttribute("src")).toBe(url);
     plain.unmount();
 
     const asked: [string, ImageHeaders][] = [];
-    installPictureLoaders({
+    const cache = new ImageCache({
       fetchNetwork: (address, headers) => {
         asked.push([address, headers]);
         return Promise.resolve(new Blob([pixel], { type: "image/png" }));
       },
     });
     const { container } = render(
-      <>
+      <ImageCacheScope cache={cache}>
         {ImageAV.network(new NetworkImage(url, { "User-Agent": "Lakoro" }))}
         {ImageAV.network(new NetworkImage(url, { "User-Agent": "Lakoro" }))}
-      </>,
+      </ImageCacheScope>,
     );
     await vi.waitFor(() => expect([...container.querySelectorAll("img")].map((img) => img.src.slice(0, 5))).toEqual(["blob:", "blob:"]));
     expect(asked).toEqual([[url, { "User-Agent": "Lakoro" }]]);
   });
 
-  it("reads a file picture through the installed reader and frees its object URL when it goes away", async () => {
-    installPictureLoaders({ readFile: () => Promise.resolve(new Blob([pixel], { type: "image/png" })) });
+  it("reads a file picture through the cache's reader and frees its object URL when it goes away", async () => {
+    const cache = new ImageCache({ readFile: () => Promise.resolve(new Blob([pixel], { type: "image/png" })) });
     const revoked = vi.spyOn(URL, "revokeObjectURL");
-    const { container, unmount } = render(<ImageAV provider={new FileImage({ path: "/tmp/kycimages/id_42.jpg" })} />);
+    const { container, unmount } = render(
+      <ImageCacheScope cache={cache}>
+        <ImageAV provider={new FileImage({ path: "/tmp/kycimages/id_42.jpg" })} />
+      </ImageCacheScope>,
+    );
     await vi.waitFor(() => expect(container.querySelector("img")!.src).toMatch(/^blob:/));
     const src = container.querySelector("img")!.src;
     await expect(container.querySelector("img")!.decode()).resolves.toBeUndefined();

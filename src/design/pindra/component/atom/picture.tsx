@@ -1,12 +1,10 @@
 import type { JSX, CSSProperties } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import {
-  assetUrl,
-  filePictureUrl,
-  networkPictureUrl,
-  type ImageProvider,
-} from "../../image_loader/index.ts";
+import { assetUrl, useImageCache, type ImageCache, type ImageProvider } from "../../image_loader/index.ts";
+import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
 import { cssColor, type Color } from "../../token/index.ts";
+
+const log = Logger.named("Picture");
 
 /** How a picture fills its box. */
 export type BoxFit = "contain" | "cover" | "fill" | "none" | "scaleDown";
@@ -32,63 +30,65 @@ const maskSize: Record<BoxFit, string> = {
  * picture goes away.
  */
 export function usePictureUrl(provider: ImageProvider | undefined): string | undefined {
-  const immediate = immediateUrl(provider);
+  const cache = useImageCache();
+  const immediate = immediateUrl(cache, provider);
   const [loaded, setLoaded] = useState<{ provider: ImageProvider; url: string } | undefined>(undefined);
   useEffect(() => {
     if (provider === undefined || immediate !== undefined) return;
     let live = true;
     let revoke: string | undefined;
-    void pendingUrl(provider)?.then(
+    void pendingUrl(cache, provider)?.then(
       ({ url, owned }) => {
         if (owned) revoke = url;
         if (live) setLoaded({ provider, url });
         else if (owned) URL.revokeObjectURL(url);
       },
-      () => undefined,
+      // The box stays empty, as for a picture the browser cannot show.
+      (error: unknown) => log.warning(`A picture did not load: ${errorSummary(error)}`),
     );
     return () => {
       live = false;
       if (revoke !== undefined) URL.revokeObjectURL(revoke);
     };
-  }, [provider, immediate]);
+  }, [cache, provider, immediate]);
   if (immediate !== undefined) return immediate;
   return loaded !== undefined && loaded.provider === provider ? loaded.url : undefined;
 }
 
-function immediateUrl(provider: ImageProvider | undefined): string | undefined {
+function immediateUrl(cache: ImageCache, provider: ImageProvider | undefined): string | undefined {
   switch (provider?.kind) {
     case "asset":
     case "lottie":
       return assetUrl(provider.assetName);
     case "network":
     case "cachedNetwork": {
-      const url = networkPictureUrl(provider.url, provider.headers);
+      const url = cache.networkPictureUrl(provider.url, provider.headers);
       return typeof url === "string" ? url : undefined;
     }
     case "resize":
-      return immediateUrl(provider.provider);
+      return immediateUrl(cache, provider.provider);
     default:
       return undefined;
   }
 }
 
-function pendingUrl(provider: ImageProvider): Promise<{ url: string; owned: boolean }> | undefined {
+function pendingUrl(cache: ImageCache, provider: ImageProvider): Promise<{ url: string; owned: boolean }> | undefined {
   switch (provider.kind) {
     case "network":
     case "cachedNetwork": {
-      const url = networkPictureUrl(provider.url, provider.headers);
+      const url = cache.networkPictureUrl(provider.url, provider.headers);
       return Promise.resolve(url).then((resolved) => ({ url: resolved, owned: false }));
     }
     case "file":
       return provider.file.path === ""
         ? undefined
-        : filePictureUrl(provider.file.path).then((url) => ({ url, owned: true }));
+        : cache.filePictureUrl(provider.file.path).then((url) => ({ url, owned: true }));
     case "memory":
       return provider.bytes.length === 0
         ? undefined
         : Promise.resolve({ url: URL.createObjectURL(new Blob([provider.bytes as BlobPart])), owned: true });
     case "resize":
-      return pendingUrl(provider.provider);
+      return pendingUrl(cache, provider.provider);
     default:
       return undefined;
   }

@@ -3,10 +3,13 @@ import type { GetImageByImageId, GetSelfIdentity } from "../../model/identity_co
 import type { SubmitKycRegistrationUseCase } from "../../model/identity_contract.ts";
 import { selfieUploadType } from "../../model/identity_contract.ts";
 import { getTemporaryDirectory } from "../../../../platform/fs/index.ts";
+import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
 import { KycCubit } from "../../bloc/kyc_cubit.ts";
 import { appPhotoFiles, discardPhoto, kycImagePath, type PhotoFiles } from "../../utils/kyc_photo_copies.ts";
 import { KycFormState } from "./kyc_form_state.ts";
 import { uploadsInFlight } from "../kyc_preview/uploads_in_flight.ts";
+
+const log = Logger.named("KycFormCubit");
 
 export { kycImagePath };
 
@@ -68,7 +71,10 @@ export class KycFormCubit extends KycCubit<KycFormState> {
     uploadsInFlight.recordSeen(identity.documentImages);
     const idImage = identity.documentImages.find((image) => image.type === this.#type);
     const selfieImage = identity.documentImages.find((image) => image.type === selfieUploadType);
-    const directory = await this.#temporaryDirectory().catch(() => null);
+    const directory = await this.#temporaryDirectory().catch((error: unknown) => {
+      log.warning(`No temporary directory for the record's photos: ${errorSummary(error)}`);
+      return null;
+    });
     const [photoIdPath, photoSelfiePath] = await Promise.all([
       this.#download(idImage?.id, directory, "id"),
       this.#download(selfieImage?.id, directory, "selfie"),
@@ -141,12 +147,17 @@ export class KycFormCubit extends KycCubit<KycFormState> {
     if (imageId === undefined || directory === null) return null;
     const path = kycImagePath(directory, kind, imageId);
     // The image id names the file, so a file under that name is this very image.
-    if (await this.#files.exists(path).catch(() => false)) return path;
+    const kept = await this.#files.exists(path).catch((error: unknown) => {
+      log.warning(`The ${kind} photo's copy could not be looked for, downloading it again: ${errorSummary(error)}`);
+      return false;
+    });
+    if (kept) return path;
     try {
       const result = await this.#getImage.getImageByImageId(imageId, path);
       return result.kind === "success" ? path : null;
-    } catch {
+    } catch (error) {
       // A download that fails outright is a missing photo: the user takes it again.
+      log.warning(`The ${kind} photo was not downloaded: ${errorSummary(error)}`);
       return null;
     }
   }

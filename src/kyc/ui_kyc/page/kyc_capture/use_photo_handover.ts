@@ -2,7 +2,7 @@ import { Snackbar } from "../../../../design/pindra/index.ts";
 import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { CameraException, storePickedPicture } from "../../../../platform/camera/index.ts";
-import { Logger } from "../../../../platform/logging/index.ts";
+import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
@@ -29,7 +29,8 @@ export function usePhotoHandover(): PhotoHandover {
   const locale = OrlaLocale.of(KycLocale);
   const send = (path: string) => void PageRouter.pop(context, success(path));
   const shotFailed = (error: unknown) => {
-    log.warning("The photo was not kept", error);
+    // The summary keeps a camera failure's code, which the console's rendering of the error leaves out.
+    log.warning(`The photo was not kept: ${errorSummary(error)}`);
     Snackbar.showError(context, locale.kycFailedUploadMessage, photoNotKeptSnackbarKey);
   };
   const usePicked = async (picture: File) => {
@@ -38,7 +39,7 @@ export function usePhotoHandover(): PhotoHandover {
       path = (await storePickedPicture(picture)).path;
     } catch (error) {
       if (error instanceof CameraException && error.code === "notAPicture") {
-        log.warning("The camera app's picture is not a picture", error);
+        log.warning(`The camera app's picture is not a picture: ${errorSummary(error)}`);
         // What the API answers a file that is neither JPEG nor PNG, without the round trip.
         const reaction = uploadErrorReaction("NO_SUPPORTED_CARD");
         if (reaction.kind === "snackbar") Snackbar.showError(context, locale.resource.get(reaction.message), reaction.key);

@@ -1,5 +1,5 @@
 import { IconAV, ImageAV, ImageHolder, Palette, TextAV, TypographyToken } from "../../../../design/pindra/index.ts";
-import { UiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
+import { useUiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
 
 interface ImageBlockProps {
   /** The sample picture's name at the CDN. */
@@ -12,7 +12,7 @@ interface ImageBlockProps {
 
 /** A sample photo with a check or a cross and its label below. */
 export function ImageBlock({ image, width, height, correct, label }: ImageBlockProps) {
-  const holder = ImageHolder.network(UiKycAssetLoader.get(image));
+  const holder = ImageHolder.network(useUiKycAssetLoader().get(image));
   return (
     <div data-key="image-block" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       {ImageAV.imageHolder(holder, { width, height, alt: label })}

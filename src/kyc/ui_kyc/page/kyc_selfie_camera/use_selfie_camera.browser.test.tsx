@@ -1,6 +1,7 @@
 import { cleanup, render, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { availableCameras, type CameraDescription } from "../../../../platform/camera/index.ts";
+import { Level, Logger, type LogRecord } from "../../../../platform/logging/index.ts";
 import { CameraFacilityScope, deviceCameras, type CameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { useSelfieCamera, type SelfieCamera } from "./use_selfie_camera.ts";
 
@@ -63,6 +64,32 @@ describe("useSelfieCamera", () => {
     await latest().changeCameraLens();
     expect(latest().controller).toBe(only);
     expect(only.isInitialized).toBe(true);
+  });
+
+  it("keeps the open camera when the list fails during a switch, and says so in one warning", async () => {
+    const working = await facilityWith("back", "front");
+    let listings = 0;
+    const facility: CameraFacility = {
+      ...working,
+      availableCameras: () =>
+        ++listings === 1 ? working.availableCameras() : Promise.reject(new DOMException("Device busy", "NotReadableError")),
+    };
+    const view = show(facility);
+    await waitFor(() => expect(view.getByTestId("lens").textContent).toBe("front:true"));
+    const open = latest().controller!;
+    const records: LogRecord[] = [];
+    const stop = Logger.onRecord((record) => records.push(record));
+    try {
+      await latest().changeCameraLens();
+    } finally {
+      stop();
+    }
+    expect(latest().controller).toBe(open);
+    expect(open.isInitialized).toBe(true);
+    expect(latest().failure).toBeUndefined();
+    expect(records.filter((record) => record.level === Level.WARNING).map((record) => record.message)).toEqual([
+      "The cameras could not be listed for a switch: CameraException (busy): Camera in use: Device busy",
+    ]);
   });
 
   it.each([

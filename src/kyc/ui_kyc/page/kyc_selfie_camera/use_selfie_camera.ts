@@ -5,8 +5,11 @@ import {
   type CameraController,
   type CameraLensDirection,
 } from "../../../../platform/camera/index.ts";
+import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
 import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
+
+const log = Logger.named("KycSelfieCamera");
 
 /** The selfie camera's controller and what the screen can do with it. */
 export interface SelfieCamera {
@@ -48,6 +51,8 @@ export function useSelfieCamera(): SelfieCamera {
         cameras = await facility.availableCameras();
       } catch (error) {
         if (liveRef.current && currentRef.current === undefined) setSetupFailure(toCameraException(error));
+        // A switch keeps the open camera, so the screen shows nothing of this failure.
+        else if (liveRef.current) log.warning(`The cameras could not be listed for a switch: ${errorSummary(toCameraException(error))}`);
         return;
       }
       if (!liveRef.current) return;

@@ -1,5 +1,5 @@
 import { IconAV, ImageAV, ImageHolder, ColorToken, TextAV } from "../../../../design/pindra/index.ts";
-import { UiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
+import { useUiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { getSelfieSampleImageUrls } from "../../utils/document_type_utils.ts";
@@ -18,6 +18,7 @@ interface SelfieSampleItemProps {
 
 /** One sample selfie with its check or cross; the dark sample is darkened by the screen itself. */
 export function SelfieSampleItemMV({ correct, label, image, width, darkened }: SelfieSampleItemProps) {
+  const assetLoader = useUiKycAssetLoader();
   return (
     <div data-key="selfie-sample" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", width: `${width}px`, maxWidth: "100%", minWidth: 0 }}>
       <div
@@ -25,7 +26,7 @@ export function SelfieSampleItemMV({ correct, label, image, width, darkened }: S
         class={styles.image}
         style={{ width: "100%", aspectRatio: "1", overflow: "hidden", filter: darkened ? `brightness(${darkenedBrightness})` : undefined }}
       >
-        {ImageAV.imageHolder(ImageHolder.network(UiKycAssetLoader.get(image)), { fit: "cover", alt: label })}
+        {ImageAV.imageHolder(ImageHolder.network(assetLoader.get(image)), { fit: "cover", alt: label })}
       </div>
       <div style={{ height: "8px" }} />
       <div style={{ display: "inline-flex", alignItems: "flex-start", gap: "4px" }}>

@@ -1,5 +1,5 @@
 import { ButtonAV, EmptyStateFullMV, ImageHolder, NavBarMV, Snackbar, TrackableMaterialPageRoute } from "../../../../design/pindra/index.ts";
-import { UiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
+import { useUiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
 import { success, textOf } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import type { RouteSettings } from "../../../../platform/navigator/index.ts";
@@ -30,6 +30,7 @@ interface KycOnboardingViewProps {
 export function KycOnboardingView({ initialize, onboardingImage }: KycOnboardingViewProps) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
+  const assetLoader = useUiKycAssetLoader();
   const start = async (): Promise<void> => {
     const result = await initialize.call();
     result.when(
@@ -43,7 +44,7 @@ export function KycOnboardingView({ initialize, onboardingImage }: KycOnboarding
       <div class={styles.body}>
         <div class={styles.centre} data-key="info-verification">
           <EmptyStateFullMV
-            image={ImageHolder.network(UiKycAssetLoader.get(onboardingImage))}
+            image={ImageHolder.network(assetLoader.get(onboardingImage))}
             title={locale.kycPrepareIdForVerification}
             description={locale.kycVerificationDesc}
           />

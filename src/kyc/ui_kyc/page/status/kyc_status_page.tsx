@@ -14,7 +14,7 @@ import {
   TypographyToken,
   
 } from "../../../../design/pindra/index.ts";
-import { UiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
+import { useUiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
 import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { useBlocState } from "../../../../platform/bloc/index.ts";
@@ -48,6 +48,7 @@ export class KycStatusPage extends TrackableMaterialPageRoute<unknown> {
 export function KycStatusView(props: KycStatusPageArgs) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
+  const assetLoader = useUiKycAssetLoader();
   // Created at the first read, with the use cases resolved then; closed with the screen.
   const [cubit] = useState(() => new KycStatusCubit(props.getStatus.value, props.getIdentity.value));
   useEffect(() => () => void cubit.close(), [cubit]);
@@ -74,7 +75,7 @@ export function KycStatusView(props: KycStatusPageArgs) {
         {state.progressState === ProgressState.success ? (
           <div data-key="view-success">
             <EmptyStateFullMV
-              image={ImageHolder.network(UiKycAssetLoader.get("img_medium_register_success.png"))}
+              image={ImageHolder.network(assetLoader.get("img_medium_register_success.png"))}
               title={locale.kycVerificationSuccess}
               description={locale.kycVerificationSuccessDesc}
               action={
@@ -89,7 +90,7 @@ export function KycStatusView(props: KycStatusPageArgs) {
           </div>
         ) : state.progressState === ProgressState.failed ? (
           <div class={styles.failed} data-key="view-failed">
-            <ImageAV provider={UiKycAssetLoader.get("img_medium_register_problem.png")} width={200} height={124} />
+            <ImageAV provider={assetLoader.get("img_medium_register_problem.png")} width={200} height={124} />
             <div class={styles.failedTitle}>
               <TextAV text={locale.kycVerificationFailed} textStyle={TypographyToken.subheading18()} textAlign="center" maxLines={2} />
             </div>
@@ -111,7 +112,7 @@ export function KycStatusView(props: KycStatusPageArgs) {
         ) : (
           <div data-key="view-inprogress">
             <EmptyStateFullMV
-              image={ImageHolder.network(UiKycAssetLoader.get("img_medium_register_wait.png"))}
+              image={ImageHolder.network(assetLoader.get("img_medium_register_wait.png"))}
               title={locale.kycYourInfoStillInProgress}
               description={locale.kycYourInfoStillInProgressDesc}
             />

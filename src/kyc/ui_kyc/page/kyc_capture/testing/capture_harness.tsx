@@ -1,5 +1,5 @@
 import { render } from "@testing-library/preact";
-import { UiKycAssetLoader } from "../../../../../design/asset_loader/index.ts";
+import { UiKycAssetLoader, UiKycAssetLoaderScope } from "../../../../../design/asset_loader/index.ts";
 import { AssetImageLoaderResource } from "../../../../../design/pindra/index.ts";
 import { failure, success, type Result } from "../../../../../foundation/result_utils/index.ts";
 import { UploadKycImageUseCase } from "../../../../../identity/domain_identity/index.ts";
@@ -131,7 +131,8 @@ export function showCapture(
       ]),
   };
   // Sample pictures point at a loopback CDN that is not running: they stay blank.
-  new UiKycAssetLoader().init(AssetImageLoaderResource.atStartUp("cdn.localhost", "http"));
+  const assetLoader = new UiKycAssetLoader();
+  assetLoader.init(AssetImageLoaderResource.atStartUp("cdn.localhost", "http"));
   const router = QuiloRouter.entries([entry]);
   const navigator = testNavigator({
     routeGenerator: router.routeGenerator,
@@ -143,7 +144,9 @@ export function showCapture(
     <div style={{ width: "400px", height: "760px", position: "relative" }}>
       <EnglishKycLocale>
         <CameraFacilityScope facility={facility}>
-          <Navigator navigator={navigator} />
+          <UiKycAssetLoaderScope loader={assetLoader}>
+            <Navigator navigator={navigator} />
+          </UiKycAssetLoaderScope>
         </CameraFacilityScope>
       </EnglishKycLocale>
     </div>,
