@@ -86,3 +86,21 @@ export function useBlocListener<S>(
     return () => subscription.cancel();
   }, [cubit]);
 }
+
+interface StateHolderProviderProps<C extends Closable> {
+  /** Made once, when the provider first renders; closed when it goes away. */
+  create: () => C;
+  /** The content, given the state holder. */
+  children: (holder: C) => ComponentChildren;
+}
+
+/**
+ * Owns one state holder for its content: makes it at the first render, hands it to
+ * `children`, and closes it when the provider unmounts. The one place a screen's state
+ * holder is made and closed.
+ */
+export function StateHolderProvider<C extends Closable>({ create, children }: StateHolderProviderProps<C>) {
+  const [holder] = useState(create);
+  useEffect(() => () => void holder.close(), [holder]);
+  return <>{children(holder)}</>;
+}

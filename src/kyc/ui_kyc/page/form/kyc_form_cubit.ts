@@ -2,7 +2,7 @@ import { AsyncData, AsyncError, AsyncLoading } from "../../../../foundation/resu
 import type { GetImageByImageId, GetSelfIdentity } from "../../model/identity_contract.ts";
 import type { SubmitKycRegistrationUseCase } from "../../model/identity_contract.ts";
 import { getTemporaryDirectory } from "../../../../platform/fs/index.ts";
-import { KycCubit } from "../../bloc/kyc_cubit.ts";
+import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
 import { appPhotoFiles, discardPhoto, kycImagePath, selfPortrait, type PhotoFiles } from "../../utils/kyc_photo_copies.ts";
 import { KycFormState } from "./kyc_form_state.ts";
 import { uploadsInFlight } from "../kyc_preview/uploads_in_flight.ts";
@@ -14,7 +14,7 @@ export { kycImagePath, selfPortrait };
  * owns the copies of the photos it shows: a copy it no longer shows is deleted at the next
  * load, and every copy it holds when it is closed.
  */
-export class KycFormCubit extends KycCubit<KycFormState> {
+export class KycFormCubit extends SafeEmitMixin<KycFormState> {
   readonly #getIdentity: GetSelfIdentity;
   readonly #getImage: GetImageByImageId;
   readonly #submit: SubmitKycRegistrationUseCase;
@@ -33,7 +33,7 @@ export class KycFormCubit extends KycCubit<KycFormState> {
     temporaryDirectory: () => Promise<string> = getTemporaryDirectory,
     files: PhotoFiles = appPhotoFiles,
   ) {
-    super(new KycFormState());
+    super(new KycFormState(), { equality: "value" });
     this.#getIdentity = getIdentity;
     this.#getImage = getImage;
     this.#submit = submit;
