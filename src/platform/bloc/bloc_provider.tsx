@@ -101,6 +101,7 @@ interface StateHolderProviderProps<C extends Closable> {
  */
 export function StateHolderProvider<C extends Closable>({ create, children }: StateHolderProviderProps<C>) {
   const [holder] = useState(create);
-  useEffect(() => () => void holder.close(), [holder]);
+  // Registered in the commit itself: a screen taken away before its first paint still closes it.
+  useLayoutEffect(() => () => void holder.close(), [holder]);
   return <>{children(holder)}</>;
 }
