@@ -1,5 +1,5 @@
 import { textOf, type Result } from "../../../foundation/result_utils/index.ts";
-import { RestorableRouteFuture, type NavigationContext, type NavigatorController } from "../../../platform/navigator/index.ts";
+import { RestorableRouteFuture, type NavigationContext, type Navigator } from "../../../platform/navigator/index.ts";
 import { ArgumentError } from "./argument_error.ts";
 import { ExternalNavigationException } from "./external_navigation_exception.ts";
 import { popPage, pushExternalUri } from "./navigation_actions.ts";
@@ -171,7 +171,7 @@ export class PageRouter<P = undefined, R = unknown> {
     pushExternalUri(context, uri);
   }
 
-  #pushStep(navigator: NavigatorController, args: unknown): string {
+  #pushStep(navigator: Navigator, args: unknown): string {
     const pending = this.#pendingParam;
     this.#pendingParam = null;
     const pattern = this.#uriPattern;
