@@ -148,7 +148,8 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
       screenName: "SingleKycSelfieWithIdentityCardCamera_Screen",
       chunk: captureScreens,
       background: black,
-      builder: (s, args) => <s.KycSelfieCameraPageView selectedDocument={args.selectedDocument} />,
+      stateHolder: (s) => new s.KycSelfieCameraCubit(),
+      builder: (s, args, cubit) => <s.KycSelfieCameraPageView cubit={cubit} selectedDocument={args.selectedDocument} />,
     }),
     kycScreen({
       path: selfiePreviewPath,

@@ -6,6 +6,7 @@ export { KycPhotoIdCameraView } from "../kyc_photo_id_camera/kyc_photo_id_camera
 export { KycPhotoIdGuidelineView } from "../kyc_photo_id_guideline/kyc_photo_id_guideline_page.tsx";
 export { KycPhotoIdPreviewView } from "../kyc_photo_id_preview/kyc_photo_id_preview_page.tsx";
 export { KycPreviewCubit, selfieUploadType } from "../kyc_preview/kyc_preview_cubit.ts";
+export { KycSelfieCameraCubit } from "../kyc_selfie_camera/kyc_selfie_camera_cubit.ts";
 export { KycSelfieCameraPageView } from "../kyc_selfie_camera/kyc_selfie_camera_page.tsx";
 export { KycSelfieGuidelinePageView } from "../kyc_selfie_guideline/kyc_selfie_guideline_page.tsx";
 export { KycSelfiePreviewView } from "../kyc_selfie_preview/kyc_selfie_preview_page.tsx";
