@@ -29,12 +29,13 @@ interface BlocProviderProps<C extends Closable> {
   children?: ComponentChildren;
 }
 
-/** Makes a cubit available to its descendants and closes it when the provider unmounts. */
+/**
+ * Makes a cubit available to its descendants (`useBloc`) and closes it when the provider
+ * unmounts; it owns the cubit as `StateHolderProvider` does.
+ */
 export function BlocProvider<C extends Closable>({ type, create, children }: BlocProviderProps<C>) {
-  const [cubit] = useState(create);
-  useEffect(() => () => void cubit.close(), [cubit]);
   const Provider = contextFor(type).Provider;
-  return <Provider value={cubit}>{children}</Provider>;
+  return <StateHolderProvider create={create}>{(cubit) => <Provider value={cubit}>{children}</Provider>}</StateHolderProvider>;
 }
 
 /**
