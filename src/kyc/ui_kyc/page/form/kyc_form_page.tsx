@@ -26,7 +26,8 @@ import { exitConfirmationPath, photoIdPath, photoResultPath, selfiePath, statusP
 import { getFormIdCardTitle, idnKtp } from "../../utils/document_type_utils.ts";
 import { prefetchCaptureScreens } from "../kyc_capture/capture_chunk.ts";
 import { changeId, changeSelfie } from "../photo_result/kyc_photo_result_page.tsx";
-import { selfPortrait, type KycFormCubit } from "./kyc_form_cubit.ts";
+import { formReaction } from "./form_reaction.ts";
+import type { KycFormCubit } from "./kyc_form_cubit.ts";
 import type { KycFormState } from "./kyc_form_state.ts";
 import styles from "./kyc_form_page.module.css";
 
@@ -101,23 +102,20 @@ export function KycFormView(props: KycFormArgs) {
   // acting on it again would show an old failure or reopen the status as if just submitted.
   const handledSubmitRef = useRef<KycFormState["submitResult"] | null>(null);
   const react = async (next: KycFormState): Promise<void> => {
-    if (next.isLoading) return loading.show(context);
-    if (next.shouldShowStatus && !props.isEdit) {
-      const image = (next.documentImages ?? []).find((candidate) => candidate.type !== selfPortrait);
+    const reaction = formReaction(next, props.isEdit, handledSubmitRef.current);
+    if (reaction.kind === "showLoading") return loading.show(context);
+    if (reaction.kind === "openStatus") {
       await loading.dismiss(context);
-      statusRouter.push({ firstTime: false, selectedDocument: image?.type ?? idnKtp });
+      statusRouter.push({ firstTime: false, selectedDocument: reaction.selectedDocument });
       return;
     }
-    const submitted = next.submitResult;
-    const fresh = submitted !== handledSubmitRef.current;
-    handledSubmitRef.current = submitted;
+    handledSubmitRef.current = next.submitResult;
     // Whatever the outcome, a reload's dialog that is still open closes first (only this one).
     await loading.dismiss(context);
-    if (!fresh || submitted.kind === "loading") return;
-    if (submitted.kind === "error") {
-      const error = submitted.error;
+    if (reaction.outcome === "failed") {
+      const error = reaction.error;
       Snackbar.showError(context, error === null || error === undefined ? "" : textOf(error), "snackbar-error");
-    } else {
+    } else if (reaction.outcome === "submitted") {
       statusRouter.push({ firstTime: true, selectedDocument: type });
     }
   };
