@@ -1,2 +1,2 @@
 export { Initializable } from "./initializable.tsx";
-export { SafeEmitMixin } from "./safe_emit_mixin.ts";
+export { SafeEmitMixin, type StateEquality, type StateHolderOptions } from "./safe_emit_mixin.ts";

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { Cubit, useBlocListener, useBlocState } from "../../platform/bloc/index.ts";
 import { Initializable } from "./initializable.tsx";
-import { SafeEmitMixin } from "./safe_emit_mixin.ts";
+import { SafeEmitMixin, type StateEquality } from "./safe_emit_mixin.ts";
 
 class CounterCubit extends SafeEmitMixin<number> {
   constructor() {
@@ -24,6 +24,46 @@ describe("SafeEmitMixin", () => {
     const plain = new Cubit(0);
     await plain.close();
     expect(() => plain.emit(1)).toThrow(/close/);
+  });
+
+  class Box {
+    constructor(readonly n: number) {}
+    equals(other: unknown): boolean {
+      return other instanceof Box && other.n === this.n;
+    }
+  }
+
+  class BoxCubit extends SafeEmitMixin<Box> {
+    constructor(equality?: StateEquality) {
+      super(new Box(0), { equality });
+    }
+  }
+
+  it.each([
+    // The first emission publishes even when equal by value; later equal ones do not.
+    ["value", [0, 1, 1, 2, 2], [0, 1, 2]],
+    // Identity publishes every new object, equal or not.
+    ["identity", [0, 1, 1, 2, 2], [0, 1, 1, 2, 2]],
+    [undefined, [0, 0], [0, 0]],
+  ] as const)("with %s equality publishes %j as %j", (equality, emitted, published) => {
+    const cubit = new BoxCubit(equality);
+    const seen: number[] = [];
+    cubit.listen((state) => seen.push(state.n));
+    for (const n of emitted) cubit.emit(new Box(n));
+    expect(seen).toEqual(published);
+  });
+
+  it("drops the very same state object under either equality", () => {
+    for (const equality of ["value", "identity"] as const) {
+      const cubit = new BoxCubit(equality);
+      const seen: Box[] = [];
+      cubit.listen((state) => seen.push(state));
+      cubit.emit(cubit.state);
+      const next = new Box(1);
+      cubit.emit(next);
+      cubit.emit(next);
+      expect(seen).toEqual([next]);
+    }
   });
 });
 

@@ -1,12 +1,46 @@
 import { Cubit } from "../../platform/bloc/index.ts";
+import type { ValueEquality } from "../result_utils/index.ts";
 
 /**
- * A cubit whose `emit` after `close` drops the state silently: screens' async work often
- * finishes after the screen has gone, and that must not be an error.
+ * When a new state counts as the current one and is not published: "identity" drops only
+ * the very same object (the plain cubit's rule); "value" drops a state equal by value
+ * (`equals`), except at the first emission, which always publishes so that a screen's
+ * first reaction runs even when the first state equals the initial one.
+ */
+export type StateEquality = "identity" | "value";
+
+/** How a state holder is set up. */
+export interface StateHolderOptions {
+  /** "identity" unless given. */
+  readonly equality?: StateEquality;
+}
+
+/**
+ * The screens' state-holder base: `emit` after `close` drops the state silently, since a
+ * screen's async work often finishes after the screen has gone, and that must not be an
+ * error. Which repeated states are dropped is the `equality` option's choice.
  */
 export class SafeEmitMixin<S> extends Cubit<S> {
+  readonly #equality: StateEquality;
+  #emitted = false;
+
+  constructor(initialState: S, options: StateHolderOptions = {}) {
+    super(initialState);
+    this.#equality = options.equality ?? "identity";
+  }
+
   override emit(state: S): void {
     if (this.isClosed) return;
+    if (this.#equality === "value" && this.#emitted && equalByValue(state, this.state)) return;
+    this.#emitted = true;
     super.emit(state);
   }
+}
+
+function equalByValue(next: unknown, current: unknown): boolean {
+  return isValueEquality(next) ? next.equals(current) : next === current;
+}
+
+function isValueEquality(value: unknown): value is ValueEquality {
+  return typeof value === "object" && value !== null && typeof (value as Partial<ValueEquality>).equals === "function";
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
 import { AssetImageLoaderResource, TrackableMaterialPageRoute, TrackablePindraDialogRoute } from "../../design/pindra/index.ts";
-import { DefaultUnknownRoute, PoppedRoute, QuiloRouter } from "../../navigation/quilo/index.ts";
+import { DefaultUnknownRoute, PoppedRoute, QuiloRouter, RouteDefinition } from "../../navigation/quilo/index.ts";
 import { Level, Logger } from "../../platform/logging/index.ts";
+import * as ui from "../ui_kyc/index.ts";
 import { KycConfig } from "./kyc_config.ts";
 import { KycEntry } from "./kyc_entry.ts";
 import { FactoryLocator } from "./testing/index.ts";
@@ -75,6 +76,13 @@ describe("KycEntry", () => {
       expect(QuiloRouter.entries([entryWithLocator().entry]).routeGenerator({ name })).toBeInstanceOf(PoppedRoute);
     },
   );
+
+  it("serves every path the screens push from its one definition, and no other", () => {
+    const defined = Object.values(ui)
+      .filter((value): value is RouteDefinition => value instanceof RouteDefinition)
+      .map((definition) => definition.path);
+    expect(defined.sort()).toEqual([...entryWithLocator().entry.initRoutes().keys()].sort());
+  });
 
   it("loads its module once, running the three registrars", async () => {
     const { locator, entry } = entryWithLocator();

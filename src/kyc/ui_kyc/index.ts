@@ -22,35 +22,38 @@ export {
 } from "./dialog/kyc_dialogs.tsx";
 export { kycEntryCheck, identityNotFoundCode } from "./model/kyc_entry_check.ts";
 export { shouldShowStatus, statusesToShow } from "./model/kyc_identity_status.ts";
-export { KycEntryGuard, KycDocumentSelectionNavigationGuard, KycFormNavigationGuard, onboardingBundle } from "./molecule/kyc_entry_guard.tsx";
+export { KycEntryGuard, KycDocumentSelectionNavigationGuard, KycFormNavigationGuard } from "./molecule/kyc_entry_guard.tsx";
 export { LoadingDialogPair } from "./molecule/loading_dialog_pair.ts";
 export { KycDocumentSelectionCubit, selectionRedirect } from "./page/document_selection/kyc_document_selection_cubit.ts";
-export {
-  formBundle,
-  KycDocumentSelectionPage,
-  KycDocumentSelectionView,
-  statusBundle,
-  type KycDocumentSelectionArgs,
-} from "./page/document_selection/kyc_document_selection_page.tsx";
+export { KycDocumentSelectionView, type KycDocumentSelectionArgs } from "./page/document_selection/kyc_document_selection_page.tsx";
 export { KycDocumentSelectionState } from "./page/document_selection/kyc_document_selection_state.ts";
-// The form and the photo result: routes here, their screens in a chunk of their own.
-export { KycFormPage, KycPhotoResultPage, photoResultScreenName } from "./page/form/form_pages.tsx";
 export type { KycFormArgs } from "./page/form/kyc_form_page.tsx";
-export { KycOnboardingPage, KycOnboardingView } from "./page/onboarding/kyc_onboarding_page.tsx";
+export { KycOnboardingCubit, type KycOnboardingState } from "./page/onboarding/kyc_onboarding_cubit.ts";
+export { KycOnboardingView } from "./page/onboarding/kyc_onboarding_page.tsx";
 export { KycStatusCubit, latestNote } from "./page/status/kyc_status_cubit.ts";
-export { KycStatusPage, KycStatusView, type KycStatusPageArgs } from "./page/status/kyc_status_page.tsx";
+export { KycStatusView, type KycStatusPageArgs } from "./page/status/kyc_status_page.tsx";
 export { KycStatusState, ProgressState } from "./page/status/kyc_status_state.ts";
 
-// The capture screens' routes; their screens load with their own chunk (see capture_pages.tsx).
+// The route table: one entry per screen, and every path with its typed arguments.
 export {
-  KycPhotoIdCameraPage,
-  KycPhotoIdGuidelinePage,
-  KycPhotoIdPreviewPage,
-  KycSelfieCameraPage,
-  KycSelfieGuidelinePage,
-  KycSelfiePreviewPage,
-} from "./page/kyc_capture/capture_pages.tsx";
-export type { KycPreviewServices } from "./page/kyc_photo_id_preview/kyc_photo_id_preview_page.tsx";
+  defaultSupportedDocuments,
+  documentSelectionPath,
+  exitConfirmationPath,
+  formPath,
+  idAlreadyUsedPath,
+  needRetakePath,
+  onboardingPath,
+  photoIdCameraPath,
+  photoIdPath,
+  photoIdPreviewPath,
+  photoResultPath,
+  selfieCameraPath,
+  selfiePath,
+  selfiePreviewPath,
+  statusPath,
+} from "./route/kyc_paths.ts";
+export { kycDialog, kycScreen, type KycRouteEntry, type KycScreenSpec, type ScreenArgs } from "./route/kyc_screen.tsx";
+export { kycScreens, photoResultScreenName, type KycScreenServices, type KycScreenSettings } from "./route/kyc_screens.tsx";
 // The photo resize the preview runs, also measured by the resize bench and exercised by the
 // sandbox's platform check page.
 export { resizedSize } from "./page/kyc_preview/kyc_camera_method.ts";

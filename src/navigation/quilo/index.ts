@@ -25,5 +25,16 @@ export { DefaultUnknownRoute, DefaultUnknownWidget } from "./navigator/route/def
 export { ExternalRoute } from "./navigator/route/external_route.ts";
 export { PoppedRoute, PoppedWidget } from "./navigator/route/popped_route.tsx";
 export { RouteBundle } from "./navigator/route_bundle.ts";
+export {
+  flagArg,
+  requiredTextArg,
+  RouteDefinition,
+  textArg,
+  textListArg,
+  type PushArgs,
+  type QueryArg,
+  type QueryArgs,
+  type ReadArgs,
+} from "./navigator/route_definition.ts";
 export { RouteParam, SafeMap } from "./navigator/route_param.ts";
 export { usePageRouters, type RegistrableRouter } from "./navigator/use_page_routers.ts";

@@ -29,12 +29,13 @@ interface BlocProviderProps<C extends Closable> {
   children?: ComponentChildren;
 }
 
-/** Makes a cubit available to its descendants and closes it when the provider unmounts. */
+/**
+ * Makes a cubit available to its descendants (`useBloc`) and closes it when the provider
+ * unmounts; it owns the cubit as `StateHolderProvider` does.
+ */
 export function BlocProvider<C extends Closable>({ type, create, children }: BlocProviderProps<C>) {
-  const [cubit] = useState(create);
-  useEffect(() => () => void cubit.close(), [cubit]);
   const Provider = contextFor(type).Provider;
-  return <Provider value={cubit}>{children}</Provider>;
+  return <StateHolderProvider create={create}>{(cubit) => <Provider value={cubit}>{children}</Provider>}</StateHolderProvider>;
 }
 
 /**
@@ -85,4 +86,23 @@ export function useBlocListener<S>(
     });
     return () => subscription.cancel();
   }, [cubit]);
+}
+
+interface StateHolderProviderProps<C extends Closable> {
+  /** Made once, when the provider first renders; closed when it goes away. */
+  create: () => C;
+  /** The content, given the state holder. */
+  children: (holder: C) => ComponentChildren;
+}
+
+/**
+ * Owns one state holder for its content: makes it at the first render, hands it to
+ * `children`, and closes it when the provider unmounts. The one place a screen's state
+ * holder is made and closed.
+ */
+export function StateHolderProvider<C extends Closable>({ create, children }: StateHolderProviderProps<C>) {
+  const [holder] = useState(create);
+  // Registered in the commit itself: a screen taken away before its first paint still closes it.
+  useLayoutEffect(() => () => void holder.close(), [holder]);
+  return <>{children(holder)}</>;
 }

@@ -4,7 +4,9 @@
  * - Build one `NavigatorController` with the route generators, the host's initial route
  *   (`initialRouteFromLocation()`) and the observers; render `<Navigator navigator={…} />`.
  * - Screens take the handle with `useNavigator()` (or `useNavigationContext()` for the
- *   navigator with their route) and:
+ *   navigator with their route): a `Navigator`, the narrow interface of what a screen or a
+ *   route may do; the controller's bookkeeping (focus requests, view keys, the links that
+ *   restoration keeps) stays behind it. With it they:
  *   - `push(route)` / `pushNamed(name, args)`: resolve with the value the route pops with
  *     (undefined without one);
  *   - `restorablePushNamed(name, args)`: a page that comes back after a reload; follow its
@@ -12,7 +14,8 @@
  *   - `pop(result)`: closes the top route without asking; `maybePop(result)`: asks it first
  *     (back interception: `useBackInterceptor`), true when it closed; `canPop()`;
  *   - `leave()`: hands control back to the host ("leave" on the "platform" channel);
- *   - `overlay.insert(builder)`: floating content above every route (snackbars).
+ *   - `overlay.insert(builder)`: floating content above every route (snackbars);
+ *   - `announcePush(route, previous)`: tells the observers of an address the host opens.
  * - Routes: `PageRoute` (covered pages stay mounted, hidden and inert), `DialogRoute`,
  *   `ModalBottomSheetRoute` (rises in 300 ms, height follows content), `PopupRoute`
  *   (blocking: refuses back and barrier taps). Subclass `Route` for other kinds.
@@ -64,6 +67,8 @@ export {
   useRoute,
   type NavigationContext,
 } from "./navigator_view.tsx";
+// `Navigator` above is both the view (`<Navigator navigator={controller} />`) and the type of
+// the handle screens get.
 export { OverlayController, type OverlayEntry } from "./overlay_controller.ts";
 export { initialRouteFromLocation } from "./initial_route.ts";
 export { savedStackInitialRoute, type StorageLike } from "./restoration_store.ts";

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { NavigatorController } from "./navigator_controller.ts";
+import type { Navigator } from "./navigator_view.tsx";
 import { PageRoute } from "./route_kinds.ts";
-import type { RouteSettings } from "./route.ts";
+import { Route, type RouteSettings } from "./route.ts";
 import { MemoryStorage } from "./testing/memory_storage.ts";
+import { RecordingObserver } from "./testing/recording_observer.ts";
 
 function page(settings: RouteSettings) {
   return new PageRoute({ settings, builder: () => null });
@@ -90,5 +92,30 @@ describe("NavigatorController host calls", () => {
     expect(opened).toEqual(["lakoro://app.test/add-balance"]);
     const without = new NavigatorController({ routeGenerator: page, initialRoute: "/start", history: null, storage: null });
     await expect(without.openUrl("https://lakoro.app/help")).rejects.toThrow("No host to open https://lakoro.app/help");
+  });
+});
+
+describe("The narrow Navigator of screens", () => {
+  it("counts the stack and announces an outside push to the observers without stacking it", () => {
+    const observer = new RecordingObserver();
+    const controller = new NavigatorController({ routeGenerator: page, initialRoute: "/start", history: null, storage: null, observers: [observer] });
+    controller.start();
+    const navigator: Navigator = controller;
+    void navigator.pushNamed("/next");
+    expect(navigator.depth).toBe(2);
+    navigator.announcePush(new Route({ name: "lakoro://app/home" }), controller.routes[0] ?? null);
+    expect(navigator.depth).toBe(2);
+    expect(observer.events).toEqual(["push /start over -", "push /next over /start", "push lakoro://app/home over /start"]);
+  });
+
+  it("keeps the controller's bookkeeping off the screens' type", () => {
+    const navigator: Navigator = navigatorOn(new MemoryStorage(), false);
+    // @ts-expect-error focus moves are the view's business
+    void navigator.takeFocusRequest;
+    // @ts-expect-error view keys are the view's business
+    void navigator.keyOf;
+    // @ts-expect-error pending links are the restoration's business
+    void navigator.linkPending;
+    expect(navigator.depth).toBe(1);
   });
 });

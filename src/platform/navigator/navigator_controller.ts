@@ -3,6 +3,7 @@ import { HistorySync, type HistoryLike, type PopStateSource } from "./history_sy
 import type { NavigatorObserver } from "./navigator_observer.ts";
 import { OverlayController } from "./overlay_controller.ts";
 import { RestorationStore, type StorageLike } from "./restoration_store.ts";
+import type { Navigator } from "./navigator_view.tsx";
 import { pageSessionStorage } from "./session_storage.ts";
 import { routeState, type Route, type RouteSettings } from "./route.ts";
 import { linkKey, restoreStack, savedPushes, stackToSave, type SavedPush, type StackEntry } from "./stack_restoration.ts";
@@ -71,10 +72,11 @@ function assertSerialisable(name: string, args: unknown): void {
 
 /**
  * The navigator: a stack of routes with observers, system back through the page's history
- * and restoration of restorable pushes across a reload. It is the handle screens get from
- * `useNavigator()`; `<Navigator navigator={…} />` shows it.
+ * and restoration of restorable pushes across a reload. The start-up builds it and
+ * `<Navigator navigator={…} />` shows it; screens get it from `useNavigator()` as the narrow
+ * `Navigator`, without the bookkeeping the view and the restoration need.
  */
-export class NavigatorController {
+export class NavigatorController implements Navigator {
   readonly #options: NavigatorOptions;
   readonly #initialRoute: string;
   readonly #observers: readonly NavigatorObserver[];
@@ -115,6 +117,14 @@ export class NavigatorController {
 
   get observers(): readonly NavigatorObserver[] {
     return this.#observers;
+  }
+
+  get depth(): number {
+    return this.#routes.length;
+  }
+
+  announcePush(route: Route<unknown>, previous: Route<unknown> | null): void {
+    for (const observer of this.#observers) observer.didPush(route, previous);
   }
 
   /**

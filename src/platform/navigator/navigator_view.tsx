@@ -9,9 +9,47 @@ import styles from "./navigator.module.css";
 const NavigatorContext = createContext<NavigatorController | null>(null);
 const RouteContext = createContext<Route<unknown> | null>(null);
 
+/**
+ * What screens and routes may do with the navigator that shows them: push and close routes,
+ * hand control back to the host, float content above the stack. The stack's bookkeeping
+ * (focus moves, view keys, the links restoration keeps) stays with the `NavigatorController`
+ * behind it. `<Navigator navigator={controller} />` is the view of the same name.
+ */
+export interface Navigator {
+  /** Floating content above every route (snackbars, toasts). */
+  readonly overlay: OverlayController;
+  /** How many routes are on the stack. */
+  readonly depth: number;
+  /** Pushes `route`; resolves with the value it is popped with (undefined without one). */
+  push<T>(route: Route<T>): Promise<T | undefined>;
+  /** Pushes the route the route generator makes for `name`; not restored after a reload. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /** Pushes the route for `name` so that a page comes back after a reload; returns its restoration id. */
+  restorablePushNamed(name: string, args?: unknown): string;
+  /** Whether there is a route above the first one. */
+  canPop(): boolean;
+  /** Closes the top route with `result` without asking it. */
+  pop(result?: unknown): void;
+  /** Asks the top route whether it may close and closes it when it agrees; true when it closed. */
+  maybePop(result?: unknown): Promise<boolean>;
+  /** Takes `route` off the stack wherever it is. */
+  removeRoute(route: Route<unknown>): void;
+  /** Puts `newRoute` in the place of `oldRoute`. */
+  replace(oldRoute: Route<unknown>, newRoute: Route<unknown>): void;
+  /** Asks the host to close the module's screen. */
+  leave(): void;
+  /**
+   * Asks the host to open `url` (a deep link or an outside address).
+   * @throws Error when the navigator was given no way to reach the host.
+   */
+  openUrl(url: string): Promise<void>;
+  /** Tells the observers that `route` opened over `previous` without entering the stack (an address the host opens). */
+  announcePush(route: Route<unknown>, previous: Route<unknown> | null): void;
+}
+
 /** What a screen knows about where it is shown: its navigator and its route. */
 export interface NavigationContext {
-  readonly navigator: NavigatorController;
+  readonly navigator: Navigator;
   /** The route the component is shown in; null for overlay content. */
   readonly route: Route<unknown> | null;
 }
@@ -20,7 +58,7 @@ export interface NavigationContext {
  * The navigator that shows the calling component.
  * @throws Error outside a `<Navigator>`.
  */
-export function useNavigator(): NavigatorController {
+export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (navigator === null) throw new Error("useNavigator is used outside a <Navigator>");
   return navigator;

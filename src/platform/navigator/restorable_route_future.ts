@@ -1,10 +1,16 @@
 import type { NavigatorController } from "./navigator_controller.ts";
-import type { Route } from "./route.ts";
+import type { Navigator } from "./navigator_view.tsx";
+import { routeState, type Route } from "./route.ts";
+
+// The bookkeeping of pending pushes is the controller's; screens only see the narrow navigator.
+function controllerOf(route: Route<unknown>): NavigatorController | null {
+  return routeState(route).navigator;
+}
 
 /** How a `RestorableRouteFuture` pushes its route and what it does with the result. */
 export interface RestorableRouteFutureOptions<T> {
   /** Pushes the route with `navigator.restorablePushNamed` and returns the id it yields. */
-  readonly onPresent: (navigator: NavigatorController, args: unknown) => string;
+  readonly onPresent: (navigator: Navigator, args: unknown) => string;
   /** Receives the value the pushed route popped with; also for a route restored after a reload. */
   readonly onComplete?: (value: T | undefined) => void;
 }
@@ -32,7 +38,7 @@ export class RestorableRouteFuture<T = unknown> {
    * @throws Error when `owner` is not on a navigator.
    */
   register(owner: Route<unknown>, key: string): void {
-    const navigator = owner.navigator;
+    const navigator = controllerOf(owner);
     if (navigator === null) throw new Error(`Cannot register ${key}: its route is not on a navigator`);
     this.#owner = owner;
     this.#key = key;
@@ -51,7 +57,7 @@ export class RestorableRouteFuture<T = unknown> {
   }
 
   /** The navigator of the registered route, or null. */
-  get navigator(): NavigatorController | null {
+  get navigator(): Navigator | null {
     return this.#owner?.navigator ?? null;
   }
 
@@ -61,7 +67,7 @@ export class RestorableRouteFuture<T = unknown> {
    */
   present(args?: unknown): void {
     const owner = this.#owner;
-    const navigator = owner?.navigator ?? null;
+    const navigator = owner === null ? null : controllerOf(owner);
     if (owner === null || navigator === null) throw new Error("A RestorableRouteFuture must be registered before present");
     const id = this.#options.onPresent(navigator, args ?? null);
     const child = navigator.routeWithRestorationId(id);

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import type { NavigatorController } from "./navigator_controller.ts";
+import type { Navigator } from "./navigator_view.tsx";
 
 /** The name (a path with its query, usually) and arguments a route was asked for with. */
 export interface RouteSettings {
@@ -95,19 +96,19 @@ export class Route<T = unknown> {
   }
 
   /** The navigator the route is on, or null before its push and after it left. */
-  get navigator(): NavigatorController | null {
+  get navigator(): Navigator | null {
     return routeState(this).navigator;
   }
 
   /** Whether the route is on top of its navigator. */
   get isCurrent(): boolean {
-    const navigator = this.navigator;
+    const navigator = routeState(this).navigator;
     return navigator !== null && navigator.routes.at(-1) === this;
   }
 
   /** Whether the route is the bottom one of its navigator. */
   get isFirst(): boolean {
-    const navigator = this.navigator;
+    const navigator = routeState(this).navigator;
     return navigator !== null && navigator.routes[0] === this;
   }
 

@@ -1,15 +1,12 @@
 import type { ComponentChildren } from "preact";
-import { NavigationGuard, PageRouter, RouteBundle } from "../../../navigation/quilo/index.ts";
+import { NavigationGuard, PageRouter } from "../../../navigation/quilo/index.ts";
 import type { NavigationContext } from "../../../platform/navigator/index.ts";
-import type { LazyValue } from "../../../foundation/service_locator/index.ts";
 import type { GetSelfIdentityStatus } from "../model/identity_contract.ts";
 import { kycEntryCheck } from "../model/kyc_entry_check.ts";
-
-/** The onboarding screen's bundle, without parameters. */
-export const onboardingBundle = new RouteBundle("/kyc/_onboarding");
+import { onboardingPath } from "../route/kyc_paths.ts";
 
 interface KycEntryGuardProps {
-  getStatus: LazyValue<GetSelfIdentityStatus>;
+  getStatus: () => GetSelfIdentityStatus;
   children: () => ComponentChildren;
 }
 
@@ -20,8 +17,8 @@ interface KycEntryGuardProps {
 export function KycEntryGuard({ getStatus, children }: KycEntryGuardProps) {
   const check = (context: NavigationContext): Promise<boolean> =>
     kycEntryCheck(
-      () => getStatus.value,
-      () => new PageRouter<void, boolean>().init(onboardingBundle).pushImperative(context),
+      getStatus,
+      () => new PageRouter<void, boolean>().init(onboardingPath.bundle).pushImperative(context),
     );
   return <NavigationGuard check={check} builder={children} />;
 }

@@ -18,6 +18,13 @@ export class ScreenChunk<M> {
     this.#importer = importer;
   }
 
+  /** The code of screens that ship with the start-up's script: there at once. */
+  static ready<M>(module: M): ScreenChunk<M> {
+    const chunk = new ScreenChunk<M>(() => Promise.resolve(module));
+    chunk.#loaded = module;
+    return chunk;
+  }
+
   /** The chunk's exports once they arrived, null before. */
   get loaded(): M | null {
     return this.#loaded;

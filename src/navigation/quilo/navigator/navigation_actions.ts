@@ -17,7 +17,7 @@ export async function popPage(context: NavigationContext, result?: unknown, forc
     return true;
   }
   log.fine("Force popping due to single page left in stack");
-  if (navigator.routes.length > 0) navigator.pop(result);
+  if (navigator.depth > 0) navigator.pop(result);
   navigator.leave();
   return true;
 }
@@ -28,6 +28,5 @@ export async function popPage(context: NavigationContext, result?: unknown, forc
  */
 export function pushExternalUri(context: NavigationContext, uri: string): void {
   context.navigator.openUrl(uri).catch((error: unknown) => log.fine(`The host did not open ${uri}: ${String(error)}`));
-  const route = new ExternalRoute(uri);
-  for (const observer of context.navigator.observers) observer.didPush(route, context.route);
+  context.navigator.announcePush(new ExternalRoute(uri), context.route);
 }

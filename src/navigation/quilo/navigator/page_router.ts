@@ -1,5 +1,5 @@
 import { textOf, type Result } from "../../../foundation/result_utils/index.ts";
-import { RestorableRouteFuture, type NavigationContext, type NavigatorController } from "../../../platform/navigator/index.ts";
+import { RestorableRouteFuture, type NavigationContext, type Navigator } from "../../../platform/navigator/index.ts";
 import { ArgumentError } from "./argument_error.ts";
 import { ExternalNavigationException } from "./external_navigation_exception.ts";
 import { popPage, pushExternalUri } from "./navigation_actions.ts";
@@ -7,12 +7,13 @@ import { Pair } from "./pair.ts";
 import { QueryFormatter } from "./query_formatter.ts";
 import { asResult } from "./as_result.ts";
 import type { RouteBundle } from "./route_bundle.ts";
+import type { PushArgs, QueryArgs, RouteDefinition } from "./route_definition.ts";
 import { buildUri, parseUri, type ParsedUri } from "./uri.ts";
 
 /** Tells whether a destination's success value is of the router's result type. */
 export type ResultGuard<R> = (value: unknown) => value is R;
 
-function itemsOf(param: unknown): unknown[] {
+function itemsOf(param: unknown): readonly unknown[] {
   return param instanceof Pair ? [param.first, param.second] : [param];
 }
 
@@ -25,9 +26,8 @@ function indexOf(placeholder: string, items: readonly unknown[], template: strin
   return index;
 }
 
-/** The pushed name: `pattern`'s placeholders filled from the items of `param`. */
-function fill(pattern: ParsedUri, patternText: string, param: unknown): string {
-  const items = itemsOf(param);
+/** The pushed name: `pattern`'s placeholders filled from `items`. */
+function fill(pattern: ParsedUri, patternText: string, items: readonly unknown[]): string {
   const path = pattern.path
     .split("/")
     .map((piece) => {
@@ -66,6 +66,21 @@ export class PageRouter<P = undefined, R = unknown> {
   #result: RestorableRouteFuture | null = null;
   #pendingParam: { readonly value: P | null | undefined } | null = null;
   #accepts: ResultGuard<R> | undefined;
+  #items: (param: P) => readonly unknown[] = itemsOf;
+
+  /**
+   * A router for the route `definition`, set up (see `init`): its pushes take the route's
+   * typed arguments.
+   */
+  static of<D extends QueryArgs, R = unknown>(
+    definition: RouteDefinition<D>,
+    callback?: (result: Result<R> | null) => void,
+    accepts?: ResultGuard<R>,
+  ): PageRouter<PushArgs<D>, R> {
+    const router = new PageRouter<PushArgs<D>, R>();
+    router.#items = (args) => definition.items(args);
+    return router.init(definition.bundle, callback, accepts);
+  }
 
   /**
    * Sets the router up from `bundle`; `callback` receives the destination's result (or
@@ -156,13 +171,13 @@ export class PageRouter<P = undefined, R = unknown> {
     pushExternalUri(context, uri);
   }
 
-  #pushStep(navigator: NavigatorController, args: unknown): string {
+  #pushStep(navigator: Navigator, args: unknown): string {
     const pending = this.#pendingParam;
     this.#pendingParam = null;
     const pattern = this.#uriPattern;
     if (pattern === null) throw new Error("PageRouter is used before init");
     const param = pending?.value;
-    const target = param === null || param === undefined ? this.#patternText : fill(pattern, this.#patternText, param);
+    const target = param === null || param === undefined ? this.#patternText : fill(pattern, this.#patternText, this.#items(param));
     if (pattern.scheme !== "") throw new ExternalNavigationException(navigator, target);
     return navigator.restorablePushNamed(target, args);
   }

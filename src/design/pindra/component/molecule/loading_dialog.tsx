@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { NavigatorController, PopupRoute, type NavigationContext } from "../../../../platform/navigator/index.ts";
+import { PopupRoute, type NavigationContext, type Navigator } from "../../../../platform/navigator/index.ts";
 import { LottieImage } from "../../image_loader/index.ts";
 import { ColorToken, cssColor, TypographyToken, white } from "../../token/index.ts";
 import { ImageAV, LoadingAV, PindraLoadingStyle, TextAV } from "../atom/index.ts";
@@ -10,10 +10,10 @@ export const LoadingDialogStyle = Object.freeze({ indicator: "indicator", images
 export type LoadingDialogStyle = (typeof LoadingDialogStyle)[keyof typeof LoadingDialogStyle];
 
 /** Where a loading dialog opens: a navigator, or a screen's navigation context. */
-export type LoadingDialogContext = NavigatorController | NavigationContext;
+export type LoadingDialogContext = Navigator | NavigationContext;
 
-function navigatorOf(context: LoadingDialogContext): NavigatorController {
-  return context instanceof NavigatorController ? context : context.navigator;
+function navigatorOf(context: LoadingDialogContext): Navigator {
+  return "navigator" in context ? context.navigator : context;
 }
 
 /**

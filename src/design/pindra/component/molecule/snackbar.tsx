@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { NavigatorController, type NavigationContext, type OverlayEntry } from "../../../../platform/navigator/index.ts";
+import type { NavigationContext, Navigator, OverlayEntry } from "../../../../platform/navigator/index.ts";
 import { textStyleCss } from "../../style/index.ts";
 import { ColorToken, cssColor, Palette, ShadowToken, TypographyToken, white, type Color } from "../../token/index.ts";
 import { keyValue, type Key } from "../../tracker/index.ts";
@@ -26,7 +26,7 @@ export function snackbarDurationMs(message: string): number {
 }
 
 /** Where a snackbar shows: a navigator, or a screen's navigation context. */
-export type SnackbarContext = NavigatorController | NavigationContext;
+export type SnackbarContext = Navigator | NavigationContext;
 
 interface Pending {
   readonly message: string;
@@ -41,13 +41,13 @@ interface Queue {
 }
 
 // One snackbar at a time per navigator; later ones wait their turn, as a messenger queues them.
-const queues = new WeakMap<NavigatorController, Queue>();
+const queues = new WeakMap<Navigator, Queue>();
 
-function navigatorOf(context: SnackbarContext): NavigatorController {
-  return context instanceof NavigatorController ? context : context.navigator;
+function navigatorOf(context: SnackbarContext): Navigator {
+  return "navigator" in context ? context.navigator : context;
 }
 
-function showNext(navigator: NavigatorController, queue: Queue): void {
+function showNext(navigator: Navigator, queue: Queue): void {
   const next = queue.waiting.shift();
   if (next === undefined) {
     queue.current = null;

@@ -1,7 +1,7 @@
 import { cleanup, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import type { NavigatorController, RouteSettings } from "../../../../platform/navigator/index.ts";
+import type { Navigator, NavigatorController, RouteSettings } from "../../../../platform/navigator/index.ts";
 import "../../token/tokens.css";
 import { showNavigator } from "../../testing/navigator_harness.tsx";
 import { Tracker, UserEventTracker } from "../../tracker/index.ts";
@@ -16,7 +16,7 @@ function keyed(key: string): HTMLElement {
 }
 
 /** Opens a dialog route whose buttons are described by `dialog`, after the view is up. */
-async function open(dialog: (navigator: NavigatorController) => Partial<PindraDialogProps>): Promise<{ navigator: NavigatorController; result: Promise<unknown> }> {
+async function open(dialog: (navigator: Navigator) => Partial<PindraDialogProps>): Promise<{ navigator: NavigatorController; result: Promise<unknown> }> {
   const navigator = showNavigator((settings: RouteSettings) =>
     settings.name === "/dialog"
       ? new PindraDialogRoute({

@@ -1,6 +1,6 @@
 import type { GetSelfIdentity, SharedImage } from "../../model/identity_contract.ts";
 import { SharedIdentityStatus } from "../../model/identity_contract.ts";
-import { KycCubit } from "../../bloc/kyc_cubit.ts";
+import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
 import { KycDocumentSelectionState } from "./kyc_document_selection_state.ts";
 
 /** Where the selection goes by itself once the record is known. */
@@ -23,11 +23,11 @@ export function selectionRedirect(state: KycDocumentSelectionState, offered: rea
 }
 
 /** Loads the identity record for the document selection. */
-export class KycDocumentSelectionCubit extends KycCubit<KycDocumentSelectionState> {
+export class KycDocumentSelectionCubit extends SafeEmitMixin<KycDocumentSelectionState> {
   readonly #getIdentity: GetSelfIdentity;
 
   constructor(getIdentity: GetSelfIdentity) {
-    super(new KycDocumentSelectionState());
+    super(new KycDocumentSelectionState(), { equality: "value" });
     this.#getIdentity = getIdentity;
   }
 

@@ -8,58 +8,33 @@ import {
   ImageHolder,
   NavBarMV,
   TextAV,
-  TrackableMaterialPageRoute,
 } from "../../../../design/pindra/index.ts";
 import type { Result } from "../../../../foundation/result_utils/index.ts";
-import { PageRouter, Pair, RouteBundle, usePageRouters } from "../../../../navigation/quilo/index.ts";
+import { PageRouter, usePageRouters } from "../../../../navigation/quilo/index.ts";
 import { useBlocListener, useBlocState } from "../../../../platform/bloc/index.ts";
-import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
-import type { LazyValue } from "../../../../foundation/service_locator/index.ts";
+import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
-import type { GetSelfIdentity, GetSelfIdentityStatus } from "../../model/identity_contract.ts";
-import { KycDocumentSelectionNavigationGuard } from "../../molecule/kyc_entry_guard.tsx";
 import { LoadingDialogPair } from "../../molecule/loading_dialog_pair.ts";
+import { formPath, statusPath } from "../../route/kyc_paths.ts";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
-import { prefetchFormScreens } from "../form/form_pages.tsx";
-import { KycDocumentSelectionCubit, selectionRedirect } from "./kyc_document_selection_cubit.ts";
+import { prefetchFormScreens } from "../form/form_chunk.ts";
+import { selectionRedirect, type KycDocumentSelectionCubit } from "./kyc_document_selection_cubit.ts";
 import type { KycDocumentSelectionState } from "./kyc_document_selection_state.ts";
 import styles from "./kyc_document_selection_page.module.css";
 
-/** The form, opened with a type key and the edit flag. */
-export const formBundle = new RouteBundle("/kyc/_form", { selectedDocument: ":0", isEdit: ":1" });
-/** The status screen, opened with the first-time flag and a type key. */
-export const statusBundle = new RouteBundle("/kyc/_status", { firstTime: ":0", selectedDocument: ":1" });
-
-/** What the document selection is opened with. */
+/** What the document selection is shown with. */
 export interface KycDocumentSelectionArgs {
-  readonly getStatus: LazyValue<GetSelfIdentityStatus>;
-  readonly getIdentity: LazyValue<GetSelfIdentity>;
+  readonly cubit: KycDocumentSelectionCubit;
   readonly supportedDocuments: readonly string[];
   readonly loadingAnimationAsset: string;
-}
-
-/** The first screen of the flow, behind the entry check. */
-export class KycDocumentSelectionPage extends TrackableMaterialPageRoute<unknown> {
-  constructor(settings: RouteSettings, args: KycDocumentSelectionArgs) {
-    super({
-      screenName: "SingleKycDocumentSelection_Screen",
-      settings,
-      builder: () => (
-        <KycDocumentSelectionNavigationGuard getStatus={args.getStatus}>
-          {() => <KycDocumentSelectionView {...args} />}
-        </KycDocumentSelectionNavigationGuard>
-      ),
-    });
-  }
 }
 
 /** Lists the offered document types, or moves on by itself when the record already has one. */
 export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
-  const [cubit] = useState(() => new KycDocumentSelectionCubit(props.getIdentity.value));
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = props.cubit;
   const state = useBlocState(cubit);
   const [loading] = useState(() => new LoadingDialogPair(locale.kycPleaseWait, props.loadingAnimationAsset));
 
@@ -69,9 +44,9 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
   const [formRouter, statusRouter] = usePageRouters(
     () =>
       [
-        new PageRouter<Pair<string, boolean>, unknown>().init(formBundle),
-        new PageRouter<Pair<boolean, string | null>, string>().init(
-          statusBundle,
+        PageRouter.of(formPath),
+        PageRouter.of<typeof statusPath.args, string>(
+          statusPath,
           (result) => handlersRef.current.onStatusResult(result),
           isText,
         ),
@@ -83,7 +58,7 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
     if (result.kind === "failure") return;
     if (result.value === "") return close();
     cubit.setEditMode();
-    formRouter.push(new Pair(result.value, true));
+    formRouter.push({ selectedDocument: result.value, isEdit: true });
   };
   useEffect(() => {
     handlersRef.current = { onStatusResult };
@@ -99,8 +74,8 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
     // moving on again would stack a second copy of it.
     if (formRouter.result.isPresent || statusRouter.result.isPresent) return;
     const redirect = selectionRedirect(next, props.supportedDocuments);
-    if (redirect.to === "form") formRouter.push(new Pair(redirect.type, false));
-    else if (redirect.to === "status") statusRouter.push(new Pair(false, redirect.type));
+    if (redirect.to === "form") formRouter.push({ selectedDocument: redirect.type, isEdit: false });
+    else if (redirect.to === "status") statusRouter.push({ firstTime: false, selectedDocument: redirect.type });
   };
   useBlocListener(cubit, (next) => void react(next));
   useEffect(() => void cubit.load(), [cubit]);
@@ -126,7 +101,7 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
               cardCorner={new CardCorner(CornerToken.radius4)}
               dataKey={`document-item-${index}`}
               eventAttributes={new EventAttributes({ actionName: "DocumentSelection_CellAction", actionParameter: document.type })}
-              onTap={() => formRouter.push(new Pair(document.type, state.isEditMode))}
+              onTap={() => formRouter.push({ selectedDocument: document.type, isEdit: state.isEditMode })}
             />
           </div>
         ))}

@@ -4,7 +4,7 @@ import type { SubmitKycRegistrationUseCase } from "../../model/identity_contract
 import { selfieUploadType } from "../../model/identity_contract.ts";
 import { getTemporaryDirectory } from "../../../../platform/fs/index.ts";
 import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
-import { KycCubit } from "../../bloc/kyc_cubit.ts";
+import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
 import { appPhotoFiles, discardPhoto, kycImagePath, type PhotoFiles } from "../../utils/kyc_photo_copies.ts";
 import { KycFormState } from "./kyc_form_state.ts";
 import { uploadsInFlight } from "../kyc_preview/uploads_in_flight.ts";
@@ -18,7 +18,7 @@ export { kycImagePath };
  * owns the copies of the photos it shows: a copy it no longer shows is deleted at the next
  * load, and every copy it holds when it is closed.
  */
-export class KycFormCubit extends KycCubit<KycFormState> {
+export class KycFormCubit extends SafeEmitMixin<KycFormState> {
   readonly #getIdentity: GetSelfIdentity;
   readonly #getImage: GetImageByImageId;
   readonly #submit: SubmitKycRegistrationUseCase;
@@ -37,7 +37,7 @@ export class KycFormCubit extends KycCubit<KycFormState> {
     temporaryDirectory: () => Promise<string> = getTemporaryDirectory,
     files: PhotoFiles = appPhotoFiles,
   ) {
-    super(new KycFormState());
+    super(new KycFormState(), { equality: "value" });
     this.#getIdentity = getIdentity;
     this.#getImage = getImage;
     this.#submit = submit;

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { photoIdCapturePath, selfieCapturePath } from "../kyc_preview/uploads_in_flight.ts";
 import "../../assets/register_assets.ts";
 import {
   assetUrl,
@@ -16,42 +15,27 @@ import {
   TypographyToken,
 } from "../../../../design/pindra/index.ts";
 import { textOf, type Result } from "../../../../foundation/result_utils/index.ts";
-import { PageRouter, Pair, QuiloRouter, RouteBundle, usePageRouters } from "../../../../navigation/quilo/index.ts";
+import { PageRouter, QuiloRouter, usePageRouters } from "../../../../navigation/quilo/index.ts";
 import { useBlocListener, useBlocState } from "../../../../platform/bloc/index.ts";
 import { useFileObjectUrl } from "../../../../platform/fs/index.ts";
 import { useBackInterceptor, useNavigationContext } from "../../../../platform/navigator/index.ts";
-import type { LazyValue } from "../../../../foundation/service_locator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
-import type {
-  GetImageByImageId,
-  GetSelfIdentity,
-  GetSelfIdentityStatus,
-  SubmitKycRegistrationUseCase,
-} from "../../model/identity_contract.ts";
-import { selfieUploadType } from "../../model/identity_contract.ts";
 import { LoadingDialogPair } from "../../molecule/loading_dialog_pair.ts";
+import { exitConfirmationPath, photoIdPath, photoResultPath, selfiePath, statusPath } from "../../route/kyc_paths.ts";
 import { getFormIdCardTitle, idnKtp } from "../../utils/document_type_utils.ts";
-import { prefetchCaptureScreens } from "../kyc_capture/capture_pages.tsx";
+import { prefetchCaptureScreens } from "../kyc_capture/capture_chunk.ts";
 import { changeId, changeSelfie } from "../photo_result/kyc_photo_result_page.tsx";
-import { KycFormCubit } from "./kyc_form_cubit.ts";
+import { formReaction } from "./form_reaction.ts";
+import type { KycFormCubit } from "./kyc_form_cubit.ts";
 import type { KycFormState } from "./kyc_form_state.ts";
 import styles from "./kyc_form_page.module.css";
 
-export const exitBundle = new RouteBundle("/kyc/_confirm/exit");
-export const photoIdBundle = new RouteBundle(photoIdCapturePath, { selectedDocument: ":0" });
-export const selfieBundle = new RouteBundle(selfieCapturePath, { selectedDocument: ":0" });
-export const resultBundle = new RouteBundle("/kyc/_result", { isPhotoId: ":0", imagePath: ":1" });
-export const formStatusBundle = new RouteBundle("/kyc/_status", { firstTime: ":0", selectedDocument: ":1" });
-
-/** What the form is opened with. */
+/** What the form is shown with. */
 export interface KycFormArgs {
+  readonly cubit: KycFormCubit;
   readonly selectedDocument: string;
   readonly isEdit: boolean;
-  readonly getStatus: LazyValue<GetSelfIdentityStatus>;
-  readonly getIdentity: LazyValue<GetSelfIdentity>;
-  readonly getImage: LazyValue<GetImageByImageId>;
-  readonly submit: LazyValue<SubmitKycRegistrationUseCase>;
   readonly loadingAnimationAsset: string;
 }
 
@@ -65,10 +49,7 @@ export function KycFormView(props: KycFormArgs) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
   const type = props.selectedDocument;
-  const [cubit] = useState(
-    () => new KycFormCubit(props.getIdentity.value, props.getImage.value, props.submit.value, type),
-  );
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = props.cubit;
   // The capture screens' code loads while the form is read, so that no capture screen waits.
   useEffect(() => prefetchCaptureScreens(), []);
   const state = useBlocState(cubit);
@@ -100,44 +81,41 @@ export function KycFormView(props: KycFormArgs) {
   const [photoIdRouter, selfieRouter, statusRouter, resultRouter] = usePageRouters(
     () =>
       [
-        new PageRouter<string, string>().init(photoIdBundle, (result) => handlersRef.current.reloadOnUpload(result), isText),
-        new PageRouter<string, string>().init(selfieBundle, (result) => handlersRef.current.reloadOnUpload(result), isText),
-        new PageRouter<Pair<boolean, string>, string>().init(formStatusBundle, (result) => handlersRef.current.onStatus(result), isText),
-        new PageRouter<Pair<boolean, string>, string>().init(resultBundle, (result) => handlersRef.current.onResult(result), isText),
+        PageRouter.of(photoIdPath, (result) => handlersRef.current.reloadOnUpload(result), isText),
+        PageRouter.of(selfiePath, (result) => handlersRef.current.reloadOnUpload(result), isText),
+        PageRouter.of(statusPath, (result) => handlersRef.current.onStatus(result), isText),
+        PageRouter.of(photoResultPath, (result) => handlersRef.current.onResult(result), isText),
       ] as const,
   );
 
   function takeIdPhoto(path: string | null): void {
-    if (path !== null && path !== "") resultRouter.push(new Pair(true, path));
-    else photoIdRouter.push(type);
+    if (path !== null && path !== "") resultRouter.push({ isPhotoId: true, imagePath: path });
+    else photoIdRouter.push({ selectedDocument: type });
   }
   function takeSelfie(path: string | null): void {
-    if (path !== null && path !== "") resultRouter.push(new Pair(false, path));
-    else selfieRouter.push(type);
+    if (path !== null && path !== "") resultRouter.push({ isPhotoId: false, imagePath: path });
+    else selfieRouter.push({ selectedDocument: type });
   }
 
   // The submission outcome the form has acted on. A reload keeps the outcome in the state, and
   // acting on it again would show an old failure or reopen the status as if just submitted.
   const handledSubmitRef = useRef<KycFormState["submitResult"] | null>(null);
   const react = async (next: KycFormState): Promise<void> => {
-    if (next.isLoading) return loading.show(context);
-    if (next.shouldShowStatus && !props.isEdit) {
-      const image = (next.documentImages ?? []).find((candidate) => candidate.type !== selfieUploadType);
+    const reaction = formReaction(next, props.isEdit, handledSubmitRef.current);
+    if (reaction.kind === "showLoading") return loading.show(context);
+    if (reaction.kind === "openStatus") {
       await loading.dismiss(context);
-      statusRouter.push(new Pair(false, image?.type ?? idnKtp));
+      statusRouter.push({ firstTime: false, selectedDocument: reaction.selectedDocument });
       return;
     }
-    const submitted = next.submitResult;
-    const fresh = submitted !== handledSubmitRef.current;
-    handledSubmitRef.current = submitted;
+    handledSubmitRef.current = next.submitResult;
     // Whatever the outcome, a reload's dialog that is still open closes first (only this one).
     await loading.dismiss(context);
-    if (!fresh || submitted.kind === "loading") return;
-    if (submitted.kind === "error") {
-      const error = submitted.error;
+    if (reaction.outcome === "failed") {
+      const error = reaction.error;
       Snackbar.showError(context, error === null || error === undefined ? "" : textOf(error), "snackbar-error");
-    } else {
-      statusRouter.push(new Pair(true, type));
+    } else if (reaction.outcome === "submitted") {
+      statusRouter.push({ firstTime: true, selectedDocument: type });
     }
   };
   useBlocListener(cubit, (next) => void react(next), formListenWhen);
@@ -153,7 +131,7 @@ export function KycFormView(props: KycFormArgs) {
 
   // Leaving asks first; only the confirmation's value lets the form close.
   useBackInterceptor(async () => {
-    const answer = await QuiloRouter.push(context, exitBundle);
+    const answer = await QuiloRouter.push(context, exitConfirmationPath.bundle);
     return answer?.kind === "success";
   });
 

@@ -1,6 +1,6 @@
 import { useEffect } from "preact/hooks";
 import { success } from "../../../../foundation/result_utils/index.ts";
-import { PageRouter, usePageRouters, type RouteBundle } from "../../../../navigation/quilo/index.ts";
+import { PageRouter, usePageRouters, type PushArgs, type QueryArgs, type RouteDefinition } from "../../../../navigation/quilo/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { photoResizer } from "../kyc_preview/photo_resizer.ts";
 
@@ -8,13 +8,13 @@ function isText(value: unknown): value is string {
   return typeof value === "string";
 }
 
-interface CaptureCycleOptions<CameraParam, PreviewParam> {
-  readonly cameraBundle: RouteBundle;
-  readonly previewBundle: RouteBundle;
+interface CaptureCycleOptions<Camera extends QueryArgs, Preview extends QueryArgs> {
+  readonly cameraPath: RouteDefinition<Camera>;
+  readonly previewPath: RouteDefinition<Preview>;
   /** What the camera is pushed with. */
-  readonly cameraParam: CameraParam;
+  readonly cameraArgs: PushArgs<Camera>;
   /** What the preview is pushed with, given the path the camera handed back. */
-  readonly previewParam: (imagePath: string) => PreviewParam;
+  readonly previewArgs: (imagePath: string) => PushArgs<Preview>;
 }
 
 /**
@@ -26,35 +26,38 @@ interface CaptureCycleOptions<CameraParam, PreviewParam> {
  * the preview asks, and it serves every photo taken here until the screen closes.
  * @returns the way to open the camera.
  */
-export function useCaptureCycle<CameraParam, PreviewParam>(options: CaptureCycleOptions<CameraParam, PreviewParam>): () => void {
+export function useCaptureCycle<Camera extends QueryArgs, Preview extends QueryArgs>(
+  options: CaptureCycleOptions<Camera, Preview>,
+): () => void {
   const context = useNavigationContext();
   const [camera] = usePageRouters(() => {
-    const cameraRouter = new PageRouter<CameraParam, string>();
-    const previewRouter = new PageRouter<PreviewParam, string>();
-    cameraRouter.init(
-      options.cameraBundle,
+    // The preview router is made second, but the camera's callback only runs after both exist.
+    const routers: { preview?: PageRouter<PushArgs<Preview>, string> } = {};
+    const cameraRouter = PageRouter.of(
+      options.cameraPath,
       (result) => {
         // Closed without a photo: the guideline stays. A failure is not a photo either.
-        if (result?.kind === "success") previewRouter.push(options.previewParam(result.value));
+        if (result?.kind === "success") routers.preview?.push(options.previewArgs(result.value));
       },
       isText,
     );
-    previewRouter.init(
-      options.previewBundle,
+    const previewRouter = PageRouter.of(
+      options.previewPath,
       (result) => {
         if (result === null) {
-          cameraRouter.push(options.cameraParam);
+          cameraRouter.push(options.cameraArgs);
           return;
         }
         if (result.kind === "success") void PageRouter.pop(context, success(result.value));
       },
       isText,
     );
+    routers.preview = previewRouter;
     return [cameraRouter, previewRouter] as const;
   });
   useEffect(() => photoResizer.hold(), []);
   return () => {
     photoResizer.warmUp();
-    camera.push(options.cameraParam);
+    camera.push(options.cameraArgs);
   };
 }

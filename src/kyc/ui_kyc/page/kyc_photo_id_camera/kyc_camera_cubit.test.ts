@@ -10,9 +10,9 @@ describe("KycCameraCubit", () => {
     ["a camera", [front]],
     ["no camera", []],
   ])("publishes the list once it is known: %s", async (_case, cameras) => {
-    const cubit = new KycCameraCubit(() => Promise.resolve(cameras));
+    const cubit = new KycCameraCubit();
     expect(cubit.state.cameras).toBeUndefined();
-    await cubit.getAvailableCameras();
+    await cubit.getAvailableCameras(() => Promise.resolve(cameras));
     expect(cubit.state.cameras).toBe(cameras);
   });
 
@@ -22,16 +22,16 @@ describe("KycCameraCubit", () => {
     ["no camera interface", new CameraException("unsupported", "no mediaDevices"), "unsupported"],
     ["anything else", new Error("broken"), "failed"],
   ])("publishes why when listing fails with %s", async (_case, thrown, code) => {
-    const cubit = new KycCameraCubit(() => Promise.reject(thrown));
-    await cubit.getAvailableCameras();
+    const cubit = new KycCameraCubit();
+    await cubit.getAvailableCameras(() => Promise.reject(thrown));
     expect(cubit.state.cameras).toBeUndefined();
     expect(cubit.state.error).toMatchObject({ name: "CameraException", code });
   });
 
   it("keeps the list when the opened camera fails, and forgets both on retry before listing again", async () => {
     let answer: Promise<readonly CameraDescription[]> = Promise.resolve([front]);
-    const cubit = new KycCameraCubit(() => answer);
-    await cubit.getAvailableCameras();
+    const cubit = new KycCameraCubit();
+    await cubit.getAvailableCameras(() => answer);
     const listed = cubit.state.cameras;
     cubit.cameraFailed(new DOMException("in use", "NotReadableError"));
     expect(cubit.state.cameras).toBe(listed);
@@ -40,7 +40,7 @@ describe("KycCameraCubit", () => {
     const published: KycCameraState[] = [];
     cubit.listen((state) => published.push(state));
     answer = Promise.resolve([front]);
-    await cubit.retry();
+    await cubit.retry(() => answer);
     expect(published.map((state) => [state.cameras?.length, state.error])).toEqual([
       [undefined, undefined],
       [1, undefined],

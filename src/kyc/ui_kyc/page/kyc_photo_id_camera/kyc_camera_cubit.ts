@@ -1,25 +1,27 @@
-import { availableCameras, toCameraException, type CameraDescription } from "../../../../platform/camera/index.ts";
+import { toCameraException, type CameraDescription } from "../../../../platform/camera/index.ts";
 import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
 import { KycCameraState } from "./kyc_camera_state.ts";
 
-/** The photo ID camera screen's state holder: fetches the camera list once per screen. */
-export class KycCameraCubit extends SafeEmitMixin<KycCameraState> {
-  readonly #listCameras: () => Promise<readonly CameraDescription[]>;
+/** Lists the cameras of the screen's camera facility. */
+export type ListCameras = () => Promise<readonly CameraDescription[]>;
 
-  /** @param listCameras the camera facility's list; the device's own by default. */
-  constructor(listCameras: () => Promise<readonly CameraDescription[]> = availableCameras) {
+/**
+ * The photo ID camera screen's state holder: fetches the camera list once per screen. The
+ * list comes from the camera facility the screen is shown under, which the screen passes.
+ */
+export class KycCameraCubit extends SafeEmitMixin<KycCameraState> {
+  constructor() {
     super(new KycCameraState());
-    this.#listCameras = listCameras;
   }
 
   /**
-   * Asks for the cameras and publishes the list, or why there is none to use (refused,
-   * busy, no camera interface): the screen says so instead of staying empty.
+   * Asks `listCameras` for the cameras and publishes the list, or why there is none to use
+   * (refused, busy, no camera interface): the screen says so instead of staying empty.
    */
-  async getAvailableCameras(): Promise<void> {
+  async getAvailableCameras(listCameras: ListCameras): Promise<void> {
     let cameras: readonly CameraDescription[];
     try {
-      cameras = await this.#listCameras();
+      cameras = await listCameras();
     } catch (error) {
       this.emit(this.state.withError(toCameraException(error)));
       return;
@@ -33,8 +35,8 @@ export class KycCameraCubit extends SafeEmitMixin<KycCameraState> {
   }
 
   /** Forgets the cameras and the failure, and asks for the cameras again (Try again). */
-  async retry(): Promise<void> {
+  async retry(listCameras: ListCameras): Promise<void> {
     this.emit(new KycCameraState());
-    await this.getAvailableCameras();
+    await this.getAvailableCameras(listCameras);
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { NavBarMV } from "../../../../design/pindra/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
-import { BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc/index.ts";
+import { useBlocState } from "../../../../platform/bloc/index.ts";
 import { CameraException } from "../../../../platform/camera/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
@@ -10,32 +10,25 @@ import { CameraUnavailableView } from "../../molecule/camera_unavailable_view.ts
 import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { usePhotoHandover } from "../kyc_capture/use_photo_handover.ts";
-import { KycCameraCubit } from "./kyc_camera_cubit.ts";
+import type { KycCameraCubit } from "./kyc_camera_cubit.ts";
 import { PhotoIdCameraOverlay } from "./photo_id_camera_overlay.tsx";
 
-/** The ID card camera with its cubit over the facility's cameras. */
-export function KycPhotoIdCameraScope({ selectedDocument }: { selectedDocument: string }) {
-  const facility = useCameraFacility();
-  return (
-    <BlocProvider type={KycCameraCubit} create={() => new KycCameraCubit(() => facility.availableCameras())}>
-      <KycPhotoIdCameraView selectedDocument={selectedDocument} />
-    </BlocProvider>
-  );
-}
-
 /** The live camera of the first camera under the card mask, or why there is none. */
-export function KycPhotoIdCameraView({ selectedDocument }: { selectedDocument: string }) {
+export function KycPhotoIdCameraView({ cubit, selectedDocument }: { cubit: KycCameraCubit; selectedDocument: string }) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
-  const cubit = useBloc(KycCameraCubit);
+  const facility = useCameraFacility();
+  const listCameras = () => facility.availableCameras();
   const { cameras, error } = useBlocState(cubit);
   const handover = usePhotoHandover();
   // Each attempt gets an overlay of its own, so Try again never reuses a failed controller.
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => void cubit.getAvailableCameras(), [cubit]);
+  // Once per screen, from the facility the screen opened under.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => void cubit.getAvailableCameras(listCameras), [cubit]);
   const retry = () => {
     setAttempt((count) => count + 1);
-    void cubit.retry();
+    void cubit.retry(listCameras);
   };
   const camera = cameras?.[0];
   const failure = error ?? (cameras !== undefined && camera === undefined ? new CameraException("notFound", "The device reported no camera") : undefined);

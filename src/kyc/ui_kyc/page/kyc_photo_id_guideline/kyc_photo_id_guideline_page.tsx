@@ -8,17 +8,16 @@ import {
   TextListStyle,
   TypographyToken,
 } from "../../../../design/pindra/index.ts";
-import { Pair, PageRouter, RouteBundle } from "../../../../navigation/quilo/index.ts";
+import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
+import { photoIdCameraPath, photoIdPreviewPath } from "../../route/kyc_paths.ts";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { useCaptureCycle } from "../kyc_capture/use_capture_cycle.ts";
 import { ScaleDownToFit } from "../../molecule/scale_down_to_fit.tsx";
 import { ImageBlock } from "./image_block.tsx";
 
-const cameraBundle = new RouteBundle("/kyc/_photo_id/camera", { selectedDocument: ":0" });
-const previewBundle = new RouteBundle("/kyc/_photo_id/preview", { selectedDocument: ":0", imagePath: ":1" });
 const wrongWidth = 109;
 const wrongGap = 8;
 const wrongRowWidth = 3 * wrongWidth + 2 * wrongGap;
@@ -29,10 +28,10 @@ export function KycPhotoIdGuidelineView({ selectedDocument }: { selectedDocument
   const context = useNavigationContext();
   const document = getDocumentType(selectedDocument, locale);
   const goToKycCameraForPhotoId = useCaptureCycle({
-    cameraBundle,
-    previewBundle,
-    cameraParam: selectedDocument,
-    previewParam: (imagePath) => new Pair(selectedDocument, imagePath),
+    cameraPath: photoIdCameraPath,
+    previewPath: photoIdPreviewPath,
+    cameraArgs: { selectedDocument },
+    previewArgs: (imagePath) => ({ selectedDocument, imagePath }),
   });
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>

@@ -1,13 +1,14 @@
 import { keyValueBoxStore, type KeyValueBox } from "../../../../platform/kv/index.ts";
 import { Logger } from "../../../../platform/logging/index.ts";
 import { selfieUploadType } from "../../model/identity_contract.ts";
+import { photoIdPath, selfiePath } from "../../route/kyc_paths.ts";
 
 const log = Logger.named("KycPreview");
 
 /** The route of the ID card's capture screens; the form opens it, a resume may end it. */
-export const photoIdCapturePath = "/kyc/_photo_id";
+export const photoIdCapturePath = photoIdPath.path;
 /** The route of the selfie's capture screens. */
-export const selfieCapturePath = "/kyc/_selfie";
+export const selfieCapturePath = selfiePath.path;
 
 const entryKey = "uploads";
 

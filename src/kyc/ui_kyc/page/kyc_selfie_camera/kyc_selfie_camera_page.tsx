@@ -9,25 +9,37 @@ import {
   TypographyToken,
   white,
 } from "../../../../design/pindra/index.ts";
+import { useEffect } from "preact/hooks";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
+import { useBlocState } from "../../../../platform/bloc/index.ts";
 import { CameraPreview } from "../../../../platform/camera/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { CameraUnavailableView } from "../../molecule/camera_unavailable_view.tsx";
 import { SelfieCameraMask } from "../../molecule/selfie_camera_mask.tsx";
+import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
+import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
 import { usePhotoHandover } from "../kyc_capture/use_photo_handover.ts";
-import { useSelfieCamera } from "./use_selfie_camera.ts";
+import type { KycSelfieCameraCubit } from "./kyc_selfie_camera_cubit.ts";
 
 /**
  * The front camera under the face mask, with a shutter and a lens switch. Empty while the
  * camera opens; where it cannot be used, the screen says why under a bar whose close icon
  * leaves, since some hosts have no back button of their own.
  */
-export function KycSelfieCameraPageView({ selectedDocument }: { selectedDocument: string }) {
+export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: KycSelfieCameraCubit; selectedDocument: string }) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
-  const { controller, failure, canSwitchLens, changeCameraLens, retry } = useSelfieCamera();
+  const facility = useCameraFacility();
+  // Once per screen, on the facility the screen opened under.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => void cubit.start(facility), [cubit]);
+  const state = useBlocState(cubit);
+  const { controller, failure, canSwitchLens } = state;
+  useControllerChanges(controller);
+  const changeCameraLens = () => cubit.changeCameraLens();
+  const retry = () => cubit.retry();
   const handover = usePhotoHandover();
   if (failure !== undefined) {
     return (

@@ -8,26 +8,25 @@ import {
   TextListStyle,
   TypographyToken,
 } from "../../../../design/pindra/index.ts";
-import { PageRouter, RouteBundle } from "../../../../navigation/quilo/index.ts";
+import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
+import { selfieCameraPath, selfiePreviewPath } from "../../route/kyc_paths.ts";
 import { getSelfieRules } from "../../utils/document_type_utils.ts";
 import { useCaptureCycle } from "../kyc_capture/use_capture_cycle.ts";
 import { SelfieSampleSection } from "./selfie_sample_section.tsx";
 
-const cameraBundle = new RouteBundle("/kyc/_selfie/camera", { selectedDocument: ":0" });
-const previewBundle = new RouteBundle("/kyc/_selfie/camera/preview", { imagePath: ":0" });
 
 /** The selfie rules and samples of a document, and the way into the selfie capture. */
 export function KycSelfieGuidelinePageView({ selectedDocument }: { selectedDocument: string }) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
   const takePhoto = useCaptureCycle({
-    cameraBundle,
-    previewBundle,
-    cameraParam: selectedDocument,
-    previewParam: (imagePath) => imagePath,
+    cameraPath: selfieCameraPath,
+    previewPath: selfiePreviewPath,
+    cameraArgs: { selectedDocument },
+    previewArgs: (imagePath) => ({ imagePath }),
   });
   return (
     <div data-key="selfie-guideline-view" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>

@@ -1,34 +1,22 @@
 import { IconAV, TextAV, Tappable, TypographyToken, white } from "../../../../design/pindra/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
-import { BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc/index.ts";
+import { useBlocState } from "../../../../platform/bloc/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
-import type { KycPreviewServices } from "../kyc_photo_id_preview/kyc_photo_id_preview_page.tsx";
 import { KycPreviewButtons } from "../kyc_preview/kyc_preview_buttons.tsx";
-import { selfieUploadType } from "../../model/identity_contract.ts";
-import { KycPreviewCubit } from "../kyc_preview/kyc_preview_cubit.ts";
+import type { KycPreviewCubit } from "../kyc_preview/kyc_preview_cubit.ts";
 import { PreviewLoading, PreviewPhoto, usePreviewResize } from "../kyc_preview/preview_photo.tsx";
 import { QualityHintCallout } from "../kyc_preview/quality_hint_callout.tsx";
 import { usePreviewReactions } from "../kyc_preview/use_preview_reactions.ts";
 
-/** The selfie's preview with its cubit: resizes the photo and uploads it. */
-export function KycSelfiePreviewScope({ imagePath, services }: { imagePath: string; services: KycPreviewServices }) {
-  return (
-    <BlocProvider type={KycPreviewCubit} create={() => new KycPreviewCubit(imagePath, selfieUploadType, services.upload())}>
-      <KycSelfiePreviewView loadingAnimation={services.loadingAnimation} />
-    </BlocProvider>
-  );
-}
-
 const nearBlack = "#141414";
 const darkGrey = "#3D3D3D";
 
-/** The selfie, shrunk, to retake or to upload. */
-export function KycSelfiePreviewView({ loadingAnimation }: { loadingAnimation: string }) {
+/** The selfie, shrunk, to retake or to upload; closes with the uploaded selfie's path. */
+export function KycSelfiePreviewView({ cubit, loadingAnimation }: { cubit: KycPreviewCubit; loadingAnimation: string }) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
-  const cubit = useBloc(KycPreviewCubit);
   const state = useBlocState(cubit);
   usePreviewResize(cubit, {});
   usePreviewReactions(cubit, loadingAnimation, false);

@@ -1,43 +1,29 @@
-import { ButtonAV, EmptyStateFullMV, ImageHolder, NavBarMV, Snackbar, TrackableMaterialPageRoute } from "../../../../design/pindra/index.ts";
+import { ButtonAV, EmptyStateFullMV, ImageHolder, NavBarMV, Snackbar } from "../../../../design/pindra/index.ts";
 import { useUiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
 import { success, textOf } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
-import type { RouteSettings } from "../../../../platform/navigator/index.ts";
+import { useBlocListener } from "../../../../platform/bloc/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
-import type { LazyValue } from "../../../../foundation/service_locator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
-import type { InitializeKYCRegistrationUseCase } from "../../model/identity_contract.ts";
+import type { KycOnboardingCubit } from "./kyc_onboarding_cubit.ts";
 import styles from "./kyc_onboarding_page.module.css";
 
-/** The onboarding screen's route; closes with true once the verification was started. */
-export class KycOnboardingPage extends TrackableMaterialPageRoute<unknown> {
-  constructor(settings: RouteSettings, initialize: LazyValue<InitializeKYCRegistrationUseCase>, onboardingImage: string) {
-    super({
-      screenName: "SingleKycOnboardingLanding_Screen",
-      settings,
-      builder: () => <KycOnboardingView initialize={initialize.value} onboardingImage={onboardingImage} />,
-    });
-  }
-}
-
 interface KycOnboardingViewProps {
-  initialize: InitializeKYCRegistrationUseCase;
+  cubit: KycOnboardingCubit;
   onboardingImage: string;
 }
 
-/** Greets a user the backend does not know yet and starts the verification. */
-export function KycOnboardingView({ initialize, onboardingImage }: KycOnboardingViewProps) {
+/** Greets a user the backend does not know yet and starts the verification; closes with true once started. */
+export function KycOnboardingView({ cubit, onboardingImage }: KycOnboardingViewProps) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
   const assetLoader = useUiKycAssetLoader();
-  const start = async (): Promise<void> => {
-    const result = await initialize.call();
-    result.when(
-      () => void PageRouter.pop(context, success(true)),
-      (error) => Snackbar.showError(context, textOf(error), "snackbar-error"),
-    );
-  };
+  useBlocListener(cubit, (state) => {
+    if (state.kind === "started") void PageRouter.pop(context, success(true));
+    else if (state.kind === "failed") Snackbar.showError(context, textOf(state.error), "snackbar-error");
+  });
+  const start = (): Promise<void> => cubit.start();
   return (
     <div class={styles.screen}>
       <NavBarMV title={locale.kycVerifyPrivateInfo} navigationIconKey="Back_Button" onNavigation={() => void PageRouter.pop(context)} />

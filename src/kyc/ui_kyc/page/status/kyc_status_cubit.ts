@@ -3,7 +3,7 @@ import {
   type SharedIdentityActionLog,
 } from "../../model/identity_contract.ts";
 import type { GetSelfIdentity, GetSelfIdentityStatus } from "../../model/identity_contract.ts";
-import { KycCubit } from "../../bloc/kyc_cubit.ts";
+import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
 import { KycStatusState, ProgressState } from "./kyc_status_state.ts";
 
 /**
@@ -25,12 +25,12 @@ function numericId(id: string): bigint {
 }
 
 /** Loads where the verification stands and publishes the view to show. */
-export class KycStatusCubit extends KycCubit<KycStatusState> {
+export class KycStatusCubit extends SafeEmitMixin<KycStatusState> {
   readonly #getStatus: GetSelfIdentityStatus;
   readonly #getIdentity: GetSelfIdentity;
 
   constructor(getStatus: GetSelfIdentityStatus, getIdentity: GetSelfIdentity) {
-    super(new KycStatusState());
+    super(new KycStatusState(), { equality: "value" });
     this.#getStatus = getStatus;
     this.#getIdentity = getIdentity;
   }

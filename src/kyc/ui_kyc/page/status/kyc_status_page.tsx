@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import {
   ButtonAV,
   CalloutMV,
@@ -10,38 +10,26 @@ import {
   PindraCalloutStyle,
   Snackbar,
   TextAV,
-  TrackableMaterialPageRoute,
   TypographyToken,
-  
 } from "../../../../design/pindra/index.ts";
 import { useUiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
 import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { useBlocState } from "../../../../platform/bloc/index.ts";
-import { useNavigationContext, type RouteSettings } from "../../../../platform/navigator/index.ts";
-import type { LazyValue } from "../../../../foundation/service_locator/index.ts";
+import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
-import type { GetSelfIdentity, GetSelfIdentityStatus } from "../../model/identity_contract.ts";
-import { KycStatusCubit } from "./kyc_status_cubit.ts";
+import type { KycStatusCubit } from "./kyc_status_cubit.ts";
 import { ProgressState } from "./kyc_status_state.ts";
 import styles from "./kyc_status_page.module.css";
 
-/** What the status page is opened with. */
+/** What the status page is shown with; it closes with the type key when the user asks to edit. */
 export interface KycStatusPageArgs {
-  readonly getStatus: LazyValue<GetSelfIdentityStatus>;
-  readonly getIdentity: LazyValue<GetSelfIdentity>;
+  readonly cubit: KycStatusCubit;
   readonly firstTime: boolean;
   readonly selectedDocument: string;
   readonly finishDeepLink: string;
   readonly finishActionLabel: string;
-}
-
-/** The status screen's route: hands back the type key when the user asks to edit. */
-export class KycStatusPage extends TrackableMaterialPageRoute<unknown> {
-  constructor(settings: RouteSettings, args: KycStatusPageArgs) {
-    super({ screenName: "KycStatusPage", settings, builder: () => <KycStatusView {...args} /> });
-  }
 }
 
 /** Where the verification stands: in progress, successful, or rejected with the reviewer's note. */
@@ -49,9 +37,7 @@ export function KycStatusView(props: KycStatusPageArgs) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
   const assetLoader = useUiKycAssetLoader();
-  // Created at the first read, with the use cases resolved then; closed with the screen.
-  const [cubit] = useState(() => new KycStatusCubit(props.getStatus.value, props.getIdentity.value));
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = props.cubit;
   const state = useBlocState(cubit);
   // Once per screen: rebuilds neither reload nor greet again.
   useEffect(() => {

@@ -4,17 +4,10 @@ import { AssetImageLoaderResource } from "../../../../../design/pindra/index.ts"
 import { failure, success, type Result } from "../../../../../foundation/result_utils/index.ts";
 import { UploadKycImageUseCase } from "../../../../../identity/domain_identity/index.ts";
 import { PublicKYCUploadImage } from "../../../../../identity/entity_identity/index.ts";
-import { PageRouter, PoppedRoute, QuiloModule, QuiloRouter, RouteBundle, usePageRouters, type QuiloEntry, type RouteBuilder } from "../../../../../navigation/quilo/index.ts";
+import { PageRouter, QuiloModule, QuiloRouter, RouteBundle, usePageRouters, type QuiloEntry, type RouteBuilder } from "../../../../../navigation/quilo/index.ts";
 import { DialogRoute, Navigator, PageRoute, useNavigationContext, type NavigatorController } from "../../../../../platform/navigator/index.ts";
 import { MemoryStorage, testNavigator } from "../../../../../platform/navigator/testing/index.ts";
-import {
-  KycPhotoIdCameraPage,
-  KycPhotoIdGuidelinePage,
-  KycPhotoIdPreviewPage,
-  KycSelfieCameraPage,
-  KycSelfieGuidelinePage,
-  KycSelfiePreviewPage,
-} from "../capture_pages.tsx";
+import { kycScreens, type KycScreenServices } from "../../../route/kyc_screens.tsx";
 import { CameraFacilityScope, deviceCameras, type CameraFacility } from "../camera_facility.tsx";
 import { EnglishKycLocale } from "./kyc_locale_scope.tsx";
 
@@ -102,30 +95,33 @@ export function showCapture(
         return answer(sent);
       },
     });
-  const services = { upload, loadingAnimation: "packages/ui_kyc/assets/lottie/blocking_loading_ph.json" };
-  const document = (build: (settings: Parameters<RouteBuilder>[0]["settings"], type: string) => PageRoute<unknown>): RouteBuilder =>
-    ({ settings, query }) => {
-      const type = query.getString("selectedDocument");
-      return type === null ? new PoppedRoute({ settings }) : build(settings, type);
-    };
+  const unused = (): never => {
+    throw new Error("The capture screens use only the upload");
+  };
+  const services: KycScreenServices = {
+    getStatus: unused,
+    getIdentity: unused,
+    getImage: unused,
+    submit: unused,
+    initialize: unused,
+    upload,
+    settings: () => ({
+      loadingAnimationAsset: "packages/ui_kyc/assets/lottie/blocking_loading_ph.json",
+      onboardingImage: "",
+      finishDeepLink: "",
+      finishActionLabel: "",
+    }),
+  };
+  const capturePaths = ["/kyc/_photo_id", "/kyc/_selfie"];
+  const captureRoutes = kycScreens(services)
+    .filter((screen) => capturePaths.some((path) => screen.path === path || screen.path.startsWith(`${path}/`)))
+    .map((screen): [string, RouteBuilder] => [screen.path, screen.build]);
   const entry: QuiloEntry = {
     module: new NoModule(),
     initRoutes: () =>
       new Map<string, RouteBuilder>([
         ["/form", ({ settings }) => new PageRoute({ settings, builder: () => <FormStandIn results={formResults} path={capturePath} selectedDocument={selectedDocument} /> })],
-        ["/kyc/_photo_id", document((settings, type) => new KycPhotoIdGuidelinePage(settings, type))],
-        ["/kyc/_photo_id/camera", document((settings, type) => new KycPhotoIdCameraPage(settings, type))],
-        [
-          "/kyc/_photo_id/preview",
-          ({ settings, query }) =>
-            new KycPhotoIdPreviewPage(settings, query.optString("selectedDocument"), query.optString("imagePath"), services),
-        ],
-        ["/kyc/_selfie", document((settings, type) => new KycSelfieGuidelinePage(settings, type))],
-        ["/kyc/_selfie/camera", document((settings, type) => new KycSelfieCameraPage(settings, type))],
-        [
-          "/kyc/_selfie/camera/preview",
-          ({ settings, query }) => new KycSelfiePreviewPage(settings, query.optString("imagePath"), services),
-        ],
+        ...captureRoutes,
         ["/kyc/_error/used", ({ settings }) => new DialogRoute({ settings, builder: () => <ErrorDialogStandIn name="ID already used" /> })],
         ["/kyc/_error/retake", ({ settings }) => new DialogRoute({ settings, builder: () => <ErrorDialogStandIn name="Retake needed" /> })],
       ]),

@@ -1,0 +1,193 @@
+import type { UploadKycImageUseCase } from "../../../identity/domain_identity/index.ts";
+import { KycExitConfirmationDialog, KycIdAlreadyUsedDialog, KycNeedRetakePhotoDialog } from "../dialog/kyc_dialogs.tsx";
+import type {
+  GetImageByImageId,
+  GetSelfIdentity,
+  GetSelfIdentityStatus,
+  InitializeKYCRegistrationUseCase,
+  SubmitKycRegistrationUseCase,
+} from "../model/identity_contract.ts";
+import { selfieUploadType } from "../model/identity_contract.ts";
+import { ScreenChunk } from "../molecule/lazy_screen.tsx";
+import { KycDocumentSelectionCubit } from "../page/document_selection/kyc_document_selection_cubit.ts";
+import { KycDocumentSelectionView } from "../page/document_selection/kyc_document_selection_page.tsx";
+import { KycOnboardingCubit } from "../page/onboarding/kyc_onboarding_cubit.ts";
+import { KycOnboardingView } from "../page/onboarding/kyc_onboarding_page.tsx";
+import { KycStatusCubit } from "../page/status/kyc_status_cubit.ts";
+import { KycStatusView } from "../page/status/kyc_status_page.tsx";
+import {
+  documentSelectionPath,
+  exitConfirmationPath,
+  formPath,
+  idAlreadyUsedPath,
+  needRetakePath,
+  onboardingPath,
+  photoIdCameraPath,
+  photoIdPath,
+  photoIdPreviewPath,
+  photoResultPath,
+  selfieCameraPath,
+  selfiePath,
+  selfiePreviewPath,
+  statusPath,
+} from "./kyc_paths.ts";
+import { kycDialog, kycScreen, type KycRouteEntry } from "./kyc_screen.tsx";
+import { formScreens } from "../page/form/form_chunk.ts";
+import { captureScreens } from "../page/kyc_capture/capture_chunk.ts";
+
+/** The flow's product settings the screens show. */
+export interface KycScreenSettings {
+  readonly loadingAnimationAsset: string;
+  readonly onboardingImage: string;
+  readonly finishDeepLink: string;
+  readonly finishActionLabel: string;
+}
+
+/**
+ * What the screens use, each as a plain function that looks it up when called: a screen's
+ * state holder calls them when it is made, so nothing is looked up before a screen needs it.
+ */
+export interface KycScreenServices {
+  readonly getStatus: () => GetSelfIdentityStatus;
+  readonly getIdentity: () => GetSelfIdentity;
+  readonly getImage: () => GetImageByImageId;
+  readonly submit: () => SubmitKycRegistrationUseCase;
+  readonly initialize: () => InitializeKYCRegistrationUseCase;
+  /** A fresh upload use case for each preview. */
+  readonly upload: () => UploadKycImageUseCase;
+  readonly settings: () => KycScreenSettings;
+}
+
+// The screens that ship with the start-up's script.
+const entryScreens = ScreenChunk.ready({
+  KycDocumentSelectionCubit,
+  KycDocumentSelectionView,
+  KycOnboardingCubit,
+  KycOnboardingView,
+  KycStatusCubit,
+  KycStatusView,
+});
+
+const white = "#FFFFFF";
+const black = "#000000";
+const nearBlack = "#141414";
+
+/** The screen name of the photo result for the kind of photo it shows. */
+export function photoResultScreenName(isPhotoId: boolean): string {
+  return isPhotoId ? "SingleKycIdentityCardImage_Screen" : "SingleKycSelfieWithIdentityCardImage_Screen";
+}
+
+/** The verification flow's fourteen routes, in order: one entry per screen and dialog. */
+export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
+  const loadingAnimation = (): string => services.settings().loadingAnimationAsset;
+  return [
+    kycScreen({
+      path: documentSelectionPath,
+      screenName: "SingleKycDocumentSelection_Screen",
+      chunk: entryScreens,
+      background: white,
+      entryCheck: services.getStatus,
+      stateHolder: (s) => new s.KycDocumentSelectionCubit(services.getIdentity()),
+      builder: (s, args, cubit) => (
+        <s.KycDocumentSelectionView cubit={cubit} supportedDocuments={args.supportedDocuments} loadingAnimationAsset={loadingAnimation()} />
+      ),
+    }),
+    kycScreen({
+      path: onboardingPath,
+      screenName: "SingleKycOnboardingLanding_Screen",
+      chunk: entryScreens,
+      background: white,
+      stateHolder: (s) => new s.KycOnboardingCubit(services.initialize()),
+      builder: (s, _args, cubit) => <s.KycOnboardingView cubit={cubit} onboardingImage={services.settings().onboardingImage} />,
+    }),
+    kycScreen({
+      path: formPath,
+      screenName: "SingleKycOnboardingVerificationForm_Screen",
+      chunk: formScreens,
+      background: white,
+      entryCheck: services.getStatus,
+      stateHolder: (s, args) =>
+        new s.KycFormCubit(services.getIdentity(), services.getImage(), services.submit(), args.selectedDocument),
+      builder: (s, args, cubit) => (
+        <s.KycFormView cubit={cubit} selectedDocument={args.selectedDocument} isEdit={args.isEdit} loadingAnimationAsset={loadingAnimation()} />
+      ),
+    }),
+    kycScreen({
+      path: photoIdPath,
+      screenName: "SingleKycOnboardingIdentityCardCamera_Screen",
+      chunk: captureScreens,
+      background: white,
+      builder: (s, args) => <s.KycPhotoIdGuidelineView selectedDocument={args.selectedDocument} />,
+    }),
+    kycScreen({
+      path: photoIdCameraPath,
+      screenName: "SingleKycIdentityCardCamera_Screen",
+      chunk: captureScreens,
+      background: white,
+      stateHolder: (s) => new s.KycCameraCubit(),
+      builder: (s, args, cubit) => <s.KycPhotoIdCameraView cubit={cubit} selectedDocument={args.selectedDocument} />,
+    }),
+    kycScreen({
+      path: photoIdPreviewPath,
+      screenName: "SingleKycIdentityCardCameraPreview_Screen",
+      chunk: captureScreens,
+      background: black,
+      stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, args.selectedDocument, services.upload()),
+      builder: (s, args, cubit) => (
+        <s.KycPhotoIdPreviewView cubit={cubit} selectedDocument={args.selectedDocument} loadingAnimation={loadingAnimation()} />
+      ),
+    }),
+    kycScreen({
+      path: selfiePath,
+      screenName: "SingleKycOnboardingSelfieWithIdentityCardCamera_Screen",
+      chunk: captureScreens,
+      background: white,
+      builder: (s, args) => <s.KycSelfieGuidelinePageView selectedDocument={args.selectedDocument} />,
+    }),
+    kycScreen({
+      path: selfieCameraPath,
+      screenName: "SingleKycSelfieWithIdentityCardCamera_Screen",
+      chunk: captureScreens,
+      background: black,
+      stateHolder: (s) => new s.KycSelfieCameraCubit(),
+      builder: (s, args, cubit) => <s.KycSelfieCameraPageView cubit={cubit} selectedDocument={args.selectedDocument} />,
+    }),
+    kycScreen({
+      path: selfiePreviewPath,
+      screenName: "SingleKycSelfieWithIdentityCardCameraPreview_Screen",
+      chunk: captureScreens,
+      background: nearBlack,
+      stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, selfieUploadType, services.upload()),
+      builder: (s, _args, cubit) => <s.KycSelfiePreviewView cubit={cubit} loadingAnimation={loadingAnimation()} />,
+    }),
+    kycScreen({
+      path: photoResultPath,
+      screenName: (args) => photoResultScreenName(args.isPhotoId),
+      chunk: formScreens,
+      background: white,
+      builder: (s, args) => <s.KycPhotoResultView isPhotoId={args.isPhotoId} imagePath={args.imagePath} />,
+    }),
+    kycScreen({
+      path: statusPath,
+      screenName: "KycStatusPage",
+      chunk: entryScreens,
+      background: white,
+      stateHolder: (s) => new s.KycStatusCubit(services.getStatus(), services.getIdentity()),
+      builder: (s, args, cubit) => {
+        const settings = services.settings();
+        return (
+          <s.KycStatusView
+            cubit={cubit}
+            firstTime={args.firstTime}
+            selectedDocument={args.selectedDocument}
+            finishDeepLink={settings.finishDeepLink}
+            finishActionLabel={settings.finishActionLabel}
+          />
+        );
+      },
+    }),
+    kycDialog(exitConfirmationPath, "CancelVerification_Dialog", () => <KycExitConfirmationDialog />),
+    kycDialog(idAlreadyUsedPath, "IdentityCardUsedBefore_Dialog", () => <KycIdAlreadyUsedDialog />),
+    kycDialog(needRetakePath, "RetryRequired_Dialog", () => <KycNeedRetakePhotoDialog />),
+  ];
+}
