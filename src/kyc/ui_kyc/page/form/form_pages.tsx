@@ -2,6 +2,7 @@ import { TrackableMaterialPageRoute } from "../../../../design/pindra/index.ts";
 import type { RouteSettings } from "../../../../platform/navigator/index.ts";
 import { KycFormNavigationGuard } from "../../molecule/kyc_entry_guard.tsx";
 import { LazyScreen, ScreenChunk } from "../../molecule/lazy_screen.tsx";
+import { ScreenBackground } from "../../molecule/screen_background.ts";
 import type * as FormScreenModule from "./form_screens.ts";
 import type { KycFormArgs } from "./kyc_form_page.tsx";
 
@@ -20,7 +21,7 @@ export class KycFormPage extends TrackableMaterialPageRoute<unknown> {
       settings,
       builder: () => (
         <KycFormNavigationGuard getStatus={args.getStatus}>
-          {() => <LazyScreen chunk={formScreens} background="#FFFFFF" render={(s) => <s.KycFormView {...args} />} />}
+          {() => <LazyScreen chunk={formScreens} background={ScreenBackground.white} render={(s) => <s.KycFormView {...args} />} />}
         </KycFormNavigationGuard>
       ),
     });
@@ -41,7 +42,7 @@ export class KycPhotoResultPage extends TrackableMaterialPageRoute<unknown> {
       builder: () => (
         <LazyScreen
           chunk={formScreens}
-          background="#FFFFFF"
+          background={ScreenBackground.white}
           render={(s) => <s.KycPhotoResultView isPhotoId={isPhotoId} imagePath={imagePath} />}
         />
       ),

@@ -2,6 +2,7 @@ import type { VNode } from "preact";
 import { TrackableMaterialPageRoute } from "../../../../design/pindra/index.ts";
 import type { RouteSettings } from "../../../../platform/navigator/index.ts";
 import { LazyScreen, ScreenChunk } from "../../molecule/lazy_screen.tsx";
+import { ScreenBackground } from "../../molecule/screen_background.ts";
 import type { KycPreviewServices } from "../kyc_photo_id_preview/kyc_photo_id_preview_page.tsx";
 import type * as CaptureScreenModule from "./capture_screens.ts";
 
@@ -14,13 +15,11 @@ export function prefetchCaptureScreens(): void {
   captureScreens.prefetch();
 }
 
-function CaptureScreen({ render, background }: { render: (screens: CaptureScreens) => VNode; background: string }) {
+function CaptureScreen({ render, background }: { render: (screens: CaptureScreens) => VNode; background: ScreenBackground }) {
   return <LazyScreen chunk={captureScreens} background={background} render={render} />;
 }
 
-const white = "#FFFFFF";
-const black = "#000000";
-const nearBlack = "#141414";
+const { white, black, nearBlack } = ScreenBackground;
 
 /** The ID card photo guideline's route; closes with the uploaded photo's path. */
 export class KycPhotoIdGuidelinePage extends TrackableMaterialPageRoute<unknown> {

@@ -18,6 +18,7 @@ import { CameraUnavailableView } from "../../molecule/camera_unavailable_view.ts
 import { SelfieCameraMask } from "../../molecule/selfie_camera_mask.tsx";
 import { usePhotoHandover } from "../kyc_capture/use_photo_handover.ts";
 import { useSelfieCamera } from "./use_selfie_camera.ts";
+import styles from "./kyc_selfie_camera_page.module.css";
 
 /**
  * The front camera under the face mask, with a shutter and a lens switch. Empty while the
@@ -31,7 +32,7 @@ export function KycSelfieCameraPageView({ selectedDocument }: { selectedDocument
   const handover = usePhotoHandover();
   if (failure !== undefined) {
     return (
-      <div data-key="selfie-camera-view" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
+      <div data-key="selfie-camera-view" class={styles.unavailable}>
         <NavBarMV
           dataKey="app-bar"
           mode={NavBarMode.custom}
@@ -41,7 +42,7 @@ export function KycSelfieCameraPageView({ selectedDocument }: { selectedDocument
           titleView={{ text: locale.kycPhotoSelfieWithId, textStyle: TypographyToken.subheading18(), as: "h1" }}
           onNavigation={() => void PageRouter.pop(context)}
         />
-        <div style={{ flex: "1 1 0", minHeight: 0 }}>
+        <div class={styles.unavailableBody}>
           <CameraUnavailableView
             locale={locale}
             error={failure}
@@ -68,33 +69,22 @@ export function KycSelfieCameraPageView({ selectedDocument }: { selectedDocument
   };
 
   return (
-    <div data-key="selfie-camera-view" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#000" }}>
+    <div data-key="selfie-camera-view" class={styles.screen}>
       <NavBarMV
         dataKey="app-bar"
         title={locale.kycPhotoSelfieWithId}
         navigationIconKey="Back_Button"
         onNavigation={() => void PageRouter.pop(context)}
       />
-      <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-        <div style={{ position: "absolute", inset: 0 }}>
+      <div class={styles.body}>
+        <div class={styles.layer}>
           <CameraPreview controller={controller} />
         </div>
-        <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-          <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+        <div class={styles.controls}>
+          <div class={styles.maskArea}>
             <SelfieCameraMask selectedDocument={selectedDocument} />
           </div>
-          <div
-            style={{
-              position: "relative",
-              height: "92px",
-              padding: "16px",
-              boxSizing: "border-box",
-              background: "#FFFFFF",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <div class={styles.footer}>
             <CircularButtonAV
               icon="packages/pindra_asset/asset/icon/major/ico_camera.svg"
               buttonStyle={PindraCircularButtonStyle.primary}
@@ -102,7 +92,7 @@ export function KycSelfieCameraPageView({ selectedDocument }: { selectedDocument
               onPressed={() => void takePhoto()}
             />
             {canSwitchLens && (
-              <div style={{ position: "absolute", right: "16px", top: 0, bottom: 0, display: "flex", alignItems: "center" }}>
+              <div class={styles.lensSwitch}>
                 <CircleButtonMV
                   icon="packages/pindra_asset/asset/icon/major/ico_flip_camera.svg"
                   padding={8}
@@ -114,7 +104,7 @@ export function KycSelfieCameraPageView({ selectedDocument }: { selectedDocument
             )}
           </div>
         </div>
-        <div style={{ position: "absolute", left: 0, right: 0, top: 0, padding: "16px" }}>
+        <div class={styles.guideline}>
           <TextAV
             text={locale.kycSelfieMakeSureCorrectPosition}
             textStyle={TypographyToken.body14(white).withHeight(1.5)}

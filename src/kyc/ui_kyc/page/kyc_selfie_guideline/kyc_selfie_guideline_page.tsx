@@ -15,6 +15,7 @@ import { KycLocale } from "../../locale/kyc_locale.ts";
 import { getSelfieRules } from "../../utils/document_type_utils.ts";
 import { useCaptureCycle } from "../kyc_capture/use_capture_cycle.ts";
 import { SelfieSampleSection } from "./selfie_sample_section.tsx";
+import styles from "./kyc_selfie_guideline_page.module.css";
 
 const cameraBundle = new RouteBundle("/kyc/_selfie/camera", { selectedDocument: ":0" });
 const previewBundle = new RouteBundle("/kyc/_selfie/camera/preview", { imagePath: ":0" });
@@ -30,7 +31,7 @@ export function KycSelfieGuidelinePageView({ selectedDocument }: { selectedDocum
     previewParam: (imagePath) => imagePath,
   });
   return (
-    <div data-key="selfie-guideline-view" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
+    <div data-key="selfie-guideline-view" class={styles.screen}>
       <NavBarMV
         dataKey="app-bar"
         mode={NavBarMode.custom}
@@ -40,9 +41,9 @@ export function KycSelfieGuidelinePageView({ selectedDocument }: { selectedDocum
         titleView={{ text: locale.kycSelfieWithId, textStyle: TypographyToken.subheading18(), as: "h1" }}
         onNavigation={() => void PageRouter.pop(context)}
       />
-      <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", padding: "16px" }}>
+      <div class={styles.content}>
         <TextAV text={locale.kycConditions} textStyle={TypographyToken.heading24()} dataKey="conditions" as="h2" />
-        <div style={{ height: "16px" }} />
+        <div class={styles.gapAfterTitle} />
         <TextListMV
           dataKey="list-conditions"
           listStyle={TextListStyle.bullet}
@@ -50,10 +51,10 @@ export function KycSelfieGuidelinePageView({ selectedDocument }: { selectedDocum
           spacing={4}
           texts={getSelfieRules(selectedDocument, locale)}
         />
-        <div style={{ height: "32px" }} />
+        <div class={styles.gapAfterConditions} />
         <SelfieSampleSection selectedDocument={selectedDocument} />
       </div>
-      <div style={{ padding: "16px" }}>
+      <div class={styles.footer}>
         <ButtonAV label={locale.kycStartPhotoSelfie} width={Number.MAX_VALUE} dataKey="BeginPhoto_Button" onPressed={takePhoto} />
       </div>
     </div>
