@@ -55,7 +55,7 @@ function productFiles(folder: string, extension: RegExp): string[] {
 
 describe("the screens' stylesheets", () => {
   const stylesheets = productFiles("src/kyc", /\.css$/);
-  // Drawing colours that no design token gives, each where the Part gives it: the camera
+  // Drawing colours that no design token gives, each allowed in its own stylesheet only: the camera
   // masks' translucent dims around the card window and the face.
   const drawingColours: Record<string, readonly string[]> = {
     "src/kyc/ui_kyc/molecule/camera_mask.module.css": ["rgb(64 66 72 / 0.4392)", "rgb(0 0 0 / 0.54)"],
