@@ -4,6 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import { layeringRule } from "./eslint/layering_rule.js";
 import { errorNameRule } from "./eslint/error_name_rule.js";
+import { screenStyleRule } from "./eslint/screen_style_rule.js";
 
 // Platform facilities live behind src/platform; everything above uses their contracts.
 const platformGlobals = ["fetch", "XMLHttpRequest", "crypto", "indexedDB", "Worker", "sessionStorage", "localStorage", "history"].map(
@@ -74,6 +75,13 @@ export default tseslint.config(
     ignores: ["src/**/*.test.{ts,tsx}"],
     plugins: { errors: { rules: { "explicit-name": errorNameRule } } },
     rules: { "errors/explicit-name": "error" },
+  },
+  {
+    // The verification flow's screens, molecules and dialogs: looks from CSS modules and tokens.
+    files: ["src/kyc/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/testing/**"],
+    plugins: { screens: { rules: { "token-styles": screenStyleRule } } },
+    rules: { "screens/token-styles": "error" },
   },
   {
     files: ["**/*.test.{ts,tsx}", "e2e/**/*.ts"],

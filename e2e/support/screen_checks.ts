@@ -6,7 +6,10 @@ import type { Frame } from "@playwright/test";
 
 const tokensCss = readFileSync(new URL("../../src/design/pindra/token/tokens.css", import.meta.url), "utf8");
 
-/** Every colour the design tokens define, as the browser writes a computed colour. */
+/**
+ * Every colour the design tokens define, as the browser writes a computed colour; black only
+ * ever fills the surfaces photos and the camera are shown on, never a text or an icon.
+ */
 export const tokenColours: readonly string[] = [
   ...new Set(
     [...tokensCss.matchAll(/#([0-9a-f]{6})\b/giu)].map(([, hex = ""]) => {
@@ -15,7 +18,7 @@ export const tokenColours: readonly string[] = [
     }),
   ),
   "rgb(255, 255, 255)",
-];
+].filter((colour) => colour !== "rgb(0, 0, 0)");
 
 /** A text whose line height a screen sets: elements matching `selector` get `factor` × font size. */
 export interface LineHeightRule {

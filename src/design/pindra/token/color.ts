@@ -4,6 +4,9 @@ export type Color = number;
 /** The colour white, 0xFFFFFFFF. */
 export const white: Color = 0xffffffff;
 
+/** The colour black, 0xFF000000: the surface that photos and the camera are shown on. */
+export const black: Color = 0xff000000;
+
 /**
  * The colour with its alpha byte set to 255 × `opacity`, to the nearest whole number with
  * halves going up (0.5 gives 0x80, 0.15 gives 0x26).

@@ -1,4 +1,4 @@
-export { alphaOf, colorHex, cssColor, white, withOpacity, type Color } from "./color.ts";
+export { alphaOf, black, colorHex, cssColor, white, withOpacity, type Color } from "./color.ts";
 export { CardCorner, CardStyle } from "./card_style.ts";
 export { ColorToken, type ColorTokenName } from "./color_token.ts";
 export { CornerToken } from "./corner_token.ts";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import "./tokens.css";
 import "./fonts.css";
-import { ColorToken, colorVarName, cssColor, Palette, shadeVarName } from "./index.ts";
+import { black, ColorToken, colorVarName, cssColor, Palette, shadeVarName, white } from "./index.ts";
 
 const root = (): CSSStyleDeclaration => getComputedStyle(document.documentElement);
 
@@ -20,6 +20,13 @@ describe("tokens as CSS custom properties", () => {
         .filter(([, css, expected]) => css !== expected),
     );
     expect(mismatches).toEqual([]);
+  });
+
+  it.each([
+    ["--pindra-white", white],
+    ["--pindra-black", black],
+  ])("publish the fixed colour %s", (name, color) => {
+    expect(root().getPropertyValue(name).trim()).toBe(cssColor(color));
   });
 
   it("load the product font families from the bundled font files", async () => {

@@ -1,6 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { cleanup, render, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+// The design tokens' custom properties, which the masks' stylesheet draws with.
+import "../../../design/pindra/index.ts";
 import { cardWindowFor, PhotoIdCameraMask } from "./photo_id_camera_mask.tsx";
 import { SelfieCameraMask } from "./selfie_camera_mask.tsx";
 
@@ -34,10 +36,11 @@ describe("photo ID camera mask", () => {
     expect(numberOf(window, "y")).toBeCloseTo((700 - 235.98) / 2, 1);
     expect(numberOf(window, "width")).toBeCloseTo(360, 2);
     expect(numberOf(window, "rx")).toBeCloseTo(15.1, 2);
-    expect(window.getAttribute("stroke")).toBe("#FFFFFF");
+    expect(getComputedStyle(window)).toMatchObject({ stroke: "rgb(255, 255, 255)", strokeWidth: "1px", fill: "none" });
     // The dimming covers the area and cuts the window out of it.
     const dim = view.getByTestId("photo-id-mask-dim");
     expect(dim.getAttribute("fill-rule")).toBe("evenodd");
+    expect(getComputedStyle(dim).fill).toBe("rgba(64, 66, 72, 0.44)");
     expect(dim.getAttribute("d")).toMatch(/^M0 0H400V700H0Z M/);
   });
 });
@@ -55,6 +58,9 @@ describe("selfie camera mask", () => {
       return found;
     });
     const card = view.container.querySelector('[data-key="id-overlay"]');
+    // The dimming is black at 0.54; the face and card outlines leave their windows clear.
+    expect(getComputedStyle(view.getByTestId("selfie-mask").querySelector("path")!).fill).toBe("rgba(0, 0, 0, 0.54)");
+    expect(getComputedStyle(face).fill).toBe("none");
     expect(numberOf(face, "r")).toBe(125);
     expect(numberOf(face, "cx")).toBe(180);
     if (withCard) {

@@ -2,6 +2,7 @@ import { ButtonAV, TextAV, TypographyToken } from "../../../design/pindra/index.
 import type { CameraErrorCode, CameraException } from "../../../platform/camera/index.ts";
 import type { KycLocale } from "../locale/kyc_locale.ts";
 import { CameraAppButton } from "./camera_app_button.tsx";
+import styles from "./camera_unavailable_view.module.css";
 
 interface CameraUnavailableViewProps {
   locale: KycLocale;
@@ -26,20 +27,10 @@ export function CameraUnavailableView({ locale, error, capture, onRetry, onPictu
     <div
       data-key="camera-unavailable-view"
       data-camera-error={error.code}
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        padding: "16px",
-        background: "#FFFFFF",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        justifyContent: "center",
-        gap: "12px",
-      }}
+      class={styles.view}
     >
       <TextAV text={text} textStyle={TypographyToken.body14()} textAlign="center" dataKey="camera-unavailable" />
-      <div style={{ height: "12px" }} />
+      <div class={styles.gapAfterText} />
       {canRetry && <ButtonAV label={locale.kycTryAgain} width={Number.MAX_VALUE} dataKey="CameraRetry_Button" onPressed={onRetry} />}
       <CameraAppButton label={locale.kycUseCameraApp} capture={capture} onPicture={onPicture} />
     </div>

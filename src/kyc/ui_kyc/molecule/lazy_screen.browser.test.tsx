@@ -1,6 +1,9 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+// The design tokens' custom properties, which the stand-in's background names.
+import "../../../design/pindra/index.ts";
 import { LazyScreen, ScreenChunk } from "./lazy_screen.tsx";
+import { ScreenBackground } from "./screen_background.ts";
 
 interface Screens {
   readonly title: string;
@@ -18,7 +21,7 @@ function scriptedImporter() {
 }
 
 function Shown({ chunk }: { chunk: ScreenChunk<Screens> }) {
-  return <LazyScreen chunk={chunk} background="#FFFFFF" render={(s) => <h1>{s.title}</h1>} />;
+  return <LazyScreen chunk={chunk} background={ScreenBackground.black} render={(s) => <h1>{s.title}</h1>} />;
 }
 
 afterEach(cleanup);
@@ -27,8 +30,11 @@ describe("LazyScreen", () => {
   it("stands in with a blank page until the chunk arrives, then shows the screen", async () => {
     const scripted = scriptedImporter();
     const chunk = new ScreenChunk(scripted.importer);
-    const { container } = render(<Shown chunk={chunk} />);
-    expect(container.querySelector('[data-key="screen-loading"]')).not.toBeNull();
+    const { container } = render(<div style={{ height: "300px" }}><Shown chunk={chunk} /></div>);
+    const standIn = container.querySelector('[data-key="screen-loading"]');
+    expect(standIn).not.toBeNull();
+    // The whole page, in the screen's own background.
+    expect(getComputedStyle(standIn!)).toMatchObject({ backgroundColor: "rgb(0, 0, 0)", height: "300px" });
     expect(container.querySelector("h1")).toBeNull();
     scripted.pending[0]!.resolve({ title: "Form" });
     expect(await screen.findByRole("heading", { name: "Form" })).toBeTruthy();

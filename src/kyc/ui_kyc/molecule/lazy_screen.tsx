@@ -3,6 +3,8 @@ import { useEffect, useState } from "preact/hooks";
 import { errorSummary, Logger } from "../../../platform/logging/index.ts";
 
 const log = Logger.named("ScreenChunk");
+import styles from "./lazy_screen.module.css";
+import type { ScreenBackground } from "./screen_background.ts";
 
 /**
  * The code of some screens, split off the start-up's script: loaded once, on the first call of
@@ -62,7 +64,7 @@ export function LazyScreen<M>({
   render,
 }: {
   chunk: ScreenChunk<M>;
-  background: string;
+  background: ScreenBackground;
   render: (module: M) => VNode;
 }) {
   const [module, setModule] = useState(chunk.loaded);
@@ -77,6 +79,6 @@ export function LazyScreen<M>({
       mounted = false;
     };
   }, [chunk, module]);
-  if (module === null) return <div data-key="screen-loading" aria-busy="true" style={{ height: "100%", background }} />;
+  if (module === null) return <div data-key="screen-loading" aria-busy="true" class={styles.loading} style={{ background }} />;
   return render(module);
 }

@@ -1,11 +1,9 @@
 import { useRef } from "preact/hooks";
 import { cardWindowFor } from "./card_window.ts";
 import { useElementSize, type BoxSize } from "./use_element_size.ts";
+import styles from "./camera_mask.module.css";
 
 export { cardAspectRatio, cardWindowFor, type CardWindow } from "./card_window.ts";
-
-/** The dimming colour around the window, 0x70404248. */
-const dimColour = "rgba(64, 66, 72, 0.4392)";
 
 interface PhotoIdCameraMaskProps {
   /** The whole screen's size, which the window's size follows. */
@@ -24,12 +22,12 @@ export function PhotoIdCameraMask({ screen }: PhotoIdCameraMaskProps) {
   const y = (area.height - card.height) / 2;
   const window = roundedRect(x, y, card.width, card.height, card.radius);
   return (
-    <div ref={box} data-testid="photo-id-mask" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <div ref={box} data-testid="photo-id-mask" class={styles.mask}>
       {area.width > 0 && (
-        <svg width={area.width} height={area.height} style={{ display: "block" }} aria-hidden="true">
+        <svg width={area.width} height={area.height} class={styles.drawing} aria-hidden="true">
           <path
             data-testid="photo-id-mask-dim"
-            fill={dimColour}
+            class={styles.cardDim}
             fill-rule="evenodd"
             d={`M0 0H${area.width}V${area.height}H0Z ${window}`}
           />
@@ -40,9 +38,7 @@ export function PhotoIdCameraMask({ screen }: PhotoIdCameraMaskProps) {
             width={card.width}
             height={card.height}
             rx={card.radius}
-            fill="none"
-            stroke="#FFFFFF"
-            stroke-width={1}
+            class={styles.cardWindow}
           />
         </svg>
       )}

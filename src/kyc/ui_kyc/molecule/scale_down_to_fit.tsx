@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
 import { useElementSize } from "./use_element_size.ts";
+import styles from "./scale_down_to_fit.module.css";
 
 /**
  * Centres `children`, laid out `naturalWidth` wide, in the width it is given, and scales
@@ -12,9 +13,9 @@ export function ScaleDownToFit({ naturalWidth, children }: { naturalWidth: numbe
   const { width } = useElementSize(box);
   const scale = width > 0 && width < naturalWidth ? width / naturalWidth : 1;
   return (
-    <div ref={box} style={{ alignSelf: "stretch", display: "flex", justifyContent: "center", minWidth: 0 }}>
+    <div ref={box} class={styles.box}>
       {/* Zoom, unlike a transform, scales the layout box too, so nothing below overlaps. */}
-      <div style={{ flex: "none", width: `${naturalWidth}px`, zoom: scale }}>{children}</div>
+      <div class={styles.content} style={{ width: `${naturalWidth}px`, zoom: scale }}>{children}</div>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useRef } from "preact/hooks";
 import { isForPh } from "../utils/document_type_utils.ts";
 import { roundedRect } from "./photo_id_camera_mask.tsx";
 import { useElementSize } from "./use_element_size.ts";
+import styles from "./camera_mask.module.css";
 
 const faceDiameter = 250;
 const cardGap = 60;
@@ -45,15 +46,15 @@ export function SelfieCameraMask({ selectedDocument }: { selectedDocument: strin
   const circle = `M${face.cx - face.r} ${face.cy} a${face.r} ${face.r} 0 1 0 ${2 * face.r} 0 a${face.r} ${face.r} 0 1 0 ${-2 * face.r} 0Z`;
   const cardPath = card === undefined ? "" : roundedRect(card.x, card.y, card.width, card.height, card.radius);
   return (
-    <div ref={box} data-testid="selfie-mask" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <div ref={box} data-testid="selfie-mask" class={styles.mask}>
       {area.width > 0 && (
-        <svg width={area.width} height={area.height} style={{ display: "block" }} aria-hidden="true">
+        <svg width={area.width} height={area.height} class={styles.drawing} aria-hidden="true">
           <path
-            fill="rgba(0, 0, 0, 0.54)"
+            class={styles.selfieDim}
             fill-rule="evenodd"
             d={`M0 0H${area.width}V${area.height}H0Z ${circle} ${cardPath}`}
           />
-          <circle data-key="face-overlay" cx={face.cx} cy={face.cy} r={face.r} fill="none" />
+          <circle data-key="face-overlay" cx={face.cx} cy={face.cy} r={face.r} class={styles.outline} />
           {card !== undefined && (
             <rect
               data-key="id-overlay"
@@ -62,7 +63,7 @@ export function SelfieCameraMask({ selectedDocument }: { selectedDocument: strin
               width={card.width}
               height={card.height}
               rx={card.radius}
-              fill="none"
+              class={styles.outline}
             />
           )}
         </svg>

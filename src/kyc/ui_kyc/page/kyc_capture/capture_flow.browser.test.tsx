@@ -152,7 +152,7 @@ describe("guidelines", () => {
       expect(found).toHaveLength(4);
       return found;
     });
-    expect(samples.map((sample) => sample.style.filter.replace(/(\.\d{4})\d*/, "$1"))).toEqual(["", "", "", "brightness(0.5529)"]);
+    expect(samples.map((sample) => getComputedStyle(sample).filter.replace(/(\.\d{4})\d*/, "$1"))).toEqual(["none", "none", "none", "brightness(0.5529)"]);
   });
 
   it("stays when the camera is closed without a photo, and opens it again", async () => {

@@ -12,6 +12,7 @@ import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { usePhotoHandover } from "../kyc_capture/use_photo_handover.ts";
 import type { KycCameraCubit } from "./kyc_camera_cubit.ts";
 import { PhotoIdCameraOverlay } from "./photo_id_camera_overlay.tsx";
+import styles from "./kyc_photo_id_camera_page.module.css";
 
 /** The live camera of the first camera under the card mask, or why there is none. */
 export function KycPhotoIdCameraView({ cubit, selectedDocument }: { cubit: KycCameraCubit; selectedDocument: string }) {
@@ -33,18 +34,18 @@ export function KycPhotoIdCameraView({ cubit, selectedDocument }: { cubit: KycCa
   const camera = cameras?.[0];
   const failure = error ?? (cameras !== undefined && camera === undefined ? new CameraException("notFound", "The device reported no camera") : undefined);
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
+    <div class={styles.screen}>
       <NavBarMV
         dataKey="Pindra_NavBar"
         title={getDocumentType(selectedDocument, locale).photoTitle}
         navigationIconKey="Back_Button"
         onNavigation={() => void PageRouter.pop(context)}
       />
-      <div style={{ flex: "1 1 0", minHeight: 0, position: "relative" }}>
+      <div class={styles.body}>
         {failure !== undefined ? (
           <CameraUnavailableView locale={locale} error={failure} capture="environment" onRetry={retry} onPicture={(picture) => void handover.usePicked(picture)} />
         ) : camera === undefined ? null : (
-          <div data-key="camera-overlay" style={{ height: "100%" }}>
+          <div data-key="camera-overlay" class={styles.overlay}>
             <PhotoIdCameraOverlay
               key={attempt}
               camera={camera}

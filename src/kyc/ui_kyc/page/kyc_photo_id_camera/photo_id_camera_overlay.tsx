@@ -7,9 +7,8 @@ import { PhotoIdCameraMask } from "../../molecule/photo_id_camera_mask.tsx";
 import { useScreenSize } from "../../molecule/use_element_size.ts";
 import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
+import styles from "./photo_id_camera_overlay.module.css";
 
-/** Space kept below the camera picture for the shutter. */
-const footerHeight = 100;
 /** Haptic ticks before the shot, each awaited, so the user holds still. */
 const vibrationsBeforeShot = 10;
 
@@ -71,15 +70,15 @@ export function PhotoIdCameraOverlay({ camera, onCapture, onCaptureFailed, onCam
   };
 
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#000" }}>
-      <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: `${footerHeight}px` }}>
+    <div class={styles.overlay}>
+      <div class={styles.picture}>
         <CameraPreview controller={controller} />
         <PhotoIdCameraMask screen={screen} />
       </div>
-      <div style={{ position: "absolute", left: "16px", right: "16px", top: "16px" }}>
+      <div class={styles.instruction}>
         <TextAV text={locale.kycCameraPhotoIdInfo} textStyle={TypographyToken.body14(white)} textAlign="center" />
       </div>
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: "25px", display: "flex", justifyContent: "center" }}>
+      <div class={styles.shutter}>
         <CircularButtonAV
           icon="packages/pindra_asset/asset/icon/major/ico_camera.svg"
           dataKey="Photo_Button"

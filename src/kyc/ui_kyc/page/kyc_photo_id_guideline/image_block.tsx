@@ -1,5 +1,6 @@
 import { IconAV, ImageAV, ImageHolder, Palette, TextAV, TypographyToken } from "../../../../design/pindra/index.ts";
 import { useUiKycAssetLoader } from "../../../../design/asset_loader/index.ts";
+import styles from "./image_block.module.css";
 
 interface ImageBlockProps {
   /** The sample picture's name at the CDN. */
@@ -14,10 +15,10 @@ interface ImageBlockProps {
 export function ImageBlock({ image, width, height, correct, label }: ImageBlockProps) {
   const holder = ImageHolder.network(useUiKycAssetLoader().get(image));
   return (
-    <div data-key="image-block" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+    <div data-key="image-block" class={styles.block}>
       {ImageAV.imageHolder(holder, { width, height, alt: label })}
-      <div style={{ height: "8px" }} />
-      <div style={{ display: "flex", alignItems: "center", gap: "8px" }}>
+      <div class={styles.gapAfterImage} />
+      <div class={styles.label}>
         {correct ? (
           <IconAV icon="packages/pindra_asset/asset/icon/major/ico_check_circle.svg" size={24} color={Palette.success.shade(40)} padding={0} />
         ) : (

@@ -17,6 +17,7 @@ import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { useCaptureCycle } from "../kyc_capture/use_capture_cycle.ts";
 import { ScaleDownToFit } from "../../molecule/scale_down_to_fit.tsx";
 import { ImageBlock } from "./image_block.tsx";
+import styles from "./kyc_photo_id_guideline_page.module.css";
 
 const wrongWidth = 109;
 const wrongGap = 8;
@@ -34,7 +35,7 @@ export function KycPhotoIdGuidelineView({ selectedDocument }: { selectedDocument
     previewArgs: (imagePath) => ({ selectedDocument, imagePath }),
   });
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
+    <div class={styles.screen}>
       <NavBarMV
         dataKey="Pindra_NavBar"
         mode={NavBarMode.custom}
@@ -44,11 +45,11 @@ export function KycPhotoIdGuidelineView({ selectedDocument }: { selectedDocument
         titleView={{ text: document.photoTitle, textStyle: TypographyToken.subheading18(), dataKey: "photo-id", as: "h1" }}
         onNavigation={() => void PageRouter.pop(context)}
       />
-      <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-        <div style={{ position: "absolute", inset: 0, overflowY: "auto", paddingBottom: "76px" }}>
-          <div style={{ padding: "16px", display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+      <div class={styles.body}>
+        <div class={styles.scroll}>
+          <div class={styles.content}>
             <TextAV text={locale.kycConditions} textStyle={TypographyToken.subheading18()} dataKey="conditions" as="h2" />
-            <div style={{ height: "12px" }} />
+            <div class={styles.gapAfterTitle} />
             <TextListMV
               dataKey="list-conditions"
               listStyle={TextListStyle.bullet}
@@ -61,13 +62,13 @@ export function KycPhotoIdGuidelineView({ selectedDocument }: { selectedDocument
                 locale.kycPhotoResultCondition,
               ]}
             />
-            <div style={{ height: "25px" }} />
-            <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "center" }}>
+            <div class={styles.gapAfterConditions} />
+            <div class={styles.correctSample}>
               <ImageBlock image={document.sampleCorrectImage} width={192} height={118} correct label={locale.kycCorrect} />
             </div>
-            <div style={{ height: "22px" }} />
+            <div class={styles.gapAfterCorrect} />
             <ScaleDownToFit naturalWidth={wrongRowWidth}>
-              <div data-key="wrong-samples" style={{ display: "flex", justifyContent: "center", gap: `${wrongGap}px` }}>
+              <div data-key="wrong-samples" class={styles.wrongSamples} style={{ gap: `${wrongGap}px` }}>
                 <ImageBlock image={document.sampleWrongImage} width={wrongWidth} height={67} correct={false} label={locale.kycBlocked} />
                 <ImageBlock image={document.sampleBlurImage} width={wrongWidth} height={67} correct={false} label={locale.kycBlur} />
                 <ImageBlock image={document.sampleDarkImage} width={wrongWidth} height={67} correct={false} label={locale.kycDark} />
@@ -75,7 +76,7 @@ export function KycPhotoIdGuidelineView({ selectedDocument }: { selectedDocument
             </ScaleDownToFit>
           </div>
         </div>
-        <div style={{ position: "absolute", left: "16px", right: "16px", bottom: "16px" }}>
+        <div class={styles.action}>
           <ButtonAV
             label={locale.kycStartPhoto}
             width={Number.MAX_VALUE}

@@ -12,9 +12,8 @@ import { PreviewLoading, PreviewPhoto, usePreviewResize } from "../kyc_preview/p
 import { QualityHintCallout } from "../kyc_preview/quality_hint_callout.tsx";
 import { usePreviewReactions } from "../kyc_preview/use_preview_reactions.ts";
 import { useScreenSize } from "../../molecule/use_element_size.ts";
+import styles from "./kyc_photo_id_preview_page.module.css";
 
-
-const darkGrey = "#3D3D3D";
 
 /** What the ID card preview is shown with. */
 interface KycPhotoIdPreviewProps {
@@ -37,19 +36,19 @@ export function KycPhotoIdPreviewView({ cubit, selectedDocument, loadingAnimatio
   usePreviewReactions(cubit, loadingAnimation, true);
   const uploadImage = () => void cubit.upload();
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#000" }}>
+    <div class={styles.screen}>
       <NavBarMV
         dataKey="photo-id"
         title={getDocumentType(selectedDocument, locale).photoTitle}
         navigationIconKey="NavBar_NavigationIcon"
         onNavigation={() => void PageRouter.pop(context)}
       />
-      <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "scroll", display: "flex", flexDirection: "column" }}>
-        <div style={{ background: "#000", padding: "16px 16px 0" }}>
+      <div class={styles.body}>
+        <div class={styles.header}>
           <TextAV text={locale.kycPhotoIdPreviewInfo} textStyle={TypographyToken.body14(white)} textAlign="center" dataKey="photo-info" />
-          <div style={{ height: "16px" }} />
+          <div class={styles.gapAfterInfo} />
         </div>
-        <div style={{ flex: "1 1 0", background: darkGrey }} />
+        <div class={styles.band} />
           {state.isResizing ? (
             <PreviewLoading />
           ) : (
@@ -57,12 +56,13 @@ export function KycPhotoIdPreviewView({ cubit, selectedDocument, loadingAnimatio
               path={state.imagePath}
               fit="width"
               dataKey="image-holder"
-              style={{ width: "100%", aspectRatio: String(cardAspectRatio) }}
+              class={styles.photo}
+              style={{ aspectRatio: String(cardAspectRatio) }}
             />
           )}
-        <div style={{ flex: "1 1 0", background: darkGrey }} />
+        <div class={styles.band} />
       </div>
-      <div style={{ background: "#000", padding: "28px 0 16px" }}>
+      <div class={styles.footer}>
         <QualityHintCallout hint={state.qualityHint} />
         <KycPreviewButtons
           useIcon="packages/pindra_asset/asset/icon/major/ico_ui_tick.svg"

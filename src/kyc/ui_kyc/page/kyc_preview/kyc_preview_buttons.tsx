@@ -1,6 +1,7 @@
 import { CircularButtonTextMV, PindraCircularButtonStyle } from "../../../../design/pindra/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
+import styles from "./kyc_preview_buttons.module.css";
 
 interface KycPreviewButtonsProps {
   useIcon: string;
@@ -14,7 +15,7 @@ interface KycPreviewButtonsProps {
 export function KycPreviewButtons({ useIcon, onRetake, onUse, useStatus }: KycPreviewButtonsProps) {
   const locale = OrlaLocale.of(KycLocale);
   return (
-    <div style={{ display: "flex", justifyContent: "center", gap: "45px" }}>
+    <div class={styles.buttons}>
       <CircularButtonTextMV
         dataKey="RetryPhoto_Button"
         innerKey="CircularButtonText_CircularButton"

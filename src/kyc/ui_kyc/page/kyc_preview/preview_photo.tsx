@@ -10,6 +10,7 @@ import type { ResizedPhoto } from "./photo_resizer.ts";
 import { qualityHintFor } from "./quality_hint.ts";
 import { resizeAndMeasureOnWorker, resizeImageOnWorker } from "./resize_on_worker.ts";
 import { resizedPhotoPath } from "./kyc_camera_method.ts";
+import styles from "./preview_photo.module.css";
 
 const log = Logger.named("KycPreview");
 
@@ -70,10 +71,8 @@ export function usePreviewResize(cubit: KycPreviewCubit, quality?: QualityReques
 /** The loading view of the photo area while the photo is resized. */
 export function PreviewLoading() {
   return (
-    <div
-      data-key="preview-loading"
-      style={{ width: "100%", aspectRatio: String(cardAspectRatio), display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
+    // The card's ratio comes from the code that draws the camera's card window.
+    <div data-key="preview-loading" class={styles.loading} style={{ aspectRatio: String(cardAspectRatio) }}>
       <LoadingAV loadingStyle={PindraLoadingStyle.linear} />
     </div>
   );
@@ -84,24 +83,20 @@ interface PreviewPhotoProps {
   /** "width": as wide as the box, from its top left; "cover": the whole box, cropped. */
   fit: "width" | "cover";
   dataKey?: string;
+  class?: string;
   style?: CSSProperties;
 }
 
 /** The photo file as the box's background; the object URL goes with the view. */
-export function PreviewPhoto({ path, fit, dataKey, style }: PreviewPhotoProps) {
+export function PreviewPhoto({ path, fit, dataKey, class: className, style }: PreviewPhotoProps) {
   const picture = useFileObjectUrl(path);
   const url = picture.status === "ready" ? picture.url : undefined;
   return (
     <div
       data-key={dataKey}
       data-photo={url === undefined ? undefined : path}
-      style={{
-        backgroundImage: url === undefined ? undefined : `url("${url}")`,
-        backgroundRepeat: "no-repeat",
-        backgroundPosition: fit === "width" ? "left top" : "center",
-        backgroundSize: fit === "width" ? "100% auto" : "cover",
-        ...style,
-      }}
+      class={[styles.photo, fit === "width" ? styles.fitWidth : styles.fitCover, className].filter(Boolean).join(" ")}
+      style={{ backgroundImage: url === undefined ? undefined : `url("${url}")`, ...style }}
     />
   );
 }

@@ -22,6 +22,7 @@ import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
 import { usePhotoHandover } from "../kyc_capture/use_photo_handover.ts";
 import type { KycSelfieCameraCubit } from "./kyc_selfie_camera_cubit.ts";
+import styles from "./kyc_selfie_camera_page.module.css";
 
 /**
  * The front camera under the face mask, with a shutter and a lens switch. Empty while the
@@ -43,7 +44,7 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
   const handover = usePhotoHandover();
   if (failure !== undefined) {
     return (
-      <div data-key="selfie-camera-view" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
+      <div data-key="selfie-camera-view" class={styles.unavailable}>
         <NavBarMV
           dataKey="app-bar"
           mode={NavBarMode.custom}
@@ -53,7 +54,7 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
           titleView={{ text: locale.kycPhotoSelfieWithId, textStyle: TypographyToken.subheading18(), as: "h1" }}
           onNavigation={() => void PageRouter.pop(context)}
         />
-        <div style={{ flex: "1 1 0", minHeight: 0 }}>
+        <div class={styles.unavailableBody}>
           <CameraUnavailableView
             locale={locale}
             error={failure}
@@ -80,33 +81,22 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
   };
 
   return (
-    <div data-key="selfie-camera-view" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#000" }}>
+    <div data-key="selfie-camera-view" class={styles.screen}>
       <NavBarMV
         dataKey="app-bar"
         title={locale.kycPhotoSelfieWithId}
         navigationIconKey="Back_Button"
         onNavigation={() => void PageRouter.pop(context)}
       />
-      <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-        <div style={{ position: "absolute", inset: 0 }}>
+      <div class={styles.body}>
+        <div class={styles.layer}>
           <CameraPreview controller={controller} />
         </div>
-        <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-          <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+        <div class={styles.controls}>
+          <div class={styles.maskArea}>
             <SelfieCameraMask selectedDocument={selectedDocument} />
           </div>
-          <div
-            style={{
-              position: "relative",
-              height: "92px",
-              padding: "16px",
-              boxSizing: "border-box",
-              background: "#FFFFFF",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <div class={styles.footer}>
             <CircularButtonAV
               icon="packages/pindra_asset/asset/icon/major/ico_camera.svg"
               buttonStyle={PindraCircularButtonStyle.primary}
@@ -114,7 +104,7 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
               onPressed={() => void takePhoto()}
             />
             {canSwitchLens && (
-              <div style={{ position: "absolute", right: "16px", top: 0, bottom: 0, display: "flex", alignItems: "center" }}>
+              <div class={styles.lensSwitch}>
                 <CircleButtonMV
                   icon="packages/pindra_asset/asset/icon/major/ico_flip_camera.svg"
                   padding={8}
@@ -126,7 +116,7 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
             )}
           </div>
         </div>
-        <div style={{ position: "absolute", left: 0, right: 0, top: 0, padding: "16px" }}>
+        <div class={styles.guideline}>
           <TextAV
             text={locale.kycSelfieMakeSureCorrectPosition}
             textStyle={TypographyToken.body14(white).withHeight(1.5)}

@@ -16,6 +16,7 @@ import { selfieCameraPath, selfiePreviewPath } from "../../route/kyc_paths.ts";
 import { getSelfieRules } from "../../utils/document_type_utils.ts";
 import { useCaptureCycle } from "../kyc_capture/use_capture_cycle.ts";
 import { SelfieSampleSection } from "./selfie_sample_section.tsx";
+import styles from "./kyc_selfie_guideline_page.module.css";
 
 
 /** The selfie rules and samples of a document, and the way into the selfie capture. */
@@ -29,7 +30,7 @@ export function KycSelfieGuidelinePageView({ selectedDocument }: { selectedDocum
     previewArgs: (imagePath) => ({ imagePath }),
   });
   return (
-    <div data-key="selfie-guideline-view" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
+    <div data-key="selfie-guideline-view" class={styles.screen}>
       <NavBarMV
         dataKey="app-bar"
         mode={NavBarMode.custom}
@@ -39,9 +40,9 @@ export function KycSelfieGuidelinePageView({ selectedDocument }: { selectedDocum
         titleView={{ text: locale.kycSelfieWithId, textStyle: TypographyToken.subheading18(), as: "h1" }}
         onNavigation={() => void PageRouter.pop(context)}
       />
-      <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", padding: "16px" }}>
+      <div class={styles.content}>
         <TextAV text={locale.kycConditions} textStyle={TypographyToken.heading24()} dataKey="conditions" as="h2" />
-        <div style={{ height: "16px" }} />
+        <div class={styles.gapAfterTitle} />
         <TextListMV
           dataKey="list-conditions"
           listStyle={TextListStyle.bullet}
@@ -49,10 +50,10 @@ export function KycSelfieGuidelinePageView({ selectedDocument }: { selectedDocum
           spacing={4}
           texts={getSelfieRules(selectedDocument, locale)}
         />
-        <div style={{ height: "32px" }} />
+        <div class={styles.gapAfterConditions} />
         <SelfieSampleSection selectedDocument={selectedDocument} />
       </div>
-      <div style={{ padding: "16px" }}>
+      <div class={styles.footer}>
         <ButtonAV label={locale.kycStartPhotoSelfie} width={Number.MAX_VALUE} dataKey="BeginPhoto_Button" onPressed={takePhoto} />
       </div>
     </div>

@@ -5,9 +5,6 @@ import { KycLocale } from "../../locale/kyc_locale.ts";
 import { getSelfieSampleImageUrls } from "../../utils/document_type_utils.ts";
 import styles from "./selfie_sample_section.module.css";
 
-/** A modulate filter with 0xFF8D8D8D multiplies every channel by 0x8D / 0xFF. */
-export const darkenedBrightness = 0x8d / 0xff;
-
 interface SelfieSampleItemProps {
   correct: boolean;
   label: string;
@@ -20,16 +17,12 @@ interface SelfieSampleItemProps {
 export function SelfieSampleItemMV({ correct, label, image, width, darkened }: SelfieSampleItemProps) {
   const assetLoader = useUiKycAssetLoader();
   return (
-    <div data-key="selfie-sample" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", width: `${width}px`, maxWidth: "100%", minWidth: 0 }}>
-      <div
-        data-key="selfie-sample-image"
-        class={styles.image}
-        style={{ width: "100%", aspectRatio: "1", overflow: "hidden", filter: darkened ? `brightness(${darkenedBrightness})` : undefined }}
-      >
+    <div data-key="selfie-sample" class={styles.item} style={{ width: `${width}px` }}>
+      <div data-key="selfie-sample-image" class={darkened ? `${styles.image} ${styles.darkened}` : styles.image}>
         {ImageAV.imageHolder(ImageHolder.network(assetLoader.get(image)), { fit: "cover", alt: label })}
       </div>
-      <div style={{ height: "8px" }} />
-      <div style={{ display: "inline-flex", alignItems: "flex-start", gap: "4px" }}>
+      <div class={styles.gapAfterImage} />
+      <div class={styles.label}>
         <IconAV
           icon={
             correct
@@ -51,16 +44,16 @@ export function SelfieSampleSection({ selectedDocument }: { selectedDocument: st
   const locale = OrlaLocale.of(KycLocale);
   const [correct, wrong, blur, dark] = getSelfieSampleImageUrls(selectedDocument);
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
+    <div class={styles.section}>
       <SelfieSampleItemMV correct label={locale.kycCorrect} image={correct ?? ""} width={140} darkened={false} />
-      <div style={{ height: "32px" }} />
-      <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "space-between", gap: "8px" }}>
+      <div class={styles.gapAfterCorrect} />
+      <div class={styles.wrongRow}>
         {[
           [wrong, locale.kycSideFacing, false],
           [blur, locale.kycBlur, false],
           [dark, locale.kycDark, true],
         ].map(([image, label, darkened]) => (
-          <div key={String(label)} style={{ flex: "1 1 0", minWidth: 0, display: "flex", justifyContent: "center" }}>
+          <div key={String(label)} class={styles.wrongCell}>
             <SelfieSampleItemMV correct={false} label={String(label)} image={String(image ?? "")} width={140} darkened={darkened === true} />
           </div>
         ))}

@@ -9,9 +9,7 @@ import type { KycPreviewCubit } from "../kyc_preview/kyc_preview_cubit.ts";
 import { PreviewLoading, PreviewPhoto, usePreviewResize } from "../kyc_preview/preview_photo.tsx";
 import { QualityHintCallout } from "../kyc_preview/quality_hint_callout.tsx";
 import { usePreviewReactions } from "../kyc_preview/use_preview_reactions.ts";
-
-const nearBlack = "#141414";
-const darkGrey = "#3D3D3D";
+import styles from "./kyc_selfie_preview_page.module.css";
 
 /** The selfie, shrunk, to retake or to upload; closes with the uploaded selfie's path. */
 export function KycSelfiePreviewView({ cubit, loadingAnimation }: { cubit: KycPreviewCubit; loadingAnimation: string }) {
@@ -22,30 +20,30 @@ export function KycSelfiePreviewView({ cubit, loadingAnimation }: { cubit: KycPr
   usePreviewReactions(cubit, loadingAnimation, false);
   const back = () => void PageRouter.pop(context);
   return (
-    <div data-key="selfie-preview-view" style={{ display: "flex", flexDirection: "column", height: "100%", background: nearBlack }}>
-      <header data-key="app-bar" style={{ height: "56px", display: "flex", alignItems: "center", background: nearBlack, flex: "none" }}>
-        <Tappable dataKey="NavBar_NavigationIcon" onTap={back} label="Back" style={{ marginLeft: "4px", borderRadius: "50%" }}>
+    <div data-key="selfie-preview-view" class={styles.screen}>
+      <header data-key="app-bar" class={styles.appBar}>
+        <Tappable dataKey="NavBar_NavigationIcon" onTap={back} label="Back" class={styles.back}>
           <IconAV icon="packages/pindra_asset/asset/icon/major/ico_back_android.svg" size={24} padding={12} color={white} />
         </Tappable>
-        <div style={{ marginLeft: "16px", flex: "1 1 0", minWidth: 0 }}>
+        <div class={styles.title}>
           <TextAV text={locale.kycPhotoSelfieWithId} textStyle={TypographyToken.subheading18(white).withHeight(1.5)} maxLines={1} as="h1" />
         </div>
       </header>
-      <div style={{ padding: "16px", background: nearBlack }}>
+      <div class={styles.header}>
         <TextAV text={locale.kycCheckSelfiePhotoResult} textStyle={TypographyToken.body14(white)} textAlign="center" dataKey="check-result-text" />
       </div>
-      <div style={{ flex: "1 1 0", minHeight: 0, display: "flex" }}>
-        <div style={{ width: "40px", background: darkGrey, flex: "none" }} />
-        <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", alignItems: "center" }}>
+      <div class={styles.body}>
+        <div class={styles.band} />
+        <div class={styles.photoArea}>
             {state.isResizing ? (
               <PreviewLoading />
             ) : (
-              <PreviewPhoto path={state.imagePath} fit="cover" dataKey="image-holder" style={{ width: "100%", height: "100%" }} />
+              <PreviewPhoto path={state.imagePath} fit="cover" dataKey="image-holder" class={styles.photo} />
             )}
         </div>
-        <div style={{ width: "40px", background: darkGrey, flex: "none" }} />
+        <div class={styles.band} />
       </div>
-      <div style={{ background: nearBlack, padding: "28px 0 16px" }}>
+      <div class={styles.footer}>
         <QualityHintCallout hint={state.qualityHint} />
         <KycPreviewButtons
           useIcon="packages/pindra_asset/asset/icon/minor/ico_check_minor.svg"
