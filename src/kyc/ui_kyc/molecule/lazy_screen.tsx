@@ -1,10 +1,10 @@
 import type { VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { errorSummary, Logger } from "../../../platform/logging/index.ts";
-
-const log = Logger.named("ScreenChunk");
 import styles from "./lazy_screen.module.css";
 import type { ScreenBackground } from "./screen_background.ts";
+
+const log = Logger.named("ScreenChunk");
 
 /**
  * The code of some screens, split off the start-up's script: loaded once, on the first call of
