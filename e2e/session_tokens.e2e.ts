@@ -124,9 +124,15 @@ test.describe("a reload that restores the flow", () => {
     const beforeReload = await lastRequestSeq();
     await moduleFrame(page).evaluate(() => location.reload());
     await expect(byKey(page.frameLocator("#module"), "form-header")).toBeVisible();
-    const afterReload = await requestsAfter(beforeReload);
     // The restored form reads the record with the refreshed pair: no refusal, no new refresh.
-    expect(afterReload.filter((r) => r.user_id === userId && r.url.startsWith("/v1/")).length).toBeGreaterThan(0);
+    // Its header shows before the record's request reaches the sandbox's log, so wait for it.
+    let afterReload = await requestsAfter(beforeReload);
+    await expect
+      .poll(async () => {
+        afterReload = await requestsAfter(beforeReload);
+        return afterReload.filter((r) => r.user_id === userId && r.url.startsWith("/v1/")).length;
+      })
+      .toBeGreaterThan(0);
     expect(afterReload.filter((r) => r.token_sha256 === tokenSha256(stale.access) || (r.url === "/oauth2/token" && r.user_id === userId))).toEqual([]);
     expect(await tokenBoxKeys(page)).toEqual(storedPairKeys);
   });
