@@ -6,6 +6,7 @@ import type { Route } from "../../../platform/navigator/index.ts";
 import type { GetSelfIdentityStatus } from "../model/identity_contract.ts";
 import { KycEntryGuard } from "../molecule/kyc_entry_guard.tsx";
 import { LazyScreen, type ScreenChunk } from "../molecule/lazy_screen.tsx";
+import type { ScreenBackground } from "../molecule/screen_background.ts";
 
 /** A screen's arguments once every required one is there. */
 export type ScreenArgs<D extends QueryArgs> = { readonly [K in keyof ReadArgs<D>]: NonNullable<ReadArgs<D>[K]> };
@@ -27,7 +28,7 @@ export interface KycScreenSpec<D extends QueryArgs, M, C extends Closable | unde
   /** The code of the screen: split off the start-up's script, or there at once. */
   readonly chunk: ScreenChunk<M>;
   /** The colour of the page that stands in while the chunk loads. */
-  readonly background: string;
+  readonly background: ScreenBackground;
   /** Holds the screen behind the entry check of this status use case. */
   readonly entryCheck?: () => GetSelfIdentityStatus;
   /** Makes the screen's state holder: once per shown screen, closed when the screen goes. */

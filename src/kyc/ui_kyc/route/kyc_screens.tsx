@@ -9,6 +9,7 @@ import type {
 } from "../model/identity_contract.ts";
 import { selfieUploadType } from "../model/identity_contract.ts";
 import { ScreenChunk } from "../molecule/lazy_screen.tsx";
+import { ScreenBackground } from "../molecule/screen_background.ts";
 import { KycDocumentSelectionCubit } from "../page/document_selection/kyc_document_selection_cubit.ts";
 import { KycDocumentSelectionView } from "../page/document_selection/kyc_document_selection_page.tsx";
 import { KycOnboardingCubit } from "../page/onboarding/kyc_onboarding_cubit.ts";
@@ -68,9 +69,7 @@ const entryScreens = ScreenChunk.ready({
   KycStatusView,
 });
 
-const white = "#FFFFFF";
-const black = "#000000";
-const nearBlack = "#141414";
+const { white, black, nearBlack } = ScreenBackground;
 
 /** The screen name of the photo result for the kind of photo it shows. */
 export function photoResultScreenName(isPhotoId: boolean): string {
