@@ -21,6 +21,7 @@ import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { prefetchFormScreens } from "../form/form_chunk.ts";
 import { selectionRedirect, type KycDocumentSelectionCubit } from "./kyc_document_selection_cubit.ts";
 import type { KycDocumentSelectionState } from "./kyc_document_selection_state.ts";
+import { statusResultReaction } from "./status_result_reaction.ts";
 import styles from "./kyc_document_selection_page.module.css";
 
 /** What the document selection is shown with. */
@@ -54,11 +55,11 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
   );
   const close = (): void => void PageRouter.pop(context, undefined, true);
   const onStatusResult = (result: Result<string> | null): void => {
-    if (result === null) return close();
-    if (result.kind === "failure") return;
-    if (result.value === "") return close();
+    const reaction = statusResultReaction(result);
+    if (reaction.kind === "close") return close();
+    if (reaction.kind === "stay") return;
     cubit.setEditMode();
-    formRouter.push({ selectedDocument: result.value, isEdit: true });
+    formRouter.push({ selectedDocument: reaction.selectedDocument, isEdit: true });
   };
   useEffect(() => {
     handlersRef.current = { onStatusResult };

@@ -1,10 +1,20 @@
 import { describe, expect, it } from "vitest";
+import { idAlreadyUsedPath, needRetakePath } from "../../route/kyc_paths.ts";
 import { uploadErrorReaction } from "./kyc_preview_method.ts";
 
 describe("uploadErrorReaction", () => {
   it.each([
-    ["KYC_IDENTITY_NUMBER-DUPLICATE", { kind: "dialog", path: "/kyc/_error/used" }],
-    ["OCR_NO_RESULT", { kind: "dialog", path: "/kyc/_error/retake" }],
+    ["KYC_IDENTITY_NUMBER-DUPLICATE", idAlreadyUsedPath, "/kyc/_error/used"],
+    ["OCR_NO_RESULT", needRetakePath, "/kyc/_error/retake"],
+  ])("opens the dialog route definition itself for %s", (code, definition, path) => {
+    const reaction = uploadErrorReaction(code);
+    expect(reaction.kind).toBe("dialog");
+    if (reaction.kind !== "dialog") return;
+    expect(reaction.path).toBe(definition);
+    expect(reaction.path.path).toBe(path);
+  });
+
+  it.each([
     ["TOO_MANY_CARDS", { kind: "snackbar", message: "kycTooManyCardsMessage", key: "snackbar-too-many-cards-error" }],
     [
       "NO_SUPPORTED_CARD",

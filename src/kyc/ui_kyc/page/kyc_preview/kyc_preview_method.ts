@@ -1,9 +1,11 @@
+import type { RouteDefinition } from "../../../../navigation/quilo/index.ts";
 import type { KycStringKey } from "../../locale/kyc_locale_resource.ts";
+import { idAlreadyUsedPath, needRetakePath } from "../../route/kyc_paths.ts";
 
 /** What a preview does about an upload error code. */
 export type UploadErrorReaction =
-  /** Open the dialog at `path`, then close the preview without a result. */
-  | { readonly kind: "dialog"; readonly path: "/kyc/_error/used" | "/kyc/_error/retake" }
+  /** Open the dialog `path`, then close the preview without a result. */
+  | { readonly kind: "dialog"; readonly path: RouteDefinition }
   /** Show an error snackbar with the text of `message`, keyed `key`, and stay. */
   | { readonly kind: "snackbar"; readonly message: KycStringKey; readonly key: string };
 
@@ -14,9 +16,9 @@ export type UploadErrorReaction =
 export function uploadErrorReaction(code: string | undefined): UploadErrorReaction {
   switch (code) {
     case "KYC_IDENTITY_NUMBER-DUPLICATE":
-      return { kind: "dialog", path: "/kyc/_error/used" };
+      return { kind: "dialog", path: idAlreadyUsedPath };
     case "OCR_NO_RESULT":
-      return { kind: "dialog", path: "/kyc/_error/retake" };
+      return { kind: "dialog", path: needRetakePath };
     case "TOO_MANY_CARDS":
       return { kind: "snackbar", message: "kycTooManyCardsMessage", key: "snackbar-too-many-cards-error" };
     case "NO_SUPPORTED_CARD":

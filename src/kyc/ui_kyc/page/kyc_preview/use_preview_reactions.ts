@@ -2,22 +2,14 @@ import { useRef } from "preact/hooks";
 import { LoadingDialog, Snackbar } from "../../../../design/pindra/index.ts";
 import { success } from "../../../../foundation/result_utils/index.ts";
 import { Orla2Exception } from "../../../../network/entity_nv/index.ts";
-import { PageRouter, QuiloRouter, type RouteDefinition } from "../../../../navigation/quilo/index.ts";
+import { PageRouter, QuiloRouter } from "../../../../navigation/quilo/index.ts";
 import { useBlocListener } from "../../../../platform/bloc/index.ts";
 import { useNavigationContext, type NavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
-import { idAlreadyUsedPath, needRetakePath } from "../../route/kyc_paths.ts";
 import type { KycPreviewCubit } from "./kyc_preview_cubit.ts";
-import { uploadErrorReaction, type UploadErrorReaction } from "./kyc_preview_method.ts";
+import { uploadErrorReaction } from "./kyc_preview_method.ts";
 import type { KycPreviewState } from "./kyc_preview_state.ts";
-
-type DialogPath = Extract<UploadErrorReaction, { kind: "dialog" }>["path"];
-
-const errorDialogs: Readonly<Record<DialogPath, RouteDefinition>> = {
-  "/kyc/_error/used": idAlreadyUsedPath,
-  "/kyc/_error/retake": needRetakePath,
-};
 
 /**
  * `KycPreviewMethod.handleError`: the reaction to the first error detail of a failed upload.
@@ -27,7 +19,7 @@ const errorDialogs: Readonly<Record<DialogPath, RouteDefinition>> = {
 export async function handleUploadError(context: NavigationContext, locale: KycLocale, code: string | undefined): Promise<void> {
   const reaction = uploadErrorReaction(code);
   if (reaction.kind === "dialog") {
-    await QuiloRouter.push(context, errorDialogs[reaction.path].bundle);
+    await QuiloRouter.push(context, reaction.path.bundle);
     await PageRouter.pop(context, undefined, false);
     return;
   }
