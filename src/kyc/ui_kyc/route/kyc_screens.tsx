@@ -9,12 +9,12 @@ import type {
 } from "../model/identity_contract.ts";
 import { selfieUploadType } from "../model/identity_contract.ts";
 import { ScreenChunk } from "../molecule/lazy_screen.tsx";
-import type { KycPreviewServices } from "../page/kyc_preview/kyc_preview_cubit.ts";
-import type { PhotoResizer } from "../page/kyc_preview/photo_resizer.ts";
-import type { UploadsInFlight } from "../page/kyc_preview/uploads_in_flight.ts";
 import { ScreenBackground } from "../molecule/screen_background.ts";
 import { KycDocumentSelectionCubit } from "../page/document_selection/kyc_document_selection_cubit.ts";
 import { KycDocumentSelectionView } from "../page/document_selection/kyc_document_selection_page.tsx";
+import type { KycPreviewServices } from "../page/kyc_preview/kyc_preview_cubit.ts";
+import type { PhotoResizer } from "../page/kyc_preview/photo_resizer.ts";
+import type { UploadsInFlight } from "../page/kyc_preview/uploads_in_flight.ts";
 import { KycOnboardingCubit } from "../page/onboarding/kyc_onboarding_cubit.ts";
 import { KycOnboardingView } from "../page/onboarding/kyc_onboarding_page.tsx";
 import { KycStatusCubit } from "../page/status/kyc_status_cubit.ts";
