@@ -6,7 +6,7 @@ import imageCompression from "browser-image-compression";
 import compressionLibUrl from "browser-image-compression/dist/browser-image-compression.js?url";
 import pica from "pica";
 import { deleteFile, fileSize, readFile, temporaryDirectoryPath, writeFile } from "../../../src/platform/fs/index.ts";
-import { photoResizer, resizedSize, resizeImageOnWorker } from "../../../src/kyc/ui_kyc/index.ts";
+import { PhotoResizer, resizedSize } from "../../../src/kyc/ui_kyc/index.ts";
 import { measure, type PageRun } from "../shared/measure.ts";
 import FloorWorker from "./floor.worker.ts?worker";
 import StepsWorker from "./steps.worker.ts?worker";
@@ -17,6 +17,7 @@ const photos = new Map<string, Blob>();
 const floor = new FloorWorker();
 // As a capture screen does: it holds the resize worker and starts it when its camera opens,
 // well before the first photo.
+const photoResizer = new PhotoResizer();
 photoResizer.hold();
 photoResizer.warmUp();
 const steps = new StepsWorker();
@@ -104,7 +105,7 @@ async function resize(way: Way, width: number, height: number): Promise<PageRun 
     await writeFile(path, blob);
     let resized = "";
     const run = await measure(async () => {
-      resized = await resizeImageOnWorker(path);
+      resized = await photoResizer.resize(path);
     });
     if (resized === path) throw new Error("The module's resize left the photo as it was");
     outBytes = await fileSize(resized);
@@ -280,7 +281,7 @@ async function quality(width: number, height: number): Promise<{ module: number;
   const today = await canvas.convertToBlob({ type: "image/jpeg", quality: 1 });
   const path = `${temporaryDirectoryPath}/bench/quality_${++counter}.jpg`;
   await writeFile(path, blob);
-  const resized = await resizeImageOnWorker(path);
+  const resized = await photoResizer.resize(path);
   const ours = await readFile(resized);
   const result = {
     module: psnr((await pixelsOf(ours, size.width, size.height)).data, reference),

@@ -2,10 +2,12 @@ import { describe, expect, it } from "vitest";
 import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
 import { AssetImageLoaderResource, TrackableMaterialPageRoute, TrackablePindraDialogRoute } from "../../design/pindra/index.ts";
 import { DefaultUnknownRoute, PoppedRoute, QuiloRouter, RouteDefinition } from "../../navigation/quilo/index.ts";
+import { MemoryKeyValueBox } from "../../platform/kv/index.ts";
 import { Level, Logger } from "../../platform/logging/index.ts";
 import * as ui from "../ui_kyc/index.ts";
 import { KycConfig } from "./kyc_config.ts";
 import { KycEntry } from "./kyc_entry.ts";
+import { kycScreenServices } from "./kyc_routes.tsx";
 import { FactoryLocator } from "./testing/index.ts";
 
 function entryWithLocator() {
@@ -82,6 +84,17 @@ describe("KycEntry", () => {
       .filter((value): value is RouteDefinition => value instanceof RouteDefinition)
       .map((definition) => definition.path);
     expect(defined.sort()).toEqual([...entryWithLocator().entry.initRoutes().keys()].sort());
+  });
+
+  it("hands the screens the start-up's notes of uploads under way and one photo resizer", () => {
+    const { locator } = entryWithLocator();
+    const notes = new ui.UploadsInFlight(() => Promise.resolve(new MemoryKeyValueBox("kyc_uploads")));
+    locator.registerSingleton(ui.UploadsInFlight, notes);
+    const services = kycScreenServices(locator);
+    expect(services.uploadsInFlight()).toBe(notes);
+    // The worker a capture screen started must be the one its previews resize on.
+    expect(services.resizer()).toBeInstanceOf(ui.PhotoResizer);
+    expect(services.resizer()).toBe(services.resizer());
   });
 
   it("loads its module once, running the three registrars", async () => {

@@ -57,13 +57,11 @@ export { kycScreens, photoResultScreenName, type KycScreenServices, type KycScre
 // The photo resize the preview runs, also measured by the resize bench and exercised by the
 // sandbox's platform check page.
 export { resizedSize } from "./page/kyc_preview/kyc_camera_method.ts";
-export { resizeImageOnWorker, ResizeImageException } from "./page/kyc_preview/resize_on_worker.ts";
-export { photoResizer } from "./page/kyc_preview/photo_resizer.ts";
+export { PhotoResizer, ResizeImageException } from "./page/kyc_preview/photo_resizer.ts";
 export {
   captureRouteOf,
   isRouteOf,
   landedUploads,
-  uploadsInFlight,
   UploadsInFlight,
   type RecordImage,
 } from "./page/kyc_preview/uploads_in_flight.ts";

@@ -11,7 +11,7 @@ import {
   type StorageLike,
 } from "../../platform/navigator/index.ts";
 import { KycEntry } from "../../kyc/feature_kyc/index.ts";
-import { captureRouteOf, isRouteOf, KycLocaleDelegate, landedUploads, uploadsInFlight } from "../../kyc/ui_kyc/index.ts";
+import { captureRouteOf, isRouteOf, KycLocaleDelegate, landedUploads, UploadsInFlight } from "../../kyc/ui_kyc/index.ts";
 import { loadLocalizations, resolveAppLocale, type LocalizationsDelegate } from "../../kyc/localization/index.ts";
 import { QuiloRouter } from "../../navigation/quilo/index.ts";
 import { AppBinding } from "../../platform/binding/index.ts";
@@ -95,7 +95,7 @@ async function planStart(): Promise<StartPlan> {
  * (the record holds another image of that type than before the upload), so the form shows
  * the photo instead of a preview that would upload it twice. The notes are done with after.
  */
-async function capturesToDrop(locator: GetItServiceLocator): Promise<string[]> {
+async function capturesToDrop(locator: GetItServiceLocator, uploadsInFlight: UploadsInFlight): Promise<string[]> {
   const pending = await uploadsInFlight.pending();
   if (pending.size === 0) return [];
   const result = await locator.get(GetSelfIdentity).getSelfIdentity();
@@ -129,6 +129,10 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
   try {
     const locator = new GetItServiceLocator();
     locator.registerSingleton(HostChannels, channels);
+    // The notes of uploads under way serve this start's decision and resume check as well as
+    // the screens, so they exist before the locator's registrars run.
+    const uploadsInFlight = UploadsInFlight.inStore(keyValueBoxStore);
+    locator.registerSingleton(UploadsInFlight, uploadsInFlight);
     AppBinding.ensureInitialized();
     // One decision for the navigator, the photos, the notes of uploads under way and the token
     // box: a restored flow keeps its photos and refreshed tokens; a fresh start keeps nothing.
@@ -150,7 +154,7 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
     const router = QuiloRouter.entries([new KycEntry(locator)]);
     const delegates: LocalizationsDelegate<object>[] = [new KycLocaleDelegate()];
     await router.loadAllModules();
-    const dropped = restoring ? await capturesToDrop(locator) : [];
+    const dropped = restoring ? await capturesToDrop(locator, uploadsInFlight) : [];
 
     const locale = resolveAppLocale();
     const localizations = await loadLocalizations(locale, delegates);

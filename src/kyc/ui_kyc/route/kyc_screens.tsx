@@ -12,6 +12,9 @@ import { ScreenChunk } from "../molecule/lazy_screen.tsx";
 import { ScreenBackground } from "../molecule/screen_background.ts";
 import { KycDocumentSelectionCubit } from "../page/document_selection/kyc_document_selection_cubit.ts";
 import { KycDocumentSelectionView } from "../page/document_selection/kyc_document_selection_page.tsx";
+import type { KycPreviewServices } from "../page/kyc_preview/kyc_preview_cubit.ts";
+import type { PhotoResizer } from "../page/kyc_preview/photo_resizer.ts";
+import type { UploadsInFlight } from "../page/kyc_preview/uploads_in_flight.ts";
 import { KycOnboardingCubit } from "../page/onboarding/kyc_onboarding_cubit.ts";
 import { KycOnboardingView } from "../page/onboarding/kyc_onboarding_page.tsx";
 import { KycStatusCubit } from "../page/status/kyc_status_cubit.ts";
@@ -57,6 +60,10 @@ export interface KycScreenServices {
   /** A fresh upload use case for each preview. */
   readonly upload: () => UploadKycImageUseCase;
   readonly settings: () => KycScreenSettings;
+  /** The flow's notes of uploads under way: the same instance on every call. */
+  readonly uploadsInFlight: () => UploadsInFlight;
+  /** The flow's photo resizer: the same instance on every call, so a camera's worker serves its previews. */
+  readonly resizer: () => PhotoResizer;
 }
 
 // The screens that ship with the start-up's script.
@@ -79,6 +86,11 @@ export function photoResultScreenName(isPhotoId: boolean): string {
 /** The verification flow's fourteen routes, in order: one entry per screen and dialog. */
 export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
   const loadingAnimation = (): string => services.settings().loadingAnimationAsset;
+  const previewServices = (): KycPreviewServices => ({
+    uploadImage: services.upload(),
+    inFlight: services.uploadsInFlight(),
+    resizer: services.resizer(),
+  });
   return [
     kycScreen({
       path: documentSelectionPath,
@@ -106,7 +118,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
       background: white,
       entryCheck: services.getStatus,
       stateHolder: (s, args) =>
-        new s.KycFormCubit(services.getIdentity(), services.getImage(), services.submit(), args.selectedDocument),
+        new s.KycFormCubit(services.getIdentity(), services.getImage(), services.submit(), args.selectedDocument, services.uploadsInFlight()),
       builder: (s, args, cubit) => (
         <s.KycFormView cubit={cubit} selectedDocument={args.selectedDocument} isEdit={args.isEdit} loadingAnimationAsset={loadingAnimation()} />
       ),
@@ -116,7 +128,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
       screenName: "SingleKycOnboardingIdentityCardCamera_Screen",
       chunk: captureScreens,
       background: white,
-      builder: (s, args) => <s.KycPhotoIdGuidelineView selectedDocument={args.selectedDocument} />,
+      builder: (s, args) => <s.KycPhotoIdGuidelineView selectedDocument={args.selectedDocument} resizer={services.resizer()} />,
     }),
     kycScreen({
       path: photoIdCameraPath,
@@ -131,7 +143,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
       screenName: "SingleKycIdentityCardCameraPreview_Screen",
       chunk: captureScreens,
       background: black,
-      stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, args.selectedDocument, services.upload()),
+      stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, args.selectedDocument, previewServices()),
       builder: (s, args, cubit) => (
         <s.KycPhotoIdPreviewView cubit={cubit} selectedDocument={args.selectedDocument} loadingAnimation={loadingAnimation()} />
       ),
@@ -141,7 +153,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
       screenName: "SingleKycOnboardingSelfieWithIdentityCardCamera_Screen",
       chunk: captureScreens,
       background: white,
-      builder: (s, args) => <s.KycSelfieGuidelinePageView selectedDocument={args.selectedDocument} />,
+      builder: (s, args) => <s.KycSelfieGuidelinePageView selectedDocument={args.selectedDocument} resizer={services.resizer()} />,
     }),
     kycScreen({
       path: selfieCameraPath,
@@ -156,7 +168,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
       screenName: "SingleKycSelfieWithIdentityCardCameraPreview_Screen",
       chunk: captureScreens,
       background: nearBlack,
-      stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, selfieUploadType, services.upload()),
+      stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, selfieUploadType, previewServices()),
       builder: (s, _args, cubit) => <s.KycSelfiePreviewView cubit={cubit} loadingAnimation={loadingAnimation()} />,
     }),
     kycScreen({

@@ -3,10 +3,16 @@ import { AsyncData, AsyncError, failure, success } from "../../../../foundation/
 import { SharedIdentityStatus as S } from "../../model/identity_contract.ts";
 import { FakeDownloads, FakeSubmit, identity, image, ScriptedIdentity } from "../../testing/identity_fixtures.ts";
 import { FakePhotoFiles } from "../../testing/fake_photo_files.ts";
+import { MemoryKeyValueBox } from "../../../../platform/kv/index.ts";
+import { UploadsInFlight } from "../kyc_preview/uploads_in_flight.ts";
 import { KycFormCubit, kycImagePath } from "./kyc_form_cubit.ts";
 import { KycFormState, noSubmission } from "./kyc_form_state.ts";
 
 const temp = () => Promise.resolve("/tmp");
+function notes(): UploadsInFlight {
+  const box = new MemoryKeyValueBox("kyc_uploads");
+  return new UploadsInFlight(() => Promise.resolve(box));
+}
 const both = [image("11", "phl_umid"), image("12", "self_portrait")];
 
 function formCubit(
@@ -15,9 +21,10 @@ function formCubit(
   submit = new FakeSubmit(success("ok")),
   type = "phl_umid",
   files = downloads.files ?? new FakePhotoFiles(),
+  inFlight = notes(),
 ) {
   const backend = new ScriptedIdentity(records.map((record) => success(record)));
-  return { cubit: new KycFormCubit(backend, downloads, submit, type, temp, files), downloads, submit, files };
+  return { cubit: new KycFormCubit(backend, downloads, submit, type, inFlight, temp, files), downloads, submit, files };
 }
 
 describe("KycFormCubit.load", () => {
@@ -32,6 +39,18 @@ describe("KycFormCubit.load", () => {
     expect(cubit.state.photoSelfiePath).toBe("/tmp/kycimages/selfie_12.jpg");
     expect(cubit.state.isComplete).toBe(true);
     expect(cubit.state.isLoading).toBe(false);
+  });
+
+  it("notes the record's images as what a later upload of each type is told apart from", async () => {
+    const inFlight = notes();
+    const downloads = new FakeDownloads();
+    const { cubit } = formCubit([identity(S.identityStatusInProgress, [image("9", "phl_umid"), ...both])], downloads, undefined, "phl_umid", undefined, inFlight);
+    await cubit.load();
+    await inFlight.noteStart("phl_umid");
+    await inFlight.noteStart("self_portrait");
+    await inFlight.noteStart("phl_sss");
+    // The first image of a type counts; a type the record lacks had none before.
+    expect(await inFlight.pending()).toEqual(new Map([["phl_umid", "9"], ["self_portrait", "12"], ["phl_sss", null]]));
   });
 
   it("matches images by exact type and leaves a failed or broken download empty", async () => {
@@ -60,7 +79,7 @@ describe("KycFormCubit.load", () => {
   it("stores a failed load and keeps the photos and the earlier error otherwise", async () => {
     const broken = new Error("offline");
     const backend = new ScriptedIdentity([success(identity(S.identityStatusInProgress, both)), failure(broken)]);
-    const cubit = new KycFormCubit(backend, new FakeDownloads(), new FakeSubmit(success("")), "phl_umid", temp, new FakePhotoFiles());
+    const cubit = new KycFormCubit(backend, new FakeDownloads(), new FakeSubmit(success("")), "phl_umid", notes(), temp, new FakePhotoFiles());
     await cubit.load();
     await cubit.load();
     expect(cubit.state.error).toBe(broken);
@@ -127,7 +146,7 @@ describe("KycFormCubit photo copies", () => {
     const downloads = new FakeDownloads([], [], slow);
     const backend = new ScriptedIdentity([success(identity(progress, both))]);
     const waiting = { getImageByImageId: (id: string, path: string) => held.then(() => downloads.getImageByImageId(id, path)) };
-    const late = { cubit: new KycFormCubit(backend, waiting, new FakeSubmit(success("")), "phl_umid", temp, slow) };
+    const late = { cubit: new KycFormCubit(backend, waiting, new FakeSubmit(success("")), "phl_umid", notes(), temp, slow) };
     const loading = late.cubit.load();
     await late.cubit.close();
     release();

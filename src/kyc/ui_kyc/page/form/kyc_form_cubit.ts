@@ -7,7 +7,7 @@ import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
 import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
 import { appPhotoFiles, discardPhoto, kycImagePath, type PhotoFiles } from "../../utils/kyc_photo_copies.ts";
 import { KycFormState } from "./kyc_form_state.ts";
-import { uploadsInFlight } from "../kyc_preview/uploads_in_flight.ts";
+import type { UploadsInFlight } from "../kyc_preview/uploads_in_flight.ts";
 
 const log = Logger.named("KycFormCubit");
 
@@ -16,13 +16,15 @@ export { kycImagePath };
 /**
  * Loads the record and its photos for one document type, and submits the verification. It
  * owns the copies of the photos it shows: a copy it no longer shows is deleted at the next
- * load, and every copy it holds when it is closed.
+ * load, and every copy it holds when it is closed. The images of each record it reads go to
+ * `inFlight`, the flow's notes of uploads under way, as what a later upload is told apart from.
  */
 export class KycFormCubit extends SafeEmitMixin<KycFormState> {
   readonly #getIdentity: GetSelfIdentity;
   readonly #getImage: GetImageByImageId;
   readonly #submit: SubmitKycRegistrationUseCase;
   readonly #type: string;
+  readonly #inFlight: UploadsInFlight;
   readonly #temporaryDirectory: () => Promise<string>;
   readonly #files: PhotoFiles;
   // Photo files this form is responsible for: the ones it shows, and the ones handed to it.
@@ -34,6 +36,7 @@ export class KycFormCubit extends SafeEmitMixin<KycFormState> {
     getImage: GetImageByImageId,
     submit: SubmitKycRegistrationUseCase,
     type: string,
+    inFlight: UploadsInFlight,
     temporaryDirectory: () => Promise<string> = getTemporaryDirectory,
     files: PhotoFiles = appPhotoFiles,
   ) {
@@ -42,6 +45,7 @@ export class KycFormCubit extends SafeEmitMixin<KycFormState> {
     this.#getImage = getImage;
     this.#submit = submit;
     this.#type = type;
+    this.#inFlight = inFlight;
     this.#temporaryDirectory = temporaryDirectory;
     this.#files = files;
   }
@@ -68,7 +72,7 @@ export class KycFormCubit extends SafeEmitMixin<KycFormState> {
     }
     const identity = result.value;
     // What an upload from here on is told apart from, should the page go away during it.
-    uploadsInFlight.recordSeen(identity.documentImages);
+    this.#inFlight.recordSeen(identity.documentImages);
     const idImage = identity.documentImages.find((image) => image.type === this.#type);
     const selfieImage = identity.documentImages.find((image) => image.type === selfieUploadType);
     const directory = await this.#temporaryDirectory().catch((error: unknown) => {

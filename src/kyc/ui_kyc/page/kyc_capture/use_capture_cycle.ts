@@ -2,7 +2,7 @@ import { useEffect } from "preact/hooks";
 import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter, usePageRouters, type PushArgs, type QueryArgs, type RouteDefinition } from "../../../../navigation/quilo/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
-import { photoResizer } from "../kyc_preview/photo_resizer.ts";
+import type { ResizeWorkerHold } from "../kyc_preview/photo_resizer.ts";
 
 function isText(value: unknown): value is string {
   return typeof value === "string";
@@ -15,6 +15,8 @@ interface CaptureCycleOptions<Camera extends QueryArgs, Preview extends QueryArg
   readonly cameraArgs: PushArgs<Camera>;
   /** What the preview is pushed with, given the path the camera handed back. */
   readonly previewArgs: (imagePath: string) => PushArgs<Preview>;
+  /** The resizer the previews use: the screen holds its worker. */
+  readonly resizer: ResizeWorkerHold;
 }
 
 /**
@@ -55,9 +57,10 @@ export function useCaptureCycle<Camera extends QueryArgs, Preview extends QueryA
     routers.preview = previewRouter;
     return [cameraRouter, previewRouter] as const;
   });
-  useEffect(() => photoResizer.hold(), []);
+  const resizer = options.resizer;
+  useEffect(() => resizer.hold(), [resizer]);
   return () => {
-    photoResizer.warmUp();
+    resizer.warmUp();
     camera.push(options.cameraArgs);
   };
 }

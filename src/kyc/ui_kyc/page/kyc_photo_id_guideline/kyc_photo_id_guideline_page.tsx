@@ -15,6 +15,7 @@ import { KycLocale } from "../../locale/kyc_locale.ts";
 import { photoIdCameraPath, photoIdPreviewPath } from "../../route/kyc_paths.ts";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { useCaptureCycle } from "../kyc_capture/use_capture_cycle.ts";
+import type { ResizeWorkerHold } from "../kyc_preview/photo_resizer.ts";
 import { ScaleDownToFit } from "../../molecule/scale_down_to_fit.tsx";
 import { ImageBlock } from "./image_block.tsx";
 import styles from "./kyc_photo_id_guideline_page.module.css";
@@ -23,8 +24,15 @@ const wrongWidth = 109;
 const wrongGap = 8;
 const wrongRowWidth = 3 * wrongWidth + 2 * wrongGap;
 
+/** What the ID card guideline is shown with. */
+interface KycPhotoIdGuidelineProps {
+  selectedDocument: string;
+  /** The flow's resizer: this screen keeps its worker for the photos taken here. */
+  resizer: ResizeWorkerHold;
+}
+
 /** The photo rules and samples of a document, and the way into its capture. */
-export function KycPhotoIdGuidelineView({ selectedDocument }: { selectedDocument: string }) {
+export function KycPhotoIdGuidelineView({ selectedDocument, resizer }: KycPhotoIdGuidelineProps) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
   const document = getDocumentType(selectedDocument, locale);
@@ -33,6 +41,7 @@ export function KycPhotoIdGuidelineView({ selectedDocument }: { selectedDocument
     previewPath: photoIdPreviewPath,
     cameraArgs: { selectedDocument },
     previewArgs: (imagePath) => ({ selectedDocument, imagePath }),
+    resizer,
   });
   return (
     <div class={styles.screen}>

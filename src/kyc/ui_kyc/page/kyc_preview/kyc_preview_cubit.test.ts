@@ -8,6 +8,7 @@ import type { KycPreviewState } from "./kyc_preview_state.ts";
 import { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
 import { PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
 import { MemoryKeyValueBox } from "../../../../platform/kv/index.ts";
+import type { PreviewResizer } from "./photo_resizer.ts";
 import { UploadsInFlight } from "./uploads_in_flight.ts";
 
 function recorder(cubit: KycPreviewCubit): KycPreviewState[] {
@@ -38,6 +39,24 @@ function custodyOver(files: FakePhotoFiles): PreviewPhotoCustody {
   };
 }
 
+// These tests drive the resize steps themselves: the resizer is never asked.
+const noResize: PreviewResizer = { resizeAndMeasure: () => Promise.reject(new Error("no resize in these tests")) };
+
+function notesInMemory(): UploadsInFlight {
+  const box = new MemoryKeyValueBox("kyc_uploads");
+  return new UploadsInFlight(() => Promise.resolve(box));
+}
+
+function previewCubit(
+  imagePath: string,
+  uploadType: string,
+  uploadImage: UploadKycImageUseCase,
+  custody: PreviewPhotoCustody,
+  inFlight = notesInMemory(),
+): KycPreviewCubit {
+  return new KycPreviewCubit(imagePath, uploadType, { uploadImage, custody, inFlight, resizer: noResize });
+}
+
 const uploaded = new PublicKYCUploadImage({
   id: "img-1",
   type: "idn_ktp",
@@ -61,14 +80,14 @@ describe("KycPreviewCubit", () => {
       pendingDuringUpload.push(await inFlight.pending());
       return answer();
     });
-    await new KycPreviewCubit("/tmp/kycimages/a.jpg", "phl_umid", upload, custodyOver(new FakePhotoFiles()), inFlight).upload();
+    await previewCubit("/tmp/kycimages/a.jpg", "phl_umid", upload, custodyOver(new FakePhotoFiles()), inFlight).upload();
     expect(pendingDuringUpload).toEqual([new Map([["phl_umid", "card-1"]])]);
     await expect.poll(() => inFlight.pending()).toEqual(new Map());
   });
 
   it("starts loading, first time, not resizing, with the given path", () => {
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const state = new KycPreviewCubit("/tmp/kycimages/a.jpg", "phl_umid", upload, custodyOver(new FakePhotoFiles())).state;
+    const state = previewCubit("/tmp/kycimages/a.jpg", "phl_umid", upload, custodyOver(new FakePhotoFiles())).state;
     expect([state.uploadResult.isLoading, state.isFirstTime, state.imagePath, state.isResizing]).toEqual([
       true,
       true,
@@ -83,7 +102,7 @@ describe("KycPreviewCubit", () => {
     ["a thrown error (an unreadable file)", () => Promise.reject(new Error("cannot read")), "error"],
   ] as const)("publishes loading, then the outcome of %s", async (_case, answer, kind) => {
     const { upload, calls } = uploadAnswering(answer);
-    const cubit = new KycPreviewCubit("/tmp/kycimages/a.jpg", selfieUploadType, upload, custodyOver(new FakePhotoFiles()));
+    const cubit = previewCubit("/tmp/kycimages/a.jpg", selfieUploadType, upload, custodyOver(new FakePhotoFiles()));
     const states = recorder(cubit);
     await cubit.upload();
     expect(calls).toEqual([{ type: "self_portrait", filePath: "/tmp/kycimages/a.jpg" }]);
@@ -95,7 +114,7 @@ describe("KycPreviewCubit", () => {
 
   it("uploads the resized copy when the upload was asked for during the resize", async () => {
     const { upload, calls } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const cubit = new KycPreviewCubit("/tmp/kycimages/IMG_1.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles()));
+    const cubit = previewCubit("/tmp/kycimages/IMG_1.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles()));
     cubit.setLoadingResize();
     const uploading = cubit.upload();
     await Promise.resolve();
@@ -108,7 +127,7 @@ describe("KycPreviewCubit", () => {
 
   it("publishes every resize step, also states equal to the last", () => {
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const cubit = new KycPreviewCubit("", "idn_ktp", upload, custodyOver(new FakePhotoFiles()));
+    const cubit = previewCubit("", "idn_ktp", upload, custodyOver(new FakePhotoFiles()));
     const states = recorder(cubit);
     cubit.setLoadingResize();
     cubit.updateImage("");
@@ -124,7 +143,7 @@ describe("KycPreviewCubit", () => {
     let answer: (result: Result<PublicKYCUploadImage>) => void = () => undefined;
     const { upload, calls } = uploadAnswering(() => new Promise((resolve) => (answer = resolve)));
     const inFlight = new UploadsInFlight(() => Promise.resolve(new MemoryKeyValueBox("kyc_uploads")));
-    const cubit = new KycPreviewCubit("/tmp/kycimages/a.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles()), inFlight);
+    const cubit = previewCubit("/tmp/kycimages/a.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles()), inFlight);
     const uploading = cubit.upload();
     // The upload starts once it is noted as under way.
     await expect.poll(() => calls.length).toBe(1);
@@ -140,7 +159,7 @@ describe("KycPreviewCubit", () => {
   ])("hands the uploaded %s photo on as the form's copy named after the answered image id", async (_kind, type, copy) => {
     const files = new FakePhotoFiles(["/tmp/resized_CAP_1.jpg"]);
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const cubit = new KycPreviewCubit("/tmp/resized_CAP_1.jpg", type, upload, custodyOver(files));
+    const cubit = previewCubit("/tmp/resized_CAP_1.jpg", type, upload, custodyOver(files));
     await cubit.upload();
     expect([cubit.state.uploadResult.kind, cubit.state.imagePath]).toEqual(["data", copy]);
     expect(files.list()).toEqual([copy]);
@@ -152,7 +171,7 @@ describe("KycPreviewCubit", () => {
     const files = new FakePhotoFiles(["/tmp/resized_CAP_1.jpg"]);
     files.move = () => Promise.reject(new Error("quota"));
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const cubit = new KycPreviewCubit("/tmp/resized_CAP_1.jpg", "idn_ktp", upload, custodyOver(files));
+    const cubit = previewCubit("/tmp/resized_CAP_1.jpg", "idn_ktp", upload, custodyOver(files));
     await cubit.upload();
     expect(cubit.state.uploadResult.kind).toBe("data");
     expect(files.list()).toEqual([]);
@@ -164,7 +183,7 @@ describe("KycPreviewCubit", () => {
   ] as const)("deletes its photo when %s", async (_case, answer) => {
     const files = new FakePhotoFiles(["/tmp/resized_CAP_1.jpg", "/tmp/other.jpg"]);
     const { upload } = uploadAnswering(() => Promise.resolve(answer ?? success(uploaded)));
-    const cubit = new KycPreviewCubit("/tmp/resized_CAP_1.jpg", "idn_ktp", upload, custodyOver(files));
+    const cubit = previewCubit("/tmp/resized_CAP_1.jpg", "idn_ktp", upload, custodyOver(files));
     if (answer !== null) await cubit.upload();
     await cubit.close();
     expect(files.list()).toEqual(["/tmp/other.jpg"]);
@@ -173,7 +192,7 @@ describe("KycPreviewCubit", () => {
   it("deletes the resized copy that a resize running at close writes afterwards", async () => {
     const files = new FakePhotoFiles(["/tmp/CAP_1.jpg"]);
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const cubit = new KycPreviewCubit("/tmp/CAP_1.jpg", "idn_ktp", upload, custodyOver(files));
+    const cubit = previewCubit("/tmp/CAP_1.jpg", "idn_ktp", upload, custodyOver(files));
     cubit.setLoadingResize();
     const closing = cubit.close();
     files.paths.delete("/tmp/CAP_1.jpg");
@@ -188,7 +207,7 @@ describe("KycPreviewCubit", () => {
       for (const sent of [0, 300, 1200]) onProgress?.(sent, 1200);
       return success(uploaded);
     });
-    const cubit = new KycPreviewCubit("/tmp/a.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles(["/tmp/a.jpg"])));
+    const cubit = previewCubit("/tmp/a.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles(["/tmp/a.jpg"])));
     const shares: number[] = [];
     cubit.uploadProgress.listen((share) => shares.push(share));
     await cubit.upload();

@@ -5,7 +5,15 @@ import { KycPreviewState, uploadValueType } from "./kyc_preview_state.ts";
 import type { QualityHintKey } from "./quality_hint.ts";
 import type { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
 import { adoptUploadedPhoto, discardPhoto } from "../../utils/kyc_photo_copies.ts";
-import { uploadsInFlight, type UploadsInFlight } from "./uploads_in_flight.ts";
+import { exists } from "../../../../platform/fs/index.ts";
+import { Logger } from "../../../../platform/logging/index.ts";
+import { resizedPhotoPath } from "./kyc_camera_method.ts";
+import type { QualityRequest } from "./photo_quality.ts";
+import type { PreviewResizer } from "./photo_resizer.ts";
+import { qualityHintFor } from "./quality_hint.ts";
+import type { UploadsInFlight } from "./uploads_in_flight.ts";
+
+const log = Logger.named("KycPreview");
 
 /** What the preview does with its photo file once the upload has answered, or the preview has gone. */
 export interface PreviewPhotoCustody {
@@ -20,7 +28,18 @@ const appCustody: PreviewPhotoCustody = {
   discard: (path) => discardPhoto(path),
 };
 
-/** The state holder both preview screens share: resize bookkeeping and the upload. */
+/** The services a preview works with. */
+export interface KycPreviewServices {
+  readonly uploadImage: UploadKycImageUseCase;
+  /** The flow's notes of uploads under way, shared with the form and the start-up's resume. */
+  readonly inFlight: UploadsInFlight;
+  /** The flow's resizer, whose worker the capture screen below started. */
+  readonly resizer: PreviewResizer;
+  /** What becomes of the photo file; the app's photo copies unless given. */
+  readonly custody?: PreviewPhotoCustody;
+}
+
+/** The state holder both preview screens share: the resize and the upload. */
 export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
   readonly uploadType: string;
   /** The share of the running upload sent so far, 0 to 1, as it goes out. */
@@ -28,6 +47,7 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
   readonly #uploadImage: UploadKycImageUseCase;
   readonly #custody: PreviewPhotoCustody;
   readonly #inFlight: UploadsInFlight;
+  readonly #resizer: PreviewResizer;
   // Settles when the running resize ends; an upload waits for it so that it never sends the
   // original, which the resize deletes once its copy is written.
   #resizeEnded: Promise<void> = Promise.resolve();
@@ -36,19 +56,42 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
   // undefined once it has been handed on with a successful upload.
   #photo: string | undefined;
 
-  constructor(
-    imagePath: string,
-    uploadType: string,
-    uploadImage: UploadKycImageUseCase,
-    custody: PreviewPhotoCustody = appCustody,
-    inFlight: UploadsInFlight = uploadsInFlight,
-  ) {
+  constructor(imagePath: string, uploadType: string, services: KycPreviewServices) {
     super(KycPreviewState.initial(imagePath));
     this.uploadType = uploadType;
-    this.#uploadImage = uploadImage;
-    this.#custody = custody;
-    this.#inFlight = inFlight;
+    this.#uploadImage = services.uploadImage;
+    this.#custody = services.custody ?? appCustody;
+    this.#inFlight = services.inFlight;
+    this.#resizer = services.resizer;
     this.#photo = imagePath;
+  }
+
+  /**
+   * Starts the photo's resize: marks the preview as resizing, then shows the resized copy, or
+   * the original photo when resizing fails (the buttons keep working either way; the failure
+   * is logged). An empty path needs no resize. A preview brought back by a reload may find its
+   * photo resized already, the original deleted: then the copy it made before is the photo.
+   * With `quality`, the resize also measures the photo and sets the hint its figures call for.
+   */
+  startResize(quality?: QualityRequest): void {
+    const path = this.state.imagePath;
+    this.setLoadingResize();
+    if (path === "") {
+      this.updateImage(path);
+      return;
+    }
+    this.#resizer.resizeAndMeasure(path, quality).then(
+      (resized) => this.updateImage(resized.path, resized.quality === undefined ? undefined : qualityHintFor(resized.quality)),
+      async (error: unknown) => {
+        const earlier = resizedPhotoPath(path);
+        const found = await exists(earlier).catch((lookup: unknown) => {
+          log.warning(`Could not look for an earlier resized copy "${earlier}": ${String(lookup)}`);
+          return false;
+        });
+        log.warning(`The photo "${path}" was not resized; showing ${found ? `the earlier copy "${earlier}"` : "it as it is"}: ${String(error)}`);
+        this.updateImage(found ? earlier : path);
+      },
+    );
   }
 
   /** Marks the photo as being resized. */

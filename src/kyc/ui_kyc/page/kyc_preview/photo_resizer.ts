@@ -28,12 +28,14 @@ interface NoWorker {
 }
 
 /**
- * Resizes photos by the resize rule on one worker that is reused for the photos of a
- * capture screen: started by {@link warmUp} when its camera opens, so that its start is
- * over before the first photo, and ended when the last holder lets go. The page reads each
- * photo through its file system and writes the copy, so the worker works on content only.
- * Where the worker path cannot run (no Worker, or a worker without OffscreenCanvas or
- * createImageBitmap) the same rule runs on the page, with a warning in the log.
+ * Resizes photos by the resize rule (`KycCameraMethod.resizeImage`) on one worker that is
+ * reused for the photos of a capture screen: started by {@link warmUp} when its camera opens,
+ * so that its start is over before the first photo, and ended when the last holder lets go.
+ * The flow's capture screens and previews share one resizer, so that the worker a camera
+ * started serves its photos. The page reads each photo through its file system and writes
+ * the copy, so the worker works on content only. Where the worker path cannot run (no Worker,
+ * or a worker without OffscreenCanvas or createImageBitmap) the same rule runs on the page,
+ * with a warning in the log.
  */
 export class PhotoResizer {
   readonly #createWorker: () => Worker;
@@ -209,5 +211,11 @@ function whyNotOnWorker(answer: Exclude<ResizeAnswer, { kind: "resized" }> | NoW
   }
 }
 
-/** The resizer every preview shares, so that the worker a camera started serves its photos. */
-export const photoResizer = new PhotoResizer();
+/**
+ * What a capture screen does with the resizer: holds its worker while the screen is shown and
+ * starts it when the camera opens, so that the worker serves the photos of its previews.
+ */
+export type ResizeWorkerHold = Pick<PhotoResizer, "hold" | "warmUp">;
+
+/** What a preview does with the resizer: resizes (and measures) its photo. */
+export type PreviewResizer = Pick<PhotoResizer, "resizeAndMeasure">;

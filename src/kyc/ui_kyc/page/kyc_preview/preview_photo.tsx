@@ -1,55 +1,11 @@
 import type { CSSProperties } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { LoadingAV, PindraLoadingStyle } from "../../../../design/pindra/index.ts";
-import { exists, useFileObjectUrl } from "../../../../platform/fs/index.ts";
-import { Logger } from "../../../../platform/logging/index.ts";
+import { useFileObjectUrl } from "../../../../platform/fs/index.ts";
 import { cardAspectRatio } from "../../molecule/photo_id_camera_mask.tsx";
 import type { KycPreviewCubit } from "./kyc_preview_cubit.ts";
 import type { QualityRequest } from "./photo_quality.ts";
-import type { ResizedPhoto } from "./photo_resizer.ts";
-import { qualityHintFor } from "./quality_hint.ts";
-import { resizeAndMeasureOnWorker, resizeImageOnWorker } from "./resize_on_worker.ts";
-import { resizedPhotoPath } from "./kyc_camera_method.ts";
 import styles from "./preview_photo.module.css";
-
-const log = Logger.named("KycPreview");
-
-/**
- * Starts the photo's resize: marks the preview as resizing, then shows the resized copy, or
- * the original photo when resizing fails (the buttons keep working either way; the failure
- * is logged). An empty path needs no resize. A preview brought back by a reload may find its
- * photo resized already, the original deleted: then the copy it made before is the photo.
- * A resize that measured the photo also sets the hint its figures call for.
- */
-export function startPreviewResize(
-  cubit: KycPreviewCubit,
-  resize: (path: string) => Promise<string | ResizedPhoto> = resizeImageOnWorker,
-): void {
-  const path = cubit.state.imagePath;
-  cubit.setLoadingResize();
-  if (path === "") {
-    cubit.updateImage(path);
-    return;
-  }
-  resize(path).then(
-    (resized) => {
-      if (typeof resized === "string") {
-        cubit.updateImage(resized);
-        return;
-      }
-      cubit.updateImage(resized.path, resized.quality === undefined ? undefined : qualityHintFor(resized.quality));
-    },
-    async (error: unknown) => {
-      const earlier = resizedPhotoPath(path);
-      const found = await exists(earlier).catch((lookup: unknown) => {
-        log.warning(`Could not look for an earlier resized copy "${earlier}": ${String(lookup)}`);
-        return false;
-      });
-      log.warning(`The photo "${path}" was not resized; showing ${found ? `the earlier copy "${earlier}"` : "it as it is"}: ${String(error)}`);
-      cubit.updateImage(found ? earlier : path);
-    },
-  );
-}
 
 /**
  * Starts the photo's resize once, when the preview is first shown, in the same commit that
@@ -63,8 +19,7 @@ export function usePreviewResize(cubit: KycPreviewCubit, quality?: QualityReques
   useLayoutEffect(() => {
     if (startedRef.current) return;
     startedRef.current = true;
-    const asked = qualityRef.current;
-    startPreviewResize(cubit, asked === undefined ? resizeImageOnWorker : (path) => resizeAndMeasureOnWorker(path, asked));
+    cubit.startResize(qualityRef.current);
   }, [cubit]);
 }
 

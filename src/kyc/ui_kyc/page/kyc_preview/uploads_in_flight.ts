@@ -1,4 +1,4 @@
-import { keyValueBoxStore, type KeyValueBox } from "../../../../platform/kv/index.ts";
+import type { KeyValueBox, KeyValueBoxStore } from "../../../../platform/kv/index.ts";
 import { Logger } from "../../../../platform/logging/index.ts";
 import { selfieUploadType } from "../../model/identity_contract.ts";
 import { photoIdPath, selfiePath } from "../../route/kyc_paths.ts";
@@ -10,6 +10,7 @@ export const photoIdCapturePath = photoIdPath.path;
 /** The route of the selfie's capture screens. */
 export const selfieCapturePath = selfiePath.path;
 
+const boxName = "kyc_uploads";
 const entryKey = "uploads";
 
 /** What an image of the record needs to be told apart. */
@@ -33,7 +34,9 @@ export function isRouteOf(name: string, path: string): boolean {
  * record's image id of that type (as the record was last read); after a resume the record
  * tells whether the upload landed: the id of that type changed. The notes live in a box
  * (IndexedDB) so that a reloaded page still finds them; where the box falls back to memory,
- * nothing is restored after a reload either, so nothing is lost by that.
+ * nothing is restored after a reload either, so nothing is lost by that. One instance serves
+ * the start-up's resume check, the form (which notes the record) and the previews (which note
+ * their uploads), so that what the form saw is what an upload is told apart from.
  */
 export class UploadsInFlight {
   readonly #openBox: () => Promise<KeyValueBox>;
@@ -41,6 +44,11 @@ export class UploadsInFlight {
 
   constructor(openBox: () => Promise<KeyValueBox>) {
     this.#openBox = openBox;
+  }
+
+  /** The notes in their own box of `store`, where a reloaded page finds them again. */
+  static inStore(store: KeyValueBoxStore): UploadsInFlight {
+    return new UploadsInFlight(() => store.openBox(boxName));
   }
 
   /** Takes note of the images of the record just read: the ids an upload will be told apart from. */
@@ -114,6 +122,3 @@ export function landedUploads(pending: ReadonlyMap<string, string | null>, image
     return now !== null && now !== before ? [type] : [];
   });
 }
-
-/** The process-wide notes, in their own box. */
-export const uploadsInFlight = new UploadsInFlight(() => keyValueBoxStore.openBox("kyc_uploads"));

@@ -15,12 +15,20 @@ import { KycLocale } from "../../locale/kyc_locale.ts";
 import { selfieCameraPath, selfiePreviewPath } from "../../route/kyc_paths.ts";
 import { getSelfieRules } from "../../utils/document_type_utils.ts";
 import { useCaptureCycle } from "../kyc_capture/use_capture_cycle.ts";
+import type { ResizeWorkerHold } from "../kyc_preview/photo_resizer.ts";
 import { SelfieSampleSection } from "./selfie_sample_section.tsx";
 import styles from "./kyc_selfie_guideline_page.module.css";
 
 
+/** What the selfie guideline is shown with. */
+interface KycSelfieGuidelineProps {
+  selectedDocument: string;
+  /** The flow's resizer: this screen keeps its worker for the photos taken here. */
+  resizer: ResizeWorkerHold;
+}
+
 /** The selfie rules and samples of a document, and the way into the selfie capture. */
-export function KycSelfieGuidelinePageView({ selectedDocument }: { selectedDocument: string }) {
+export function KycSelfieGuidelinePageView({ selectedDocument, resizer }: KycSelfieGuidelineProps) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
   const takePhoto = useCaptureCycle({
@@ -28,6 +36,7 @@ export function KycSelfieGuidelinePageView({ selectedDocument }: { selectedDocum
     previewPath: selfiePreviewPath,
     cameraArgs: { selectedDocument },
     previewArgs: (imagePath) => ({ imagePath }),
+    resizer,
   });
   return (
     <div data-key="selfie-guideline-view" class={styles.screen}>

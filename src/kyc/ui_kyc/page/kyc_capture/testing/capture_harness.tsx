@@ -6,8 +6,11 @@ import { UploadKycImageUseCase } from "../../../../../identity/domain_identity/i
 import { PublicKYCUploadImage } from "../../../../../identity/entity_identity/index.ts";
 import { PageRouter, QuiloModule, QuiloRouter, RouteBundle, usePageRouters, type QuiloEntry, type RouteBuilder } from "../../../../../navigation/quilo/index.ts";
 import { DialogRoute, Navigator, PageRoute, useNavigationContext, type NavigatorController } from "../../../../../platform/navigator/index.ts";
+import { MemoryKeyValueBox } from "../../../../../platform/kv/index.ts";
 import { MemoryStorage, testNavigator } from "../../../../../platform/navigator/testing/index.ts";
 import { kycScreens, type KycScreenServices } from "../../../route/kyc_screens.tsx";
+import { PhotoResizer } from "../../kyc_preview/photo_resizer.ts";
+import { UploadsInFlight } from "../../kyc_preview/uploads_in_flight.ts";
 import { CameraFacilityScope, deviceCameras, type CameraFacility } from "../camera_facility.tsx";
 import { EnglishKycLocale } from "./kyc_locale_scope.tsx";
 
@@ -98,6 +101,9 @@ export function showCapture(
   const unused = (): never => {
     throw new Error("The capture screens use only the upload");
   };
+  const notes = new MemoryKeyValueBox("kyc_uploads");
+  const uploadsInFlight = new UploadsInFlight(() => Promise.resolve(notes));
+  const resizer = new PhotoResizer();
   const services: KycScreenServices = {
     getStatus: unused,
     getIdentity: unused,
@@ -111,6 +117,8 @@ export function showCapture(
       finishDeepLink: "",
       finishActionLabel: "",
     }),
+    uploadsInFlight: () => uploadsInFlight,
+    resizer: () => resizer,
   };
   const capturePaths = ["/kyc/_photo_id", "/kyc/_selfie"];
   const captureRoutes = kycScreens(services)

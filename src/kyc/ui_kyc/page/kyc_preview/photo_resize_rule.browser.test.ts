@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { deleteDirectory, exists, readAsBytes, readFile, writeFile } from "../../../../platform/fs/index.ts";
-import { resizeImageOnWorker, ResizeImageException } from "./resize_on_worker.ts";
+import { PhotoResizer, ResizeImageException } from "./photo_resizer.ts";
 
 const folder = "/resize_test/camera";
 
@@ -33,7 +33,9 @@ afterEach(async () => {
   await deleteDirectory("/resize_test");
 });
 
-describe("resizeImageOnWorker", () => {
+describe("PhotoResizer.resize", () => {
+  const resizer = new PhotoResizer();
+
   it.each([
     [4000, 3000, 1200, 900],
     [3000, 4000, 1200, 1600],
@@ -42,7 +44,7 @@ describe("resizeImageOnWorker", () => {
   ])("fits %i × %i into the box as %i × %i", async (width, height, expectedWidth, expectedHeight) => {
     const original = `${folder}/IMG_1.jpg`;
     await writeFile(original, await encoded(width, height));
-    const resized = await resizeImageOnWorker(original);
+    const resized = await resizer.resize(original);
     expect(resized).toBe(`${folder}/resized_IMG_1.jpg`);
     expect(await sizeOf(resized)).toEqual([expectedWidth, expectedHeight]);
     expect(await exists(original)).toBe(false);
@@ -53,14 +55,14 @@ describe("resizeImageOnWorker", () => {
     const original = `${folder}/IMG_2.jpg`;
     await writeFile(original, withOrientation(await encoded(1500, 2000), 6));
     expect(await sizeOf(original)).toEqual([2000, 1500]);
-    const resized = await resizeImageOnWorker(original);
+    const resized = await resizer.resize(original);
     expect(await sizeOf(resized)).toEqual([1200, 900]);
   });
 
   it("writes a JPEG even for another format, keeping the name's extension", async () => {
     const original = `${folder}/shot.png`;
     await writeFile(original, await encoded(600, 800, "image/png"));
-    const resized = await resizeImageOnWorker(original);
+    const resized = await resizer.resize(original);
     expect(resized).toBe(`${folder}/resized_shot.png`);
     const bytes = await readAsBytes(resized);
     expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff]);
@@ -70,12 +72,12 @@ describe("resizeImageOnWorker", () => {
   it("returns a file that does not decode as it was, writing nothing", async () => {
     const original = `${folder}/IMG_3.jpg`;
     await writeFile(original, "this is not a picture");
-    expect(await resizeImageOnWorker(original)).toBe(original);
+    expect(await resizer.resize(original)).toBe(original);
     expect(new TextDecoder().decode(await readAsBytes(original))).toBe("this is not a picture");
     expect(await exists(`${folder}/resized_IMG_3.jpg`)).toBe(false);
   });
 
   it.each([`${folder}/missing.jpg`, ""])("fails clearly for the unreadable path %j", async (path) => {
-    await expect(resizeImageOnWorker(path)).rejects.toBeInstanceOf(ResizeImageException);
+    await expect(resizer.resize(path)).rejects.toBeInstanceOf(ResizeImageException);
   });
 });
