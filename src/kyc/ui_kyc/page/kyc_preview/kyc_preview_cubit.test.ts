@@ -7,9 +7,13 @@ import { FakePhotoFiles } from "../../testing/fake_photo_files.ts";
 import type { KycPreviewState } from "./kyc_preview_state.ts";
 import { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
 import { PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
+import { temporaryDirectoryPath } from "../../../../platform/fs/index.ts";
 import { MemoryKeyValueBox } from "../../../../platform/kv/index.ts";
 import type { PreviewResizer } from "./photo_resizer.ts";
 import { UploadsInFlight } from "./uploads_in_flight.ts";
+
+// Photos live in the module's own temporary directory of its private file system.
+const tmp = temporaryDirectoryPath;
 
 function recorder(cubit: KycPreviewCubit): KycPreviewState[] {
   const states: KycPreviewState[] = [];
@@ -34,7 +38,7 @@ function uploadAnswering(
 // The real custody over photo files kept in memory.
 function custodyOver(files: FakePhotoFiles): PreviewPhotoCustody {
   return {
-    adopt: (path, type, id) => adoptUploadedPhoto(path, type, id, files, () => Promise.resolve("/tmp")),
+    adopt: (path, type, id) => adoptUploadedPhoto(path, type, id, files, () => Promise.resolve(tmp)),
     discard: (path) => discardPhoto(path, files),
   };
 }
@@ -80,18 +84,18 @@ describe("KycPreviewCubit", () => {
       pendingDuringUpload.push(await inFlight.pending());
       return answer();
     });
-    await previewCubit("/tmp/kycimages/a.jpg", "phl_umid", upload, custodyOver(new FakePhotoFiles()), inFlight).upload();
+    await previewCubit(`${tmp}/kycimages/a.jpg`, "phl_umid", upload, custodyOver(new FakePhotoFiles()), inFlight).upload();
     expect(pendingDuringUpload).toEqual([new Map([["phl_umid", "card-1"]])]);
     await expect.poll(() => inFlight.pending()).toEqual(new Map());
   });
 
   it("starts loading, first time, not resizing, with the given path", () => {
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const state = previewCubit("/tmp/kycimages/a.jpg", "phl_umid", upload, custodyOver(new FakePhotoFiles())).state;
+    const state = previewCubit(`${tmp}/kycimages/a.jpg`, "phl_umid", upload, custodyOver(new FakePhotoFiles())).state;
     expect([state.uploadResult.isLoading, state.isFirstTime, state.imagePath, state.isResizing]).toEqual([
       true,
       true,
-      "/tmp/kycimages/a.jpg",
+      `${tmp}/kycimages/a.jpg`,
       false,
     ]);
   });
@@ -102,10 +106,10 @@ describe("KycPreviewCubit", () => {
     ["a thrown error (an unreadable file)", () => Promise.reject(new Error("cannot read")), "error"],
   ] as const)("publishes loading, then the outcome of %s", async (_case, answer, kind) => {
     const { upload, calls } = uploadAnswering(answer);
-    const cubit = previewCubit("/tmp/kycimages/a.jpg", selfieUploadType, upload, custodyOver(new FakePhotoFiles()));
+    const cubit = previewCubit(`${tmp}/kycimages/a.jpg`, selfieUploadType, upload, custodyOver(new FakePhotoFiles()));
     const states = recorder(cubit);
     await cubit.upload();
-    expect(calls).toEqual([{ type: "self_portrait", filePath: "/tmp/kycimages/a.jpg" }]);
+    expect(calls).toEqual([{ type: "self_portrait", filePath: `${tmp}/kycimages/a.jpg` }]);
     expect(states.map((s) => [s.uploadResult.kind, s.isFirstTime])).toEqual([
       ["loading", false],
       [kind, false],
@@ -114,14 +118,14 @@ describe("KycPreviewCubit", () => {
 
   it("uploads the resized copy when the upload was asked for during the resize", async () => {
     const { upload, calls } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const cubit = previewCubit("/tmp/kycimages/IMG_1.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles()));
+    const cubit = previewCubit(`${tmp}/kycimages/IMG_1.jpg`, "idn_ktp", upload, custodyOver(new FakePhotoFiles()));
     cubit.setLoadingResize();
     const uploading = cubit.upload();
     await Promise.resolve();
     expect(calls).toEqual([]);
-    cubit.updateImage("/tmp/kycimages/resized_IMG_1.jpg");
+    cubit.updateImage(`${tmp}/kycimages/resized_IMG_1.jpg`);
     await uploading;
-    expect(calls).toEqual([{ type: "idn_ktp", filePath: "/tmp/kycimages/resized_IMG_1.jpg" }]);
+    expect(calls).toEqual([{ type: "idn_ktp", filePath: `${tmp}/kycimages/resized_IMG_1.jpg` }]);
     expect(cubit.state.uploadResult.isData).toBe(true);
   });
 
@@ -143,7 +147,7 @@ describe("KycPreviewCubit", () => {
     let answer: (result: Result<PublicKYCUploadImage>) => void = () => undefined;
     const { upload, calls } = uploadAnswering(() => new Promise((resolve) => (answer = resolve)));
     const inFlight = new UploadsInFlight(() => Promise.resolve(new MemoryKeyValueBox("kyc_uploads")));
-    const cubit = previewCubit("/tmp/kycimages/a.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles()), inFlight);
+    const cubit = previewCubit(`${tmp}/kycimages/a.jpg`, "idn_ktp", upload, custodyOver(new FakePhotoFiles()), inFlight);
     const uploading = cubit.upload();
     // The upload starts once it is noted as under way.
     await expect.poll(() => calls.length).toBe(1);
@@ -154,12 +158,12 @@ describe("KycPreviewCubit", () => {
   });
 
   it.each([
-    ["card", "idn_ktp", "/tmp/kycimages/id_img-1.jpg"],
-    ["selfie", selfieUploadType, "/tmp/kycimages/selfie_img-1.jpg"],
+    ["card", "idn_ktp", `${tmp}/kycimages/id_img-1.jpg`],
+    ["selfie", selfieUploadType, `${tmp}/kycimages/selfie_img-1.jpg`],
   ])("hands the uploaded %s photo on as the form's copy named after the answered image id", async (_kind, type, copy) => {
-    const files = new FakePhotoFiles(["/tmp/resized_CAP_1.jpg"]);
+    const files = new FakePhotoFiles([`${tmp}/resized_CAP_1.jpg`]);
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const cubit = previewCubit("/tmp/resized_CAP_1.jpg", type, upload, custodyOver(files));
+    const cubit = previewCubit(`${tmp}/resized_CAP_1.jpg`, type, upload, custodyOver(files));
     await cubit.upload();
     expect([cubit.state.uploadResult.kind, cubit.state.imagePath]).toEqual(["data", copy]);
     expect(files.list()).toEqual([copy]);
@@ -168,10 +172,10 @@ describe("KycPreviewCubit", () => {
   });
 
   it("deletes the uploaded photo when it cannot become the form's copy", async () => {
-    const files = new FakePhotoFiles(["/tmp/resized_CAP_1.jpg"]);
+    const files = new FakePhotoFiles([`${tmp}/resized_CAP_1.jpg`]);
     files.move = () => Promise.reject(new Error("quota"));
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const cubit = previewCubit("/tmp/resized_CAP_1.jpg", "idn_ktp", upload, custodyOver(files));
+    const cubit = previewCubit(`${tmp}/resized_CAP_1.jpg`, "idn_ktp", upload, custodyOver(files));
     await cubit.upload();
     expect(cubit.state.uploadResult.kind).toBe("data");
     expect(files.list()).toEqual([]);
@@ -181,23 +185,23 @@ describe("KycPreviewCubit", () => {
     ["closed without an upload (retake, back)", null],
     ["closed after a refused upload", failure(new Error("OCR_NO_RESULT"))],
   ] as const)("deletes its photo when %s", async (_case, answer) => {
-    const files = new FakePhotoFiles(["/tmp/resized_CAP_1.jpg", "/tmp/other.jpg"]);
+    const files = new FakePhotoFiles([`${tmp}/resized_CAP_1.jpg`, `${tmp}/other.jpg`]);
     const { upload } = uploadAnswering(() => Promise.resolve(answer ?? success(uploaded)));
-    const cubit = previewCubit("/tmp/resized_CAP_1.jpg", "idn_ktp", upload, custodyOver(files));
+    const cubit = previewCubit(`${tmp}/resized_CAP_1.jpg`, "idn_ktp", upload, custodyOver(files));
     if (answer !== null) await cubit.upload();
     await cubit.close();
-    expect(files.list()).toEqual(["/tmp/other.jpg"]);
+    expect(files.list()).toEqual([`${tmp}/other.jpg`]);
   });
 
   it("deletes the resized copy that a resize running at close writes afterwards", async () => {
-    const files = new FakePhotoFiles(["/tmp/CAP_1.jpg"]);
+    const files = new FakePhotoFiles([`${tmp}/CAP_1.jpg`]);
     const { upload } = uploadAnswering(() => Promise.resolve(success(uploaded)));
-    const cubit = previewCubit("/tmp/CAP_1.jpg", "idn_ktp", upload, custodyOver(files));
+    const cubit = previewCubit(`${tmp}/CAP_1.jpg`, "idn_ktp", upload, custodyOver(files));
     cubit.setLoadingResize();
     const closing = cubit.close();
-    files.paths.delete("/tmp/CAP_1.jpg");
-    files.paths.add("/tmp/resized_CAP_1.jpg");
-    cubit.updateImage("/tmp/resized_CAP_1.jpg");
+    files.paths.delete(`${tmp}/CAP_1.jpg`);
+    files.paths.add(`${tmp}/resized_CAP_1.jpg`);
+    cubit.updateImage(`${tmp}/resized_CAP_1.jpg`);
     await closing;
     expect(files.list()).toEqual([]);
   });
@@ -207,7 +211,7 @@ describe("KycPreviewCubit", () => {
       for (const sent of [0, 300, 1200]) onProgress?.(sent, 1200);
       return success(uploaded);
     });
-    const cubit = previewCubit("/tmp/a.jpg", "idn_ktp", upload, custodyOver(new FakePhotoFiles(["/tmp/a.jpg"])));
+    const cubit = previewCubit(`${tmp}/a.jpg`, "idn_ktp", upload, custodyOver(new FakePhotoFiles([`${tmp}/a.jpg`])));
     const shares: number[] = [];
     cubit.uploadProgress.listen((share) => shares.push(share));
     await cubit.upload();
