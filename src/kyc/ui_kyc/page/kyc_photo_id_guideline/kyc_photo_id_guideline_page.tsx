@@ -1,8 +1,5 @@
 import {
   ButtonAV,
-  ImageHolder,
-  NavBarMode,
-  NavBarMV,
   TextAV,
   TextListMV,
   TextListStyle,
@@ -12,6 +9,7 @@ import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
+import { CloseNavBar } from "../../molecule/close_nav_bar.tsx";
 import { photoIdCameraPath, photoIdPreviewPath } from "../../route/kyc_paths.ts";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { useCaptureCycle } from "../kyc_capture/use_capture_cycle.ts";
@@ -45,15 +43,7 @@ export function KycPhotoIdGuidelineView({ selectedDocument, resizer }: KycPhotoI
   });
   return (
     <div class={styles.screen}>
-      <NavBarMV
-        dataKey="Pindra_NavBar"
-        mode={NavBarMode.custom}
-        navigationIcon={ImageHolder.asset("packages/pindra_asset/asset/icon/major/ico_ui_cross.svg")}
-        navigationIconKey="Close_Button"
-        navigationLabel="Close"
-        titleView={{ text: document.photoTitle, textStyle: TypographyToken.subheading18(), dataKey: "photo-id", as: "h1" }}
-        onNavigation={() => void PageRouter.pop(context)}
-      />
+      <CloseNavBar dataKey="Pindra_NavBar" title={document.photoTitle} titleKey="photo-id" onClose={() => void PageRouter.pop(context)} />
       <div class={styles.body}>
         <div class={styles.scroll}>
           <div class={styles.content}>

@@ -1,8 +1,6 @@
 import {
   CircleButtonMV,
   CircularButtonAV,
-  ImageHolder,
-  NavBarMode,
   NavBarMV,
   PindraCircularButtonStyle,
   TextAV,
@@ -17,6 +15,7 @@ import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { CameraUnavailableView } from "../../molecule/camera_unavailable_view.tsx";
+import { CloseNavBar } from "../../molecule/close_nav_bar.tsx";
 import { SelfieCameraMask } from "../../molecule/selfie_camera_mask.tsx";
 import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
@@ -45,15 +44,7 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
   if (failure !== undefined) {
     return (
       <div data-key="selfie-camera-view" class={styles.unavailable}>
-        <NavBarMV
-          dataKey="app-bar"
-          mode={NavBarMode.custom}
-          navigationIcon={ImageHolder.asset("packages/pindra_asset/asset/icon/major/ico_ui_cross.svg")}
-          navigationIconKey="Close_Button"
-          navigationLabel="Close"
-          titleView={{ text: locale.kycPhotoSelfieWithId, textStyle: TypographyToken.subheading18(), as: "h1" }}
-          onNavigation={() => void PageRouter.pop(context)}
-        />
+        <CloseNavBar dataKey="app-bar" title={locale.kycPhotoSelfieWithId} onClose={() => void PageRouter.pop(context)} />
         <div class={styles.unavailableBody}>
           <CameraUnavailableView
             locale={locale}

@@ -1,8 +1,5 @@
 import {
   ButtonAV,
-  ImageHolder,
-  NavBarMode,
-  NavBarMV,
   TextAV,
   TextListMV,
   TextListStyle,
@@ -12,6 +9,7 @@ import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
+import { CloseNavBar } from "../../molecule/close_nav_bar.tsx";
 import { selfieCameraPath, selfiePreviewPath } from "../../route/kyc_paths.ts";
 import { getSelfieRules } from "../../utils/document_type_utils.ts";
 import { useCaptureCycle } from "../kyc_capture/use_capture_cycle.ts";
@@ -40,15 +38,7 @@ export function KycSelfieGuidelinePageView({ selectedDocument, resizer }: KycSel
   });
   return (
     <div data-key="selfie-guideline-view" class={styles.screen}>
-      <NavBarMV
-        dataKey="app-bar"
-        mode={NavBarMode.custom}
-        navigationIcon={ImageHolder.asset("packages/pindra_asset/asset/icon/major/ico_ui_cross.svg")}
-        navigationIconKey="Close_Button"
-        navigationLabel="Close"
-        titleView={{ text: locale.kycSelfieWithId, textStyle: TypographyToken.subheading18(), as: "h1" }}
-        onNavigation={() => void PageRouter.pop(context)}
-      />
+      <CloseNavBar dataKey="app-bar" title={locale.kycSelfieWithId} onClose={() => void PageRouter.pop(context)} />
       <div class={styles.content}>
         <TextAV text={locale.kycConditions} textStyle={TypographyToken.heading24()} dataKey="conditions" as="h2" />
         <div class={styles.gapAfterTitle} />
