@@ -1,5 +1,5 @@
 import { Cubit } from "../../platform/bloc/index.ts";
-import type { ValueEquality } from "../result_utils/index.ts";
+import { valueEquals } from "../result_utils/index.ts";
 
 /**
  * When a new state counts as the current one and is not published: "identity" drops only
@@ -31,16 +31,8 @@ export class SafeEmitMixin<S> extends Cubit<S> {
 
   override emit(state: S): void {
     if (this.isClosed) return;
-    if (this.#equality === "value" && this.#emitted && equalByValue(state, this.state)) return;
+    if (this.#equality === "value" && this.#emitted && valueEquals(state, this.state)) return;
     this.#emitted = true;
     super.emit(state);
   }
-}
-
-function equalByValue(next: unknown, current: unknown): boolean {
-  return isValueEquality(next) ? next.equals(current) : next === current;
-}
-
-function isValueEquality(value: unknown): value is ValueEquality {
-  return typeof value === "object" && value !== null && typeof (value as Partial<ValueEquality>).equals === "function";
 }

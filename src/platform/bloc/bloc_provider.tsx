@@ -1,51 +1,11 @@
-import { createContext, type ComponentChildren, type Context } from "preact";
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { ComponentChildren } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Cubit } from "./cubit.ts";
 
 // What a provider needs of its cubit. Cubit<S> is invariant in S (its state is read and
 // listened to), so a subclass with its own state type is not a Cubit<unknown>.
 interface Closable {
   close(): Promise<void>;
-}
-
-const contexts = new Map<unknown, Context<Closable | null>>();
-
-function contextFor(type: unknown): Context<Closable | null> {
-  let context = contexts.get(type);
-  if (context === undefined) {
-    context = createContext<Closable | null>(null);
-    contexts.set(type, context);
-  }
-  return context;
-}
-
-type CubitClass<C> = abstract new (...args: never[]) => C;
-
-interface BlocProviderProps<C extends Closable> {
-  /** The class under which descendants find the cubit. */
-  type: CubitClass<C>;
-  /** Made once, when the provider first renders; closed when it goes away. */
-  create: () => C;
-  children?: ComponentChildren;
-}
-
-/**
- * Makes a cubit available to its descendants (`useBloc`) and closes it when the provider
- * unmounts; it owns the cubit as `StateHolderProvider` does.
- */
-export function BlocProvider<C extends Closable>({ type, create, children }: BlocProviderProps<C>) {
-  const Provider = contextFor(type).Provider;
-  return <StateHolderProvider create={create}>{(cubit) => <Provider value={cubit}>{children}</Provider>}</StateHolderProvider>;
-}
-
-/**
- * The nearest cubit of `type` provided above.
- * @throws Error when no provider of that type is above.
- */
-export function useBloc<C extends Closable>(type: CubitClass<C>): C {
-  const cubit = useContext(contextFor(type));
-  if (cubit === null) throw new Error(`No BlocProvider of ${type.name} above this component`);
-  return cubit as C;
 }
 
 /** The cubit's current state; re-renders at every new state. */

@@ -1,2 +1,2 @@
 export { Cubit } from "./cubit.ts";
-export { BlocProvider, StateHolderProvider, useBloc, useBlocListener, useBlocState } from "./bloc_provider.tsx";
+export { StateHolderProvider, useBlocListener, useBlocState } from "./bloc_provider.tsx";

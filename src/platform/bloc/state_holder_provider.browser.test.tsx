@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { BlocProvider, StateHolderProvider, useBloc } from "./bloc_provider.tsx";
+import { StateHolderProvider } from "./bloc_provider.tsx";
 import { Cubit } from "./cubit.ts";
 
 describe("StateHolderProvider", () => {
@@ -21,22 +21,5 @@ describe("StateHolderProvider", () => {
     expect(made[0]?.isClosed).toBe(false);
     view.unmount();
     expect(made[0]?.isClosed).toBe(true);
-  });
-});
-
-describe("BlocProvider", () => {
-  it("gives descendants the cubit of its type and closes it when it goes", async () => {
-    let made: Cubit<number> | undefined;
-    function Reader() {
-      return <output>{`state ${useBloc(Cubit<number>).state}`}</output>;
-    }
-    const view = render(
-      <BlocProvider type={Cubit<number>} create={() => (made = new Cubit(3))}>
-        <Reader />
-      </BlocProvider>,
-    );
-    expect(await screen.findByText("state 3")).toBeTruthy();
-    view.unmount();
-    expect(made?.isClosed).toBe(true);
   });
 });

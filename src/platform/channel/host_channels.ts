@@ -7,7 +7,7 @@ import type { HostTransport } from "./transports.ts";
  * toolkit's "platform" calls (leave the module, open an address).
  */
 export class HostChannels {
-  readonly transport: HostTransport;
+  readonly #transport: HostTransport;
   /**
    * Every address the module asks the host to open, published before the call: the start-up
    * ends the flow's housekeeping (photos) when the hand-back deep link goes out.
@@ -16,13 +16,13 @@ export class HostChannels {
   readonly #platform: MethodChannel;
 
   constructor(transport: HostTransport) {
-    this.transport = transport;
+    this.#transport = transport;
     this.#platform = this.channel("platform");
   }
 
   /** The channel `name` over this transport. */
   channel(name: string): MethodChannel {
-    return new MethodChannel(name, this.transport);
+    return new MethodChannel(name, this.#transport);
   }
 
   /**

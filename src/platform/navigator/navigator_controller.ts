@@ -115,10 +115,6 @@ export class NavigatorController implements Navigator {
     return this.#routes;
   }
 
-  get observers(): readonly NavigatorObserver[] {
-    return this.#observers;
-  }
-
   get depth(): number {
     return this.#routes.length;
   }
@@ -337,7 +333,7 @@ export class NavigatorController implements Navigator {
     if (saved !== undefined) savedPushes.set(route, saved);
     const previous = this.#routes.at(-1) ?? null;
     this.#routes.push(route);
-    for (const observer of this.#observers) observer.didPush(route, previous);
+    this.announcePush(route, previous);
     if (this.#started) this.#focus = { kind: "push", route, opener: null };
   }
 

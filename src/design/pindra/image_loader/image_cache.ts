@@ -60,9 +60,4 @@ export class ImageCache {
     if (reader === undefined) throw new Error(`No picture file reader installed to read "${path}"`);
     return URL.createObjectURL(await reader(path));
   }
-
-  /** Frees every fetched picture's object URL. */
-  clear(): void {
-    this.#networkUrls.clear();
-  }
 }
