@@ -150,30 +150,14 @@ export class PhotoResizer {
     } catch (error) {
       return { kind: "noWorker", reason: `did not start (${String(error)})`, forGood: true };
     }
-    return new Promise((resolve) => {
-      const worker = connection.worker;
-      let settled = false;
-      const settle = (outcome: ResizeAnswer | NoWorker) => {
-        if (settled) return;
-        settled = true;
-        worker.removeEventListener("error", died);
-        worker.removeEventListener("messageerror", died);
-        // A worker that failed serves no later photo; a later one may be running by now.
-        if (outcome.kind === "noWorker" && this.#connection === started) this.#endWorker();
-        resolve(outcome);
-      };
-      // The worker dying mid-job answers nothing: its error events end the wait.
-      const died = (event: Event) => {
-        // Handled here: not an error of the page.
-        event.preventDefault();
-        settle({ kind: "noWorker", reason: `failed (${event instanceof ErrorEvent ? event.message : event.type})`, forGood: false });
-      };
-      worker.addEventListener("error", died);
-      worker.addEventListener("messageerror", died);
-      connection
-        .request<ResizeRequest, ResizeAnswer>(quality === undefined ? { photo } : { photo, quality })
-        .then(settle, (error: unknown) => settle({ kind: "noWorker", reason: `failed (${String(error)})`, forGood: false }));
-    });
+    try {
+      return await connection.request<ResizeRequest, ResizeAnswer>(quality === undefined ? { photo } : { photo, quality });
+    } catch (error) {
+      // The connection rejects every waiting request when its worker dies mid-job. A worker
+      // that failed serves no later photo; a later one may be running by now.
+      if (this.#connection === started) this.#endWorker();
+      return { kind: "noWorker", reason: `failed (${String(error)})`, forGood: false };
+    }
   }
 
   #connect(): Promise<WorkerConnection> {
