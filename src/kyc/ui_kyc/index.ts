@@ -22,7 +22,7 @@ export {
 } from "./dialog/kyc_dialogs.tsx";
 export { kycEntryCheck, identityNotFoundCode } from "./model/kyc_entry_check.ts";
 export { shouldShowStatus, statusesToShow } from "./model/kyc_identity_status.ts";
-export { KycEntryGuard, KycDocumentSelectionNavigationGuard, KycFormNavigationGuard } from "./molecule/kyc_entry_guard.tsx";
+export { KycEntryGuard } from "./molecule/kyc_entry_guard.tsx";
 export { LoadingDialogPair } from "./molecule/loading_dialog_pair.ts";
 export { KycDocumentSelectionCubit, selectionRedirect } from "./page/document_selection/kyc_document_selection_cubit.ts";
 export { KycDocumentSelectionView, type KycDocumentSelectionArgs } from "./page/document_selection/kyc_document_selection_page.tsx";

@@ -23,7 +23,6 @@ const busyBudgetMs = 8;
 export class JsonIsolate {
   readonly #createWorker: () => Worker;
   #start: Promise<WorkerConnection> | undefined;
-  #workerPort: MessagePort | undefined;
   #connection: WorkerConnection | undefined;
 
   constructor(createWorker: () => Worker = startJsonIsolateWorker) {
@@ -32,7 +31,7 @@ export class JsonIsolate {
 
   /** The worker's request port; absent until the worker has started and announced it. */
   get workerPort(): MessagePort | undefined {
-    return this.#workerPort;
+    return this.#connection?.requestPort;
   }
 
   /**
@@ -84,16 +83,12 @@ export class JsonIsolate {
     if (this.#start !== undefined && this.#connection?.failure !== undefined) {
       this.#start = undefined;
       this.#connection = undefined;
-      this.#workerPort = undefined;
     }
     if (this.#start === undefined) {
       const start = WorkerConnection.start(this.#createWorker, "JsonIsolate");
       this.#start = start;
       start.then(
-        (connection) => {
-          this.#connection = connection;
-          this.#workerPort = connection.requestPort;
-        },
+        (connection) => (this.#connection = connection),
         // A failed start is not kept: the next request tries again.
         () => (this.#start = undefined),
       );

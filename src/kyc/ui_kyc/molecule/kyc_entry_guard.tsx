@@ -22,8 +22,3 @@ export function KycEntryGuard({ getStatus, children }: KycEntryGuardProps) {
     );
   return <NavigationGuard check={check} builder={children} />;
 }
-
-/** The entry check of the document selection. */
-export const KycDocumentSelectionNavigationGuard = KycEntryGuard;
-/** The entry check of the form: the same check. */
-export const KycFormNavigationGuard = KycEntryGuard;

@@ -1,8 +1,8 @@
 import type { Result } from "../../../../foundation/result_utils/index.ts";
 
 /**
- * What the document selection does when the status screen it opened closes: close itself too,
- * stay as it is, or enter edit mode and open the form for `selectedDocument`.
+ * What a screen that opened the status does when the status closes: close itself too, stay as
+ * it is, or (the document selection) enter edit mode and open the form for `selectedDocument`.
  */
 export type StatusResultReaction =
   | { readonly kind: "close" }

@@ -5,7 +5,8 @@ import { FakeDownloads, FakeSubmit, identity, image, ScriptedIdentity } from "..
 import { FakePhotoFiles } from "../../testing/fake_photo_files.ts";
 import { MemoryKeyValueBox } from "../../../../platform/kv/index.ts";
 import { UploadsInFlight } from "../kyc_preview/uploads_in_flight.ts";
-import { KycFormCubit, kycImagePath } from "./kyc_form_cubit.ts";
+import { KycFormCubit } from "./kyc_form_cubit.ts";
+import { kycImagePath } from "../../utils/kyc_photo_copies.ts";
 import { KycFormState, noSubmission } from "./kyc_form_state.ts";
 
 const temp = () => Promise.resolve("/tmp");

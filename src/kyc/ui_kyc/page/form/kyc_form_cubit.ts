@@ -11,8 +11,6 @@ import type { UploadsInFlight } from "../kyc_preview/uploads_in_flight.ts";
 
 const log = Logger.named("KycFormCubit");
 
-export { kycImagePath };
-
 /**
  * Loads the record and its photos for one document type, and submits the verification. It
  * owns the copies of the photos it shows: a copy it no longer shows is deleted at the next

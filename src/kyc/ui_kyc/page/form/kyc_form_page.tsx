@@ -26,6 +26,7 @@ import { exitConfirmationPath, photoIdPath, photoResultPath, selfiePath, statusP
 import { getFormIdCardTitle, idnKtp } from "../../utils/document_type_utils.ts";
 import { prefetchCaptureScreens } from "../kyc_capture/capture_chunk.ts";
 import { changeId, changeSelfie } from "../photo_result/kyc_photo_result_page.tsx";
+import { statusResultReaction } from "../document_selection/status_result_reaction.ts";
 import { formReaction } from "./form_reaction.ts";
 import type { KycFormCubit } from "./kyc_form_cubit.ts";
 import type { KycFormState } from "./kyc_form_state.ts";
@@ -67,10 +68,9 @@ export function KycFormView(props: KycFormArgs) {
     if (value === changeId) takeIdPhoto(null);
     else if (value === changeSelfie) takeSelfie(null);
   };
+  // The form closes with the status screen when it ends the verification; it has no edit mode to enter.
   const onStatus = (result: Result<string> | null): void => {
-    if (result?.kind === "failure") return;
-    const value = result?.value;
-    if (value === undefined || value === "") void PageRouter.pop(context, undefined, true);
+    if (statusResultReaction(result).kind === "close") void PageRouter.pop(context, undefined, true);
   };
   // The routers outlive renders; their callbacks reach the newest handlers through this.
   const handlersRef = useRef({ reloadOnUpload, onResult, onStatus });

@@ -34,12 +34,11 @@ export function useCaptureCycle<Camera extends QueryArgs, Preview extends QueryA
   const context = useNavigationContext();
   const [camera] = usePageRouters(() => {
     // The preview router is made second, but the camera's callback only runs after both exist.
-    const routers: { preview?: PageRouter<PushArgs<Preview>, string> } = {};
     const cameraRouter = PageRouter.of(
       options.cameraPath,
       (result) => {
         // Closed without a photo: the guideline stays. A failure is not a photo either.
-        if (result?.kind === "success") routers.preview?.push(options.previewArgs(result.value));
+        if (result?.kind === "success") previewRouter.push(options.previewArgs(result.value));
       },
       isText,
     );
@@ -54,7 +53,6 @@ export function useCaptureCycle<Camera extends QueryArgs, Preview extends QueryA
       },
       isText,
     );
-    routers.preview = previewRouter;
     return [cameraRouter, previewRouter] as const;
   });
   const resizer = options.resizer;

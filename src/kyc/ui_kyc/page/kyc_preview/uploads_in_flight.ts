@@ -5,11 +5,6 @@ import { photoIdPath, selfiePath } from "../../route/kyc_paths.ts";
 
 const log = Logger.named("KycPreview");
 
-/** The route of the ID card's capture screens; the form opens it, a resume may end it. */
-export const photoIdCapturePath = photoIdPath.path;
-/** The route of the selfie's capture screens. */
-export const selfieCapturePath = selfiePath.path;
-
 const boxName = "kyc_uploads";
 const entryKey = "uploads";
 
@@ -21,7 +16,7 @@ export interface RecordImage {
 
 /** The capture route (and the pages above it) that an upload of `uploadType` belongs to. */
 export function captureRouteOf(uploadType: string): string {
-  return uploadType === selfieUploadType ? selfieCapturePath : photoIdCapturePath;
+  return uploadType === selfieUploadType ? selfiePath.path : photoIdPath.path;
 }
 
 /** Whether the route name `name` is `path` itself, with or without a query. */
