@@ -14,6 +14,7 @@ describe("KycCameraCubit", () => {
     expect(cubit.state.cameras).toBeUndefined();
     await cubit.getAvailableCameras(() => Promise.resolve(cameras));
     expect(cubit.state.cameras).toBe(cameras);
+    expect(cubit.state.error?.code).toBe(cameras.length === 0 ? "notFound" : undefined);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { toCameraException, type CameraDescription } from "../../../../platform/camera/index.ts";
+import { CameraException, toCameraException, type CameraDescription } from "../../../../platform/camera/index.ts";
 import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
 import { KycCameraState } from "./kyc_camera_state.ts";
 
@@ -16,7 +16,7 @@ export class KycCameraCubit extends SafeEmitMixin<KycCameraState> {
 
   /**
    * Asks `listCameras` for the cameras and publishes the list, or why there is none to use
-   * (refused, busy, no camera interface): the screen says so instead of staying empty.
+   * (refused, busy, no camera interface, none at all): the screen says so instead of staying empty.
    */
   async getAvailableCameras(listCameras: ListCameras): Promise<void> {
     let cameras: readonly CameraDescription[];
@@ -26,7 +26,7 @@ export class KycCameraCubit extends SafeEmitMixin<KycCameraState> {
       this.emit(this.state.withError(toCameraException(error)));
       return;
     }
-    this.emit(this.state.copyWith(cameras));
+    this.emit(cameras.length === 0 ? new KycCameraState(cameras, new CameraException("notFound", "The device reported no camera")) : this.state.copyWith(cameras));
   }
 
   /** The opened camera failed or went away: publishes why, keeping the list. */

@@ -2,7 +2,6 @@ import { useEffect, useState } from "preact/hooks";
 import { NavBarMV } from "../../../../design/pindra/index.ts";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { useBlocState } from "../../../../platform/bloc/index.ts";
-import { CameraException } from "../../../../platform/camera/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
@@ -32,7 +31,6 @@ export function KycPhotoIdCameraView({ cubit, selectedDocument }: { cubit: KycCa
     void cubit.retry(listCameras);
   };
   const camera = cameras?.[0];
-  const failure = error ?? (cameras !== undefined && camera === undefined ? new CameraException("notFound", "The device reported no camera") : undefined);
   return (
     <div class={styles.screen}>
       <NavBarMV
@@ -42,8 +40,8 @@ export function KycPhotoIdCameraView({ cubit, selectedDocument }: { cubit: KycCa
         onNavigation={() => void PageRouter.pop(context)}
       />
       <div class={styles.body}>
-        {failure !== undefined ? (
-          <CameraUnavailableView locale={locale} error={failure} capture="environment" onRetry={retry} onPicture={(picture) => void handover.usePicked(picture)} />
+        {error !== undefined ? (
+          <CameraUnavailableView locale={locale} error={error} capture="environment" onRetry={retry} onPicture={(picture) => void handover.usePicked(picture)} />
         ) : camera === undefined ? null : (
           <div data-key="camera-overlay" class={styles.overlay}>
             <PhotoIdCameraOverlay
