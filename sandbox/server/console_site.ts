@@ -26,8 +26,9 @@ export const consoleSite: FastifyPluginAsync<SandboxContext> = (app, context) =>
   const { users, identities } = context;
   const apiOrigin = context.origins.api;
 
+  // A hook of this plugin runs for the console's routes and no others, whatever spelling of
+  // the path the router decoded to reach them: it must never look at the raw address.
   app.addHook("onRequest", async (request, reply) => {
-    if (!request.url.startsWith("/console")) return;
     reply.header("Content-Security-Policy", consoleCsp).header("X-Content-Type-Options", "nosniff");
     // Forms post only from the console itself: another page must not press its buttons.
     const origin = request.headers.origin;
