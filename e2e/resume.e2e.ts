@@ -3,6 +3,7 @@ import { expect, test } from "./support/token_scan.ts";
 import { byKey, expectPhotoOnForm, hostCalls, moduleFrame, openHost, tap } from "./support/journey.ts";
 import { expectNoLoadingDialog, recordImagesOf, uploadsOf } from "./support/network_faults.ts";
 import { newUser } from "./support/sandbox.ts";
+import { storedPairKeys, tokenBoxKeys } from "./support/token_box.ts";
 
 // The host reloads its own page (a web host's refresh, an iOS host after its WebView's
 // content process ended, an Android activity re-created): the frame is made anew and its
@@ -181,5 +182,41 @@ test.describe("a new launch id", () => {
     const reloaded = await reloadHost(page);
     await expect(byKey(reloaded, "document-item-0")).toBeVisible();
     await expect(reloaded.locator("[data-route-key]")).toHaveCount(1);
+  });
+});
+
+test.describe("a launch id of one user opened by another", () => {
+  test("brings back nothing of the first user's flow: no stack, no photos, no refreshed tokens", async ({ page }) => {
+    const module = await openHost(page, { user: (await newUser("Resume")).id, documents: ["phl_umid"] });
+    await tap(module, "StartVerification_Button");
+    await expect(byKey(module, "document-item-0")).toBeVisible();
+    // The form's first request makes the module refresh, so its encrypted box holds this user's pair.
+    await page.getByRole("button", { name: "Expire access token" }).click();
+    await expect(page.getByTestId("call-log")).toContainText("(host) access tokens expired");
+    await tap(module, "document-item-0");
+    await expect(byKey(module, "form-header")).toBeVisible();
+    await expect.poll(() => tokenBoxKeys(page)).toEqual(storedPairKeys);
+    await photograph(module, "take-photo-selfie");
+    await tap(module, "UseThisPhoto_Button");
+    await expectPhotoOnForm(module, "take-photo-selfie");
+    await photograph(module, "take-photo-id");
+    expect(await temporaryFiles(page)).not.toEqual([]);
+    const launch = launchOf(page)!;
+
+    // The same device, another user signed in, the same launch id in the module's address.
+    const other = await newUser("Other");
+    await page.route(/\/\/kyc\.localhost:\d+\/index\.html\?/, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get("launch") === launch) return route.continue();
+      url.searchParams.set("launch", launch);
+      return route.fulfill({ status: 302, headers: { location: url.href } });
+    });
+    const again = await openHost(page, { user: other.id, documents: ["phl_umid"] });
+    await expect.poll(() => launchOf(page)).toBe(launch);
+    // A newcomer's fresh start: the onboarding, none of the first user's pages.
+    await expect(byKey(again, "StartVerification_Button")).toBeVisible();
+    await expect(again.locator('[data-key="form-header"], [data-key="image-holder"]')).toHaveCount(0);
+    expect(await temporaryFiles(page)).toEqual([]);
+    expect(await tokenBoxKeys(page)).toEqual([]);
   });
 });
