@@ -76,7 +76,7 @@ describe("the sandbox's guards against other spellings of their paths", () => {
   // Each request is one its guard refuses: no console key, a form from another site, no token.
   const guarded: [string, string, () => string, Record<string, string>, string?][] = [
     ["a console photo without the key", "GET", () => `/console/images/${imageId}`, { origin: "kyc" }],
-    ["the console's record page without the key", "GET", () => `/console/identities/${recordId}`, {}],
+    ["the console's record page with a wrong key", "GET", () => `/console/identities/${recordId}`, { "lakoro-console-key": "wrong" }],
     ["a console decision from another site", "POST", () => `/console/identities/${recordId}/decision`, form, "decision=approve"],
     ["a console switch from another site", "POST", () => `/console/users/${user.id}/switches`, form, "fail_next_requests=7"],
     ["an admin switch from another site", "POST", () => `/sandbox/users/${user.id}/switches`, form, "fail_next_requests=7"],
