@@ -2,7 +2,7 @@ import type { FrameLocator, Page, Route } from "@playwright/test";
 import { expect, test } from "./support/token_scan.ts";
 import { byKey, expectPhotoOnForm, hostCalls, moduleFrame, openHost, tap } from "./support/journey.ts";
 import { expectNoLoadingDialog, recordImagesOf, uploadsOf } from "./support/network_faults.ts";
-import { newUser } from "./support/sandbox.ts";
+import { newUser, requestsOf } from "./support/sandbox.ts";
 import { storedPairKeys, tokenBoxKeys } from "./support/token_box.ts";
 
 // The host reloads its own page (a web host's refresh, an iOS host after its WebView's
@@ -218,5 +218,7 @@ test.describe("a launch id of one user opened by another", () => {
     await expect(again.locator('[data-key="form-header"], [data-key="image-holder"]')).toHaveCount(0);
     expect(await temporaryFiles(page)).toEqual([]);
     expect(await tokenBoxKeys(page)).toEqual([]);
+    // Telling whose flow it was cost no request: the onboarding came from the one status read.
+    expect((await requestsOf(other.id)).map((request) => request.url)).toEqual(["/v1/kyc/me/status"]);
   });
 });
