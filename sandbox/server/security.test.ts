@@ -253,6 +253,12 @@ describe("tokens outside the endpoints that hand them out", () => {
     // Tokens where no client should put them: a query and a JSON body.
     await sandbox.api("GET", `/v1/kyc/me?access_token=${refreshed.access_token}`);
     await sandbox.api("POST", "/v1/kyc/initialization", { token: refreshed.access_token, json: { refresh_token: refreshed.refresh_token } });
+    // A member name written with escapes is the same name to the parser.
+    await sandbox.api("POST", "/v1/kyc/initialization", {
+      token: refreshed.access_token,
+      headers: { "content-type": "application/json" },
+      body: `{"nested": [{"\\u0061ccess_token": "${refreshed.access_token}"}], "\\u0074oken": "${user.token.refresh_token}"}`,
+    });
     const tokens = [user.token.access_token, user.token.refresh_token, refreshed.access_token, refreshed.refresh_token];
 
     const record = (await sandbox.api("GET", `/sandbox/users/${user.id}/identity`)).json<{ id: string }>();
