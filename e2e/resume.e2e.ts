@@ -1,8 +1,8 @@
 import type { FrameLocator, Page, Route } from "@playwright/test";
 import { expect, test } from "./support/token_scan.ts";
-import { byKey, expectPhotoOnForm, hostCalls, moduleFrame, openHost, tap } from "./support/journey.ts";
+import { apiOf, byKey, expectPhotoOnForm, hostCalls, moduleFrame, openHost, tap } from "./support/journey.ts";
 import { expectNoLoadingDialog, recordImagesOf, uploadsOf } from "./support/network_faults.ts";
-import { newUser, requestsOf } from "./support/sandbox.ts";
+import { admin, newUser, requestsOf } from "./support/sandbox.ts";
 import { storedPairKeys, tokenBoxKeys } from "./support/token_box.ts";
 
 // The host reloads its own page (a web host's refresh, an iOS host after its WebView's
@@ -204,7 +204,14 @@ test.describe("a launch id of one user opened by another", () => {
     const launch = launchOf(page)!;
 
     // The same device, another user signed in, the same launch id in the module's address.
+    // The other user has a record, so that the API names them in the start's first answer.
     const other = await newUser("Other");
+    const { token } = await admin<{ token: { access_token: string } }>(`/users/${other.id}/sign-in`, {});
+    const initialized = await page.evaluate(
+      async ({ api, access }) => (await fetch(`${api}/v1/kyc/initialization`, { method: "POST", headers: { authorization: `Bearer ${access}`, "content-type": "application/json" }, body: "{}" })).status,
+      { api: apiOf(page), access: token.access_token },
+    );
+    expect(initialized).toBe(200);
     await page.route(/\/\/kyc\.localhost:\d+\/index\.html\?/, async (route) => {
       const url = new URL(route.request().url());
       if (url.searchParams.get("launch") === launch) return route.continue();
@@ -213,12 +220,21 @@ test.describe("a launch id of one user opened by another", () => {
     });
     const again = await openHost(page, { user: other.id, documents: ["phl_umid"] });
     await expect.poll(() => launchOf(page)).toBe(launch);
-    // A newcomer's fresh start: the onboarding, none of the first user's pages.
-    await expect(byKey(again, "StartVerification_Button")).toBeVisible();
+    // A fresh start: the document list alone, none of the first user's pages.
+    await expect(byKey(again, "document-item-0")).toBeVisible();
+    await expect(again.locator("[data-route-key]")).toHaveCount(1);
     await expect(again.locator('[data-key="form-header"], [data-key="image-holder"]')).toHaveCount(0);
     expect(await temporaryFiles(page)).toEqual([]);
     expect(await tokenBoxKeys(page)).toEqual([]);
-    // Telling whose flow it was cost no request: the onboarding came from the one status read.
-    expect((await requestsOf(other.id)).map((request) => request.url)).toEqual(["/v1/kyc/me/status"]);
+    // Telling whose flow it was cost no request: the start and the document list read the status once.
+    expect((await requestsOf(other.id)).filter((request) => request.url === "/v1/kyc/me/status")).toHaveLength(1);
+
+    // The launch is this user's from now on: their own form comes back after a reload.
+    await tap(again, "document-item-0");
+    await expect(byKey(again, "form-header")).toBeVisible();
+    const back = await reloadHost(page);
+    expect(launchOf(page)).toBe(launch);
+    await expect(byKey(back, "form-header")).toBeVisible();
+    await expect(back.locator("[data-route-key]")).toHaveCount(2);
   });
 });

@@ -204,11 +204,6 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
     const router = QuiloRouter.entries([new KycEntry(locator)]);
     const delegates: LocalizationsDelegate<object>[] = [new KycLocaleDelegate()];
     await router.loadAllModules();
-    // What is saved from here on belongs to the user the API names.
-    statusReads.onUserNamed((userId) => {
-      plan.bindUser(userId);
-      uploadsInFlight.forUser(userId);
-    });
     // The first screen is handed this answer, so the check of whose flow it is costs no request.
     const early = statusReads.readEarly();
     const namedUser = restoring ? userNamedBy(await early) : null;
@@ -224,6 +219,15 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
         auth instanceof LakoroAppAuth ? auth.deleteStoredPair() : undefined,
       ]);
     }
+    // What is saved from here on belongs to the user the API names. Bound only now: the saved
+    // flow of another user must be discarded before the new user is bound, not end for good.
+    const bindUser = (userId: string): void => {
+      plan.bindUser(userId);
+      uploadsInFlight.forUser(userId);
+    };
+    if (namedUser !== null) bindUser(namedUser);
+    // On a fresh start the early answer is still on its way: the listener hears it too.
+    statusReads.onUserNamed(bindUser);
     const dropped = restoring && namedUser !== null ? await capturesToDrop(locator, uploadsInFlight, namedUser) : [];
 
     const locale = resolveAppLocale();
