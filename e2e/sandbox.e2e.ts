@@ -54,6 +54,12 @@ test.describe("the sandbox in Chromium", () => {
     const opened = page.waitForEvent("popup");
     await page.getByRole("link", { name: "Operator console" }).click();
     const console = await opened;
+    // A policy violation or a failed script shows as an error line.
+    const errors: string[] = [];
+    console.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    console.on("pageerror", (error) => errors.push(error.message));
     await expect(console.locator("main")).toContainText("Identity records");
     await expect(console).toHaveURL(`${api}/console`);
     await console.getByRole("link", { name: recordId }).click();
@@ -69,6 +75,7 @@ test.describe("the sandbox in Chromium", () => {
     expect(await context.cookies(api)).toEqual([]);
     await console.reload();
     await expect(console.locator("dd .status")).toHaveText("IDENTITY_STATUS_REJECTED");
+    expect(errors).toEqual([]);
 
     // Read the record as the user sees it, from the module's origin.
     await page.goto(`${api.replace("api.localhost", "kyc.localhost")}/`);

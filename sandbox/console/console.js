@@ -85,7 +85,7 @@ document.addEventListener("submit", (event) => {
   if (!(form instanceof HTMLFormElement)) return;
   event.preventDefault();
   const submitter = event.submitter instanceof HTMLButtonElement ? event.submitter : null;
-  const body = new URLSearchParams(/** @type {Record<string, string>} */ ({}));
+  const body = new URLSearchParams();
   for (const [name, value] of new FormData(form, submitter)) body.append(name, String(value));
   const anchor = form.closest("[id]")?.id ?? null;
   void (async () => {
