@@ -1,8 +1,9 @@
 import type { FrameLocator, Page, Route } from "@playwright/test";
 import { expect, test } from "./support/token_scan.ts";
-import { byKey, expectPhotoOnForm, hostCalls, moduleFrame, openHost, tap } from "./support/journey.ts";
+import { apiOf, byKey, expectPhotoOnForm, hostCalls, moduleFrame, openHost, tap } from "./support/journey.ts";
 import { expectNoLoadingDialog, recordImagesOf, uploadsOf } from "./support/network_faults.ts";
-import { newUser } from "./support/sandbox.ts";
+import { admin, newUser, requestsOf } from "./support/sandbox.ts";
+import { storedPairKeys, tokenBoxKeys } from "./support/token_box.ts";
 
 // The host reloads its own page (a web host's refresh, an iOS host after its WebView's
 // content process ended, an Android activity re-created): the frame is made anew and its
@@ -181,5 +182,59 @@ test.describe("a new launch id", () => {
     const reloaded = await reloadHost(page);
     await expect(byKey(reloaded, "document-item-0")).toBeVisible();
     await expect(reloaded.locator("[data-route-key]")).toHaveCount(1);
+  });
+});
+
+test.describe("a launch id of one user opened by another", () => {
+  test("brings back nothing of the first user's flow: no stack, no photos, no refreshed tokens", async ({ page }) => {
+    const module = await openHost(page, { user: (await newUser("Resume")).id, documents: ["phl_umid"] });
+    await tap(module, "StartVerification_Button");
+    await expect(byKey(module, "document-item-0")).toBeVisible();
+    // The form's first request makes the module refresh, so its encrypted box holds this user's pair.
+    await page.getByRole("button", { name: "Expire access token" }).click();
+    await expect(page.getByTestId("call-log")).toContainText("(host) access tokens expired");
+    await tap(module, "document-item-0");
+    await expect(byKey(module, "form-header")).toBeVisible();
+    await expect.poll(() => tokenBoxKeys(page)).toEqual(storedPairKeys);
+    await photograph(module, "take-photo-selfie");
+    await tap(module, "UseThisPhoto_Button");
+    await expectPhotoOnForm(module, "take-photo-selfie");
+    await photograph(module, "take-photo-id");
+    expect(await temporaryFiles(page)).not.toEqual([]);
+    const launch = launchOf(page)!;
+
+    // The same device, another user signed in, the same launch id in the module's address.
+    // The other user has a record, so that the API names them in the start's first answer.
+    const other = await newUser("Other");
+    const { token } = await admin<{ token: { access_token: string } }>(`/users/${other.id}/sign-in`, {});
+    const initialized = await page.evaluate(
+      async ({ api, access }) => (await fetch(`${api}/v1/kyc/initialization`, { method: "POST", headers: { authorization: `Bearer ${access}`, "content-type": "application/json" }, body: "{}" })).status,
+      { api: apiOf(page), access: token.access_token },
+    );
+    expect(initialized).toBe(200);
+    await page.route(/\/\/kyc\.localhost:\d+\/index\.html\?/, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get("launch") === launch) return route.continue();
+      url.searchParams.set("launch", launch);
+      return route.fulfill({ status: 302, headers: { location: url.href } });
+    });
+    const again = await openHost(page, { user: other.id, documents: ["phl_umid"] });
+    await expect.poll(() => launchOf(page)).toBe(launch);
+    // A fresh start: the document list alone, none of the first user's pages.
+    await expect(byKey(again, "document-item-0")).toBeVisible();
+    await expect(again.locator("[data-route-key]")).toHaveCount(1);
+    await expect(again.locator('[data-key="form-header"], [data-key="image-holder"]')).toHaveCount(0);
+    expect(await temporaryFiles(page)).toEqual([]);
+    expect(await tokenBoxKeys(page)).toEqual([]);
+    // Telling whose flow it was cost no request: the start and the document list read the status once.
+    expect((await requestsOf(other.id)).filter((request) => request.url === "/v1/kyc/me/status")).toHaveLength(1);
+
+    // The launch is this user's from now on: their own form comes back after a reload.
+    await tap(again, "document-item-0");
+    await expect(byKey(again, "form-header")).toBeVisible();
+    const back = await reloadHost(page);
+    expect(launchOf(page)).toBe(launch);
+    await expect(byKey(back, "form-header")).toBeVisible();
+    await expect(back.locator("[data-route-key]")).toHaveCount(2);
   });
 });

@@ -40,26 +40,44 @@ test.describe("the sandbox in Chromium", () => {
     ]);
   });
 
-  test("lets the operator look at the photos and reject with a note from the console", async ({ page }) => {
+  test("lets the operator look at the photos and reject with a note from the console", async ({ page, context }) => {
     const { recordId, token } = await createApplicant(page);
     const api = apiOf(page);
-    // The console opens from the address with this start's key, which the simulator links.
-    await expect(page.locator("#console-link")).toHaveAttribute("href", /\/console\?key=/);
-    const consoleAddress = await page.locator("#console-link").getAttribute("href");
-    await page.goto(`${api}/console/identities/${recordId}`);
-    await expect(page.locator("body")).toContainText("The console opens only from the address");
-    await page.goto(consoleAddress ?? "");
-    await expect(page).toHaveURL(`${api}/console`);
-    await page.goto(`${api}/console/identities/${recordId}`);
-    const photos = page.locator(".photos img");
+    // Without this start's key the console shows nothing.
+    const stranger = await context.newPage();
+    await stranger.goto(`${api}/console/identities/${recordId}`);
+    await expect(stranger.locator("main")).toContainText("The console opens only from the address");
+    await expect(stranger.locator("main")).not.toContainText(recordId);
+    await stranger.close();
+
+    // The simulator links the console with the key, which leaves the address at once.
+    const opened = page.waitForEvent("popup");
+    await page.getByRole("link", { name: "Operator console" }).click();
+    const console = await opened;
+    // A policy violation or a failed script shows as an error line.
+    const errors: string[] = [];
+    console.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    console.on("pageerror", (error) => errors.push(error.message));
+    await expect(console.locator("main")).toContainText("Identity records");
+    await expect(console).toHaveURL(`${api}/console`);
+    await console.getByRole("link", { name: recordId }).click();
+    await expect(console).toHaveURL(`${api}/console/identities/${recordId}`);
+    const photos = console.locator(".photos img");
     await expect(photos).toHaveCount(2);
     await expect.poll(() => photos.first().evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(40);
-    await page.getByLabel("Note for the user").fill("The passport page is cut off.");
-    await page.getByRole("button", { name: "Reject with the note" }).click();
-    await expect(page.locator("dd .status")).toHaveText("IDENTITY_STATUS_REJECTED");
-    await expect(page.locator("table").last()).toContainText("The passport page is cut off.");
+    await console.getByLabel("Note for the user").fill("The passport page is cut off.");
+    await console.getByRole("button", { name: "Reject with the note" }).click();
+    await expect(console.locator("dd .status")).toHaveText("IDENTITY_STATUS_REJECTED");
+    await expect(console.locator("table").last()).toContainText("The passport page is cut off.");
+    // The key stays with the console's page: no cookie that every port of the name would get.
+    expect(await context.cookies(api)).toEqual([]);
+    await console.reload();
+    await expect(console.locator("dd .status")).toHaveText("IDENTITY_STATUS_REJECTED");
+    expect(errors).toEqual([]);
 
-    // The console's own policy allows no script requests: read the record from the module's origin.
+    // Read the record as the user sees it, from the module's origin.
     await page.goto(`${api.replace("api.localhost", "kyc.localhost")}/`);
     const notes = await page.evaluate(
       async ({ api, token }) => {

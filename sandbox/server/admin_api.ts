@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { adminRefusal } from "./admin_guard.ts";
 import { ApiError } from "./api_error.ts";
+import { consoleAddress } from "./console_key.ts";
 import { isRecordId, type Decision } from "./identity_store.ts";
 import type { SandboxContext } from "./sandbox_context.ts";
 import { isUserId, uploadErrorCodes, type SandboxUser, type Switches } from "./user_store.ts";
@@ -141,6 +142,13 @@ export const adminApi: FastifyPluginAsync<SandboxContext> = (app, context) => {
     identities.decide(recordId, decision as Decision, (optionalText(body, "note") ?? "").slice(0, 2000));
     return identities.identityJson(recordId);
   });
+
+  // The simulator links the console without holding the key in its page: it asks for the
+  // address when the operator follows the link. A POST with a JSON body, so that only the
+  // sandbox's own pages (CORS, the checks above) and tools outside a browser get an answer.
+  app.post("/sandbox/console-address", (_request, reply) =>
+    reply.header("Cache-Control", "no-store").send({ address: consoleAddress(context.origins.api, context.consoleKey) }),
+  );
 
   app.get<{ Querystring: { user_id?: string; after?: string } }>("/sandbox/requests", (request) => {
     const userId = request.query.user_id;

@@ -1,5 +1,5 @@
 import fastifyMultipart from "@fastify/multipart";
-import type { FastifyError, FastifyPluginAsync, FastifyReply } from "fastify";
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { adminApi } from "./admin_api.ts";
 import { ApiError, errorEnvelope } from "./api_error.ts";
 import { consoleSite } from "./console_site.ts";
@@ -20,8 +20,20 @@ const allowedRequestHeaders = [
   "User-Agent",
 ].join(", ");
 
-function isLoggedPath(url: string): boolean {
-  return url.startsWith("/v1/") || url.startsWith("/oauth2/");
+/**
+ * Whether a request goes into the request log, judged on the route it matched: the router
+ * decodes the path before matching, so "/%761/kyc/me" reaches the same handler as
+ * "/v1/kyc/me" and must be logged as well.
+ */
+function isLoggedRoute(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url ?? "";
+  return route.startsWith("/v1/") || route.startsWith("/oauth2/");
+}
+
+/** Whether a request matched an operator console route (same reason: never the raw path). */
+function isConsoleRoute(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url ?? "";
+  return route === "/console" || route.startsWith("/console/");
 }
 
 /**
@@ -38,12 +50,12 @@ export const apiSite: FastifyPluginAsync<SandboxContext> = async (app, context) 
 
   app.addHook("onRequest", async (request, reply) => {
     const origin = request.headers.origin;
-    if (isCorsOrigin(origin) && !request.url.startsWith("/console")) {
+    if (isCorsOrigin(origin) && !isConsoleRoute(request)) {
       reply.header("Access-Control-Allow-Origin", origin);
       reply.header("Vary", "Origin");
       reply.header("Access-Control-Expose-Headers", "ETag, Content-Length");
     }
-    if (request.method !== "OPTIONS" && isLoggedPath(request.url)) {
+    if (request.method !== "OPTIONS" && isLoggedRoute(request)) {
       // The log is readable by tests and tools: it keeps a token's prefix and hash, never the token.
       const { authorization, tokenSha256 } = loggedAuthorization(request.headers.authorization);
       const contentType = request.headers["content-type"];

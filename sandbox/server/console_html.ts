@@ -9,7 +9,8 @@ export function escapeHtml(value: string): string {
 export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · Lakoro sandbox</title><link rel="stylesheet" href="/console/console.css"></head>
+<title>${escapeHtml(title)} · Lakoro sandbox</title><link rel="stylesheet" href="/console/console.css">
+<script type="module" src="/console/console.js"></script></head>
 <body><header><h1>Lakoro sandbox console</h1><p>${escapeHtml(title)}</p></header><main>${body}</main></body></html>`;
 }
 

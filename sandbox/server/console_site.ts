@@ -1,15 +1,40 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { switchChangeOf } from "./admin_api.ts";
 import { ApiError } from "./api_error.ts";
 import { isoAt } from "./clock.ts";
 import { consoleCss, escapeHtml as e, page } from "./console_html.ts";
-import { refuseWithoutConsoleKey } from "./console_key.ts";
+import { consoleKeyHeader, consoleKeyOf } from "./console_key.ts";
 import { isRecordId, type Decision } from "./identity_store.ts";
 import type { SandboxContext } from "./sandbox_context.ts";
 import { uploadErrorCodes, type SandboxUser } from "./user_store.ts";
 
+// Its own script only; it fetches the pages and photos with the key (photos become blob:
+// addresses) and sends every form itself, so no form ever submits natively.
 const consoleCsp =
-  "default-src 'none'; img-src 'self'; style-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
+  "default-src 'none'; script-src 'self'; connect-src 'self'; img-src 'self' blob:; style-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
+
+const consoleScript = readFileSync(path.join(import.meta.dirname, "..", "console", "console.js"), "utf8");
+
+/**
+ * Who may have a console route: "asset" anyone (the style sheet and the script, which hold
+ * nothing); "page" whoever holds the key, while a request without any key gets the empty page
+ * whose script fetches the real one with the key; "keyed" (the default: photos and forms)
+ * only whoever holds the key.
+ */
+type ConsoleAccess = "asset" | "page" | "keyed";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    consoleAccess?: ConsoleAccess;
+  }
+}
+
+const asset = { config: { consoleAccess: "asset" } } as const;
+const keyedPage = { config: { consoleAccess: "page" } } as const;
+
+const refusal = "The console opens only from the address the sandbox printed when it started.";
 
 type Form = Record<string, string | undefined>;
 
@@ -26,24 +51,32 @@ export const consoleSite: FastifyPluginAsync<SandboxContext> = (app, context) =>
   const { users, identities } = context;
   const apiOrigin = context.origins.api;
 
+  // A hook of this plugin runs for the console's routes and no others, whatever spelling of
+  // the path the router decoded to reach them: it must never look at the raw address.
   app.addHook("onRequest", async (request, reply) => {
-    if (!request.url.startsWith("/console")) return;
-    reply.header("Content-Security-Policy", consoleCsp).header("X-Content-Type-Options", "nosniff");
+    reply.header("Content-Security-Policy", consoleCsp).header("X-Content-Type-Options", "nosniff").header("Referrer-Policy", "no-referrer");
+    const access = request.routeOptions.config.consoleAccess ?? "keyed";
+    if (access === "asset") return;
+    reply.header("Cache-Control", "no-store").header("Vary", consoleKeyHeader);
     // Forms post only from the console itself: another page must not press its buttons.
     const origin = request.headers.origin;
     if (request.method === "POST" && origin !== undefined && origin !== apiOrigin) {
       return reply.code(403).type("text/plain").send("Forbidden: cross-origin form");
     }
     // The console shows every user's photos: only whoever holds this start's key gets in.
-    if (refuseWithoutConsoleKey(request, reply, context.consoleKey)) return reply;
+    const key = consoleKeyOf(request, context.consoleKey);
+    if (key === "valid") return;
+    if (key === "none" && access === "page") return reply.type("text/html; charset=utf-8").send(page("Sandbox console", "<p>Opening the console…</p>"));
+    return reply.code(401).type("text/plain; charset=utf-8").send(refusal);
   });
 
   const back = (reply: FastifyReply, to: string, error?: string): FastifyReply =>
     reply.redirect(error === undefined ? to : `${to}${to.includes("?") ? "&" : "?"}error=${encodeURIComponent(error)}`, 303);
 
-  app.get("/console/console.css", (_request, reply) => reply.type("text/css").send(consoleCss));
+  app.get("/console/console.css", asset, (_request, reply) => reply.type("text/css").send(consoleCss));
+  app.get("/console/console.js", asset, (_request, reply) => reply.type("text/javascript; charset=utf-8").send(consoleScript));
 
-  app.get<{ Querystring: { error?: string } }>("/console", (request, reply) => {
+  app.get<{ Querystring: { error?: string } }>("/console", keyedPage, (request, reply) => {
     const records = identities.listRecords();
     const rows = users.listUsers().map((user) => userRow(user, records.find((record) => record.userId === user.id)?.id));
     const body = `
@@ -122,6 +155,7 @@ export const consoleSite: FastifyPluginAsync<SandboxContext> = (app, context) =>
 
   app.get<{ Params: { recordId: string }; Querystring: { error?: string } }>(
     "/console/identities/:recordId",
+    keyedPage,
     (request, reply) => {
       const recordId = request.params.recordId;
       if (!isRecordId(recordId) || !identities.listRecords().some((record) => record.id === recordId)) {
@@ -142,7 +176,7 @@ export const consoleSite: FastifyPluginAsync<SandboxContext> = (app, context) =>
         <h2>Photos</h2>
         <div class="photos">${images
           .map(
-            (image) => `<figure><img src="/console/images/${e(image.id)}" alt="${e(image.type)}">
+            (image) => `<figure><img data-photo="/console/images/${e(image.id)}" alt="${e(image.type)}">
               <figcaption>${e(image.type)} · ${image.width}×${image.height} · ${image.size} bytes</figcaption></figure>`,
           )
           .join("") || "<p>No photos yet.</p>"}</div>

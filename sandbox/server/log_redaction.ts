@@ -45,7 +45,47 @@ const jsonTokenMember = /("(?:access_token|refresh_token|id_token|token)"\s*:\s*
  */
 export function redactedBody(body: string, contentType: string | null): string {
   if (contentType?.toLowerCase().startsWith("application/x-www-form-urlencoded") === true) return redactedForm(body);
-  return body.replace(jsonTokenMember, (_whole, name: string, value: string) => `${name}"${redactedToken(value)}"`);
+  return redactedJson(body);
+}
+
+/**
+ * A JSON body with its token members cut. The text as received, where that is safe; a member
+ * name may be written with escapes ("\u0061ccess_token"), which the parser reads as the token
+ * name and a pattern on the text would miss, so a body whose parsed form holds a token member
+ * is kept in its parsed, cut form instead. Text that does not parse is cut by the pattern.
+ */
+function redactedJson(body: string): string {
+  const byPattern = body.replace(jsonTokenMember, (_whole, name: string, value: string) => `${name}"${redactedToken(value)}"`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return byPattern;
+  }
+  let cut = false;
+  const walk = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(walk);
+    if (typeof node !== "object" || node === null) return node;
+    return Object.fromEntries(
+      Object.entries(node).map(([name, value]) => {
+        if (!tokenNames.has(name) || typeof value !== "string") return [name, walk(value)];
+        cut = true;
+        return [name, redactedToken(value)];
+      }),
+    );
+  };
+  const redacted = walk(parsed);
+  if (!cut) return body;
+  // Written as the client wrote it, when the pattern alone found every token member.
+  return sameJson(byPattern, redacted) ? byPattern : JSON.stringify(redacted);
+}
+
+function sameJson(text: string, value: unknown): boolean {
+  try {
+    return JSON.stringify(JSON.parse(text)) === JSON.stringify(value);
+  } catch {
+    return false;
+  }
 }
 
 function redactedForm(body: string): string {

@@ -108,7 +108,7 @@ describe("the sandbox's sites", () => {
       expect(list.body).toContain("Lia &lt;b&gt;Tan&lt;/b&gt;");
       expect(list.body).not.toContain("<b>Tan</b>");
       const detail = await sandbox.console("GET", `/console/identities/${recordId}`);
-      const photos = [...detail.body.matchAll(/src="(\/console\/images\/[^"]+)"/g)].map((match) => match[1]!);
+      const photos = [...detail.body.matchAll(/data-photo="(\/console\/images\/[^"]+)"/g)].map((match) => match[1]!);
       expect(photos).toHaveLength(2);
       const photo = await sandbox.console("GET", photos[0]!);
       expect(probeImage(photo.rawPayload)?.format).toBe("png");

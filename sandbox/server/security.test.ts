@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { imageTypes } from "./identity_store.ts";
 import { encodePng } from "./png_encoder.ts";
 import { tokenSha256 } from "./log_redaction.ts";
+import { consoleAddress } from "./console_key.ts";
 import { firstCode, SandboxHarness, testConsoleKey, testPort, type TestUser } from "./testing/sandbox_harness.ts";
 
 /** The directives of a Content-Security-Policy header, by name. */
@@ -41,7 +42,7 @@ describe("the served pages' Content-Security-Policy", () => {
     ["a module script", "kyc.localhost", "/a.js"],
     ["the operator console", "api.localhost", "/console"],
   ])("%s allows no inline or evaluated script and names its frame ancestors", async (_case, host, url) => {
-    const answer = await sandbox.app.inject({ method: "GET", url, headers: { host: `${host}:${testPort}`, cookie: `lakoro_console=${testConsoleKey}` } });
+    const answer = await sandbox.app.inject({ method: "GET", url, headers: { host: `${host}:${testPort}`, "lakoro-console-key": testConsoleKey } });
     expect(answer.statusCode).toBe(200);
     const csp = directives(answer.headers["content-security-policy"]);
     const scripts = csp.get("script-src") ?? csp.get("default-src");
@@ -213,6 +214,19 @@ describe("the admin API", () => {
   });
 
   it.each([
+    ["the simulator's page", "host", 200],
+    ["a tool outside a browser", undefined, 200],
+    ["the module's page", "kyc", 403],
+    ["another site", "http://evil.example", 403],
+  ])("hands the console's address, key and all, to %s: %i", async (_case, named, status) => {
+    const origin = named === "host" || named === "kyc" ? sandbox.origins[named] : named;
+    const answer = await sandbox.api("POST", "/sandbox/console-address", { json: {}, headers: origin === undefined ? {} : { origin } });
+    expect(answer.statusCode).toBe(status);
+    if (status === 200) expect(answer.json()).toEqual({ address: consoleAddress(sandbox.origins.api, testConsoleKey) });
+    else expect(answer.body).not.toContain(testConsoleKey);
+  });
+
+  it.each([
     ["another name", "evil.example"],
     ["the module's name", `kyc.localhost:${testPort}`],
     ["the API's name on another port", "api.localhost:1"],
@@ -239,6 +253,12 @@ describe("tokens outside the endpoints that hand them out", () => {
     // Tokens where no client should put them: a query and a JSON body.
     await sandbox.api("GET", `/v1/kyc/me?access_token=${refreshed.access_token}`);
     await sandbox.api("POST", "/v1/kyc/initialization", { token: refreshed.access_token, json: { refresh_token: refreshed.refresh_token } });
+    // A member name written with escapes is the same name to the parser.
+    await sandbox.api("POST", "/v1/kyc/initialization", {
+      token: refreshed.access_token,
+      headers: { "content-type": "application/json" },
+      body: `{"nested": [{"\\u0061ccess_token": "${refreshed.access_token}"}], "\\u0074oken": "${user.token.refresh_token}"}`,
+    });
     const tokens = [user.token.access_token, user.token.refresh_token, refreshed.access_token, refreshed.refresh_token];
 
     const record = (await sandbox.api("GET", `/sandbox/users/${user.id}/identity`)).json<{ id: string }>();
@@ -273,27 +293,45 @@ describe("tokens outside the endpoints that hand them out", () => {
 
 describe("the operator console", () => {
   let sandbox: SandboxHarness;
+  let recordId = "";
+  let imageId = "";
   beforeEach(async () => {
     sandbox = await new SandboxHarness().start({ consoleKey: "the-key-of-this-start" });
+    const user = await sandbox.createApplicant("Console Person");
+    imageId = (await sandbox.upload(user, imageTypes[0]!, encodePng(2, 2, new Uint8ClampedArray(16).fill(90)))).json<{ id: string }>().id;
+    recordId = (await sandbox.api("GET", `/sandbox/users/${user.id}/identity`)).json<{ id: string }>().id;
   });
   afterEach(() => sandbox.close());
 
+  const key = "lakoro-console-key";
   it.each([
-    ["no key", {}],
-    ["another start's key", { cookie: "lakoro_console=harness-console-key" }],
-  ])("refuses its pages and photos with %s", async (_case, headers) => {
-    for (const url of ["/console", "/console/identities/idn_1", "/console/images/img_1", "/console?key=wrong"]) {
-      const answer = await sandbox.api("GET", url, { headers });
-      expect([url, answer.statusCode]).toEqual([url, 401]);
+    ["another start's key", { [key]: "harness-console-key" }],
+    ["the key in a cookie, where no browser may carry it", { cookie: "lakoro_console=the-key-of-this-start" }],
+    ["the key in the address", {}, "?key=the-key-of-this-start"],
+  ])("gives nothing of a user with %s", async (_case, headers: Record<string, string>, query = "") => {
+    for (const url of ["/console", `/console/identities/${recordId}`]) {
+      const answer = await sandbox.api("GET", `${url}${query}`, { headers });
+      // A request with no key at all gets the empty page whose script asks again with it.
+      expect([url, answer.statusCode]).toEqual([url, key in headers ? 401 : 200]);
+      expect(answer.body).not.toContain("Console Person");
+      expect(answer.body).not.toContain(recordId);
+      expect(answer.headers["set-cookie"]).toBeUndefined();
     }
+    const photo = await sandbox.api("GET", `/console/images/${imageId}`, { headers });
+    expect(photo.statusCode).toBe(401);
+    const decision = await sandbox.api("POST", `/console/identities/${recordId}/decision`, {
+      headers: { ...headers, "content-type": "application/x-www-form-urlencoded" },
+      body: "decision=approve",
+    });
+    expect(decision.statusCode).toBe(401);
   });
 
-  it("opens from the printed address, which leaves a cookie and drops the key from the address", async () => {
-    const opened = await sandbox.api("GET", "/console?key=the-key-of-this-start");
-    expect([opened.statusCode, opened.headers.location]).toEqual([303, "/console"]);
-    const cookie = String(opened.headers["set-cookie"]);
-    expect(cookie).toMatch(/^lakoro_console=the-key-of-this-start; Path=\/console; HttpOnly; SameSite=Strict$/);
-    const list = await sandbox.api("GET", "/console", { headers: { cookie: cookie.split(";")[0]! } });
-    expect([list.statusCode, list.body]).toEqual([200, expect.stringContaining("Identity records")]);
+  it("opens with the start's key in its header, and prints an address that holds the key only in its fragment", async () => {
+    const list = await sandbox.api("GET", "/console", { headers: { [key]: "the-key-of-this-start" } });
+    expect([list.statusCode, list.body]).toEqual([200, expect.stringContaining("Console Person")]);
+    const photo = await sandbox.api("GET", `/console/images/${imageId}`, { headers: { [key]: "the-key-of-this-start" } });
+    expect(photo.statusCode).toBe(200);
+    const address = new URL(consoleAddress(sandbox.origins.api, "the-key-of-this-start"));
+    expect([address.pathname, address.search, address.hash]).toEqual(["/console", "", "#key=the-key-of-this-start"]);
   });
 });

@@ -76,13 +76,13 @@ export class SandboxHarness {
     return this.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
   }
 
-  /** A request to the operator console, with the cookie its printed address leaves. */
+  /** A request to the operator console, with the key header its page sends. */
   console(
     method: "GET" | "POST",
     url: string,
     options: { headers?: Record<string, string>; body?: string } = {},
   ): Promise<LightMyRequestResponse> {
-    return this.api(method, url, { ...options, headers: { cookie: `lakoro_console=${testConsoleKey}`, ...options.headers } });
+    return this.api(method, url, { ...options, headers: { "lakoro-console-key": testConsoleKey, ...options.headers } });
   }
 
   async createUser(name = "Test User"): Promise<TestUser> {

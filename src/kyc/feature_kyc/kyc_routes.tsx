@@ -4,14 +4,13 @@ import type { ServiceLocator } from "../../foundation/service_locator/index.ts";
 import {
   GetImageByImageId,
   GetSelfIdentity,
-  GetSelfIdentityStatus,
 } from "../../identity/entity_identity/index.ts";
 import {
   InitializeKYCRegistrationUseCase,
   SubmitKycRegistrationUseCase,
   UploadKycImageUseCase,
 } from "../../identity/domain_identity/index.ts";
-import { kycScreens, PhotoResizer, UploadsInFlight, type KycScreenServices } from "../ui_kyc/index.ts";
+import { kycScreens, PhotoResizer, SelfStatusReads, UploadsInFlight, type KycScreenServices } from "../ui_kyc/index.ts";
 import { KycConfig } from "./kyc_config.ts";
 
 export { defaultSupportedDocuments } from "../ui_kyc/index.ts";
@@ -22,13 +21,13 @@ export type KycRouteBuilder = (param: RouteParam) => Route<unknown>;
 /**
  * The screens' services from `locator`, each looked up at its call: a screen's state holder
  * calls them when it is made (so each preview gets a fresh upload use case), never before.
- * The notes of uploads under way are the start-up's (registered before the resume check reads
- * them); the photo resizer is made here, one for the table's capture screens and previews.
+ * The notes of uploads under way and the status reads are the start-up's (registered before
+ * the resume check reads them); the photo resizer is made here, one for the table's capture screens and previews.
  */
 export function kycScreenServices(locator: ServiceLocator): KycScreenServices {
   const resizer = new PhotoResizer();
   return {
-    getStatus: () => locator.get(GetSelfIdentityStatus),
+    getStatus: () => locator.get(SelfStatusReads),
     getIdentity: () => locator.get(GetSelfIdentity),
     getImage: () => locator.get(GetImageByImageId),
     submit: () => locator.get(SubmitKycRegistrationUseCase),

@@ -58,6 +58,7 @@ export { kycScreens, photoResultScreenName, type KycScreenServices, type KycScre
 // sandbox's platform check page.
 export { resizedSize } from "./page/kyc_preview/kyc_camera_method.ts";
 export { PhotoResizer, ResizeImageException } from "./page/kyc_preview/photo_resizer.ts";
+export { SelfStatusReads, userNamedBy } from "./model/self_status_reads.ts";
 export {
   captureRouteOf,
   isRouteOf,

@@ -65,6 +65,31 @@ describe("LaunchRestoration", () => {
     expect(navigatorOver(again, true).routes.map((route) => route.settings.name)).toEqual(["/page/home"]);
   });
 
+  it("names the user the API named for the flow, also in saves made before they were named", async () => {
+    const { box, reopen } = await freshBox();
+    const first = await LaunchRestoration.open(box, "launch-1");
+    navigatorOver(first, false).restorablePushNamed("/page/form");
+    await settled(box);
+    expect((await LaunchRestoration.open(await reopen(), "launch-1")).savedUserId).toBeNull();
+    first.bindUser("usr_a");
+    await settled(box);
+    const again = await LaunchRestoration.open(await reopen(), "launch-1");
+    expect([again.savedUserId, again.savedStack("root")?.initialRoute]).toEqual(["usr_a", "/page/home"]);
+  });
+
+  it("forgets for good a flow in which the API named a second user", async () => {
+    const { box, reopen } = await freshBox();
+    const restoration = await LaunchRestoration.open(box, "launch-1");
+    restoration.bindUser("usr_a");
+    const navigator = navigatorOver(restoration, false);
+    navigator.restorablePushNamed("/page/form");
+    restoration.bindUser("usr_b");
+    navigator.restorablePushNamed("/page/capture");
+    await settled(box);
+    const again = await LaunchRestoration.open(await reopen(), "launch-1");
+    expect([again.savedUserId, again.savedStack("root")]).toEqual([null, null]);
+  });
+
   it("forgets the flow at a fresh start but keeps the saves after it; after the end it keeps none", async () => {
     const { box, reopen } = await freshBox();
     const restoration = await LaunchRestoration.open(box, "launch-1");

@@ -9,6 +9,8 @@ const entryKey = "flow";
 
 interface SavedFlow {
   readonly launchId: string;
+  /** The user the API named for this flow; null while it has named none. */
+  readonly userId: string | null;
   readonly savedAt: number;
   readonly items: Readonly<Record<string, string>>;
 }
@@ -24,7 +26,9 @@ function parseFlow(text: string | undefined): SavedFlow | null {
     const items = Object.entries(flow.items as Record<string, unknown>).filter(
       (entry): entry is [string, string] => typeof entry[1] === "string",
     );
-    return { launchId: flow.launchId, savedAt: flow.savedAt, items: Object.fromEntries(items) };
+    // A flow saved without a user (or by an older build) belongs to nobody and never comes back.
+    const userId = typeof flow.userId === "string" && flow.userId !== "" ? flow.userId : null;
+    return { launchId: flow.launchId, userId, savedAt: flow.savedAt, items: Object.fromEntries(items) };
   } catch {
     return null;
   }
@@ -35,7 +39,9 @@ function parseFlow(text: string | undefined): SavedFlow | null {
  * re-created WebView or a reloaded host page still finds; sessionStorage may be gone).
  * It serves the navigator as its synchronous storage: reads come from memory, every write
  * goes on to the box with the time of the save, in order. A box that falls back to memory
- * keeps nothing across a reload, so nothing is restored there.
+ * keeps nothing across a reload, so nothing is restored there. What is saved names the user
+ * the API named for the flow, so that another user signed in on the same device never gets
+ * it back.
  */
 export class LaunchRestoration implements StorageLike {
   readonly #box: KeyValueBox;
@@ -43,6 +49,7 @@ export class LaunchRestoration implements StorageLike {
   readonly #items: Map<string, string>;
   readonly #savedAt: number | null;
   readonly #now: () => number;
+  #userId: string | null;
   #ended = false;
 
   private constructor(box: KeyValueBox, launchId: string, saved: SavedFlow | null, now: () => number) {
@@ -50,6 +57,7 @@ export class LaunchRestoration implements StorageLike {
     this.#launchId = launchId;
     this.#items = new Map(Object.entries(saved?.items ?? {}));
     this.#savedAt = saved?.savedAt ?? null;
+    this.#userId = saved?.userId ?? null;
     this.#now = now;
   }
 
@@ -73,6 +81,26 @@ export class LaunchRestoration implements StorageLike {
     return initialRoute === null || this.#savedAt === null ? null : { initialRoute, savedAt: this.#savedAt };
   }
 
+  /** The user the saved flow belongs to, or null when it names none. */
+  get savedUserId(): string | null {
+    return this.#userId;
+  }
+
+  /**
+   * Binds what is saved from now on to the user the API named. A flow that has seen two users
+   * belongs to neither: it is forgotten for good.
+   */
+  bindUser(userId: string): void {
+    if (this.#userId === userId) return;
+    if (this.#userId !== null) {
+      log.warning("The API named another user during the flow: the saved flow is forgotten");
+      void this.end();
+      return;
+    }
+    this.#userId = userId;
+    if (this.#items.size > 0) this.#persist();
+  }
+
   getItem(key: string): string | null {
     return this.#items.get(key) ?? null;
   }
@@ -90,6 +118,7 @@ export class LaunchRestoration implements StorageLike {
   /** Forgets the saved flow here and in the box: a fresh start; later saves are kept again. */
   async clear(): Promise<void> {
     this.#items.clear();
+    this.#userId = null;
     await deleteSavedFlow(this.#box);
   }
 
@@ -104,7 +133,12 @@ export class LaunchRestoration implements StorageLike {
 
   #persist(): void {
     if (this.#ended) return;
-    const flow: SavedFlow = { launchId: this.#launchId, savedAt: this.#now(), items: Object.fromEntries(this.#items) };
+    const flow: SavedFlow = {
+      launchId: this.#launchId,
+      userId: this.#userId,
+      savedAt: this.#now(),
+      items: Object.fromEntries(this.#items),
+    };
     // idb-keyval runs the writes of one store in the order they were made: the last one wins.
     this.#box.put(entryKey, JSON.stringify(flow)).catch((error: unknown) => {
       log.warning("The flow could not be saved: a reload of the host starts afresh", error);

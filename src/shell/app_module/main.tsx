@@ -2,7 +2,7 @@ import { render } from "preact";
 import { AppAuth } from "../../auth/entity_auth/index.ts";
 import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
 import { ImageCache } from "../../design/pindra/index.ts";
-import { GetSelfIdentity } from "../../identity/entity_identity/index.ts";
+import { GetSelfIdentity, GetSelfIdentityStatus } from "../../identity/entity_identity/index.ts";
 import {
   initialRouteFromLocation,
   NavigatorObserver as HistoryObserverKey,
@@ -11,7 +11,15 @@ import {
   type StorageLike,
 } from "../../platform/navigator/index.ts";
 import { KycEntry } from "../../kyc/feature_kyc/index.ts";
-import { captureRouteOf, isRouteOf, KycLocaleDelegate, landedUploads, UploadsInFlight } from "../../kyc/ui_kyc/index.ts";
+import {
+  captureRouteOf,
+  isRouteOf,
+  KycLocaleDelegate,
+  landedUploads,
+  SelfStatusReads,
+  UploadsInFlight,
+  userNamedBy,
+} from "../../kyc/ui_kyc/index.ts";
 import { loadLocalizations, resolveAppLocale, type LocalizationsDelegate } from "../../kyc/localization/index.ts";
 import { QuiloRouter } from "../../navigation/quilo/index.ts";
 import { AppBinding } from "../../platform/binding/index.ts";
@@ -40,10 +48,20 @@ async function leave(channels: HostChannels): Promise<void> {
 /** The box that keeps a launch's flow across a reload of the host. */
 const launchBoxName = "launch";
 
+/** Beside a stack saved in the page's session: the user the API named for it. */
+const sessionUserKey = "lakoro.flow.user";
+
 /** How this start begins, and where the navigator keeps its stack. */
 interface StartPlan {
+  /** Whether a saved flow may come back: still only for the user it was saved for. */
   readonly restoring: boolean;
   readonly storage: StorageLike;
+  /** The user the saved flow belongs to, or null when it names none. */
+  readonly savedUserId: string | null;
+  /** Binds what is saved from now on to the user the API named. */
+  readonly bindUser: (userId: string) => void;
+  /** Forgets the saved flow, which does not come back after all; later saves are kept. */
+  readonly discard: () => Promise<void>;
   /** Forgets the saved flow for good: the leave, the hand-back. */
   readonly endFlow: () => Promise<void>;
 }
@@ -69,8 +87,27 @@ async function planStart(): Promise<StartPlan> {
         sessionSavedRoute: savedStackInitialRoute(storage, key),
       }) === "restored";
     // A flow an earlier launch left must not wait for a launch that can never name it.
-    if (!restoring) await deleteSavedFlow(box);
-    return { restoring, storage, endFlow: () => deleteSavedFlow(box) };
+    if (!restoring) {
+      await deleteSavedFlow(box);
+      storage.removeItem(sessionUserKey);
+    }
+    return {
+      restoring,
+      storage,
+      savedUserId: storage.getItem(sessionUserKey),
+      bindUser: (userId) => {
+        const bound = storage.getItem(sessionUserKey);
+        // A stack that has seen two users belongs to neither.
+        if (bound !== null && bound !== userId) storage.removeItem(key);
+        else storage.setItem(sessionUserKey, userId);
+      },
+      discard: () => {
+        storage.removeItem(key);
+        storage.removeItem(sessionUserKey);
+        return Promise.resolve();
+      },
+      endFlow: () => deleteSavedFlow(box),
+    };
   }
   const restoration = await LaunchRestoration.open(box, launchId);
   const restoring =
@@ -82,12 +119,21 @@ async function planStart(): Promise<StartPlan> {
       reloaded: false,
       sessionSavedRoute: null,
     }) === "restored";
-  if (!restoring) {
+  const discard = async (): Promise<void> => {
     await restoration.clear();
     // Nor may a later start without the id find a stack an earlier one left in the session.
     pageSessionStorage().removeItem(key);
-  }
-  return { restoring, storage: restoration, endFlow: () => restoration.end() };
+    pageSessionStorage().removeItem(sessionUserKey);
+  };
+  if (!restoring) await discard();
+  return {
+    restoring,
+    storage: restoration,
+    savedUserId: restoration.savedUserId,
+    bindUser: (userId) => restoration.bindUser(userId),
+    discard,
+    endFlow: () => restoration.end(),
+  };
 }
 
 /**
@@ -95,8 +141,8 @@ async function planStart(): Promise<StartPlan> {
  * (the record holds another image of that type than before the upload), so the form shows
  * the photo instead of a preview that would upload it twice. The notes are done with after.
  */
-async function capturesToDrop(locator: GetItServiceLocator, uploadsInFlight: UploadsInFlight): Promise<string[]> {
-  const pending = await uploadsInFlight.pending();
+async function capturesToDrop(locator: GetItServiceLocator, uploadsInFlight: UploadsInFlight, userId: string): Promise<string[]> {
+  const pending = await uploadsInFlight.pendingFor(userId);
   if (pending.size === 0) return [];
   const result = await locator.get(GetSelfIdentity).getSelfIdentity();
   await uploadsInFlight.clear();
@@ -133,10 +179,14 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
     // the screens, so they exist before the locator's registrars run.
     const uploadsInFlight = UploadsInFlight.inStore(keyValueBoxStore);
     locator.registerSingleton(UploadsInFlight, uploadsInFlight);
+    const statusReads = new SelfStatusReads(() => locator.get(GetSelfIdentityStatus));
+    locator.registerSingleton(SelfStatusReads, statusReads);
     AppBinding.ensureInitialized();
     // One decision for the navigator, the photos, the notes of uploads under way and the token
     // box: a restored flow keeps its photos and refreshed tokens; a fresh start keeps nothing.
-    const { restoring, storage, endFlow } = await planStart();
+    const plan = await planStart();
+    const { storage, endFlow } = plan;
+    let restoring = plan.restoring;
     if (!restoring) await Promise.all([clearTemporaryFiles(), uploadsInFlight.clear()]);
     await locator.registerRegistrar(new LakoroAppInitiator());
     const auth = locator.get(AppAuth);
@@ -154,7 +204,31 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
     const router = QuiloRouter.entries([new KycEntry(locator)]);
     const delegates: LocalizationsDelegate<object>[] = [new KycLocaleDelegate()];
     await router.loadAllModules();
-    const dropped = restoring ? await capturesToDrop(locator, uploadsInFlight) : [];
+    // The first screen is handed this answer, so the check of whose flow it is costs no request.
+    const early = statusReads.readEarly();
+    const namedUser = restoring ? userNamedBy(await early) : null;
+    if (restoring && (namedUser === null || namedUser !== plan.savedUserId)) {
+      // Another user's flow (or one whose user cannot be told now): nothing of it comes back,
+      // and its photos, notes and refreshed tokens go with it.
+      log.info("The saved flow is not the signed-in user's: this start is a fresh one");
+      restoring = false;
+      await Promise.all([
+        plan.discard(),
+        clearTemporaryFiles(),
+        uploadsInFlight.clear(),
+        auth instanceof LakoroAppAuth ? auth.deleteStoredPair() : undefined,
+      ]);
+    }
+    // What is saved from here on belongs to the user the API names. Bound only now: the saved
+    // flow of another user must be discarded before the new user is bound, not end for good.
+    const bindUser = (userId: string): void => {
+      plan.bindUser(userId);
+      uploadsInFlight.forUser(userId);
+    };
+    if (namedUser !== null) bindUser(namedUser);
+    // On a fresh start the early answer is still on its way: the listener hears it too.
+    statusReads.onUserNamed(bindUser);
+    const dropped = restoring && namedUser !== null ? await capturesToDrop(locator, uploadsInFlight, namedUser) : [];
 
     const locale = resolveAppLocale();
     const localizations = await loadLocalizations(locale, delegates);

@@ -22,7 +22,7 @@ import { MemoryKeyValueBox } from "../../../platform/kv/index.ts";
 import { Navigator, NavigatorController } from "../../../platform/navigator/index.ts";
 import type { Key, Registrar, ServiceLocator } from "../../../foundation/service_locator/index.ts";
 import { LocaleScope } from "../../localization/index.ts";
-import { KycLocale, UploadsInFlight } from "../../ui_kyc/index.ts";
+import { KycLocale, SelfStatusReads, UploadsInFlight } from "../../ui_kyc/index.ts";
 import { KycConfig } from "../kyc_config.ts";
 import { KycEntry } from "../kyc_entry.ts";
 
@@ -140,12 +140,13 @@ export function startKycApp(backend: FakeIdentityBackend, initialRoute = "/kyc",
 }
 
 /**
- * What the start-up registers for the verification screens: the loader settings, `KycConfig`
- * and the notes of uploads under way (in memory: each test's flow starts with none).
+ * What the start-up registers for the verification screens: the loader settings, `KycConfig`,
+ * the status reads and the notes of uploads under way (in memory: each test's flow starts with none).
  */
 export function registerScreenSettings(locator: ServiceLocator): void {
   const notes = new MemoryKeyValueBox("kyc_uploads");
   locator.registerSingleton(UploadsInFlight, new UploadsInFlight(() => Promise.resolve(notes)));
+  locator.registerSingleton(SelfStatusReads, new SelfStatusReads(() => locator.get(GetSelfIdentityStatus)));
   locator.registerSingleton(
     AssetImageLoaderResource,
     new AssetImageLoaderResource({ productName: "Lakoro", devicePixelRatio: 2, cdnHostPrefix: "s1.", cdnDomain: "cdn.invalid" }),

@@ -35,6 +35,17 @@ describe("UploadsInFlight", () => {
     await after().clear();
     expect(await before.pending()).toEqual(new Map());
   });
+
+  it.each([
+    { case: "the user they were made for", madeFor: "usr_a", readBy: "usr_a", found: true },
+    { case: "another user", madeFor: "usr_a", readBy: "usr_b", found: false },
+    { case: "anyone, when no user was named as they were made", madeFor: null, readBy: "usr_a", found: false },
+  ])("hands the notes after a reload to $case: $found", async ({ madeFor, readBy, found }) => {
+    const { before, after } = pagesOverOneBox();
+    if (madeFor !== null) before.forUser(madeFor);
+    await before.noteStart("self_portrait");
+    expect(await after().pendingFor(readBy)).toEqual(found ? new Map([["self_portrait", null]]) : new Map());
+  });
 });
 
 describe("landedUploads", () => {

@@ -7,6 +7,8 @@ const log = Logger.named("KycPreview");
 
 const boxName = "kyc_uploads";
 const entryKey = "uploads";
+/** Beside the notes: the user they were made for. */
+const userKey = "uploads_user";
 
 /** What an image of the record needs to be told apart. */
 export interface RecordImage {
@@ -31,11 +33,13 @@ export function isRouteOf(name: string, path: string): boolean {
  * (IndexedDB) so that a reloaded page still finds them; where the box falls back to memory,
  * nothing is restored after a reload either, so nothing is lost by that. One instance serves
  * the start-up's resume check, the form (which notes the record) and the previews (which note
- * their uploads), so that what the form saw is what an upload is told apart from.
+ * their uploads), so that what the form saw is what an upload is told apart from. The notes
+ * name the user they were made for; another user's notes count as none.
  */
 export class UploadsInFlight {
   readonly #openBox: () => Promise<KeyValueBox>;
   readonly #seen = new Map<string, string>();
+  #userId: string | null = null;
 
   constructor(openBox: () => Promise<KeyValueBox>) {
     this.#openBox = openBox;
@@ -44,6 +48,11 @@ export class UploadsInFlight {
   /** The notes in their own box of `store`, where a reloaded page finds them again. */
   static inStore(store: KeyValueBoxStore): UploadsInFlight {
     return new UploadsInFlight(() => store.openBox(boxName));
+  }
+
+  /** The user the API names: notes made from now on are theirs. */
+  forUser(userId: string): void {
+    this.#userId = userId;
   }
 
   /** Takes note of the images of the record just read: the ids an upload will be told apart from. */
@@ -70,10 +79,17 @@ export class UploadsInFlight {
     return new Map(Object.entries(await this.#read()));
   }
 
+  /** The notes of `pending`, when they were made for `userId`; another user's (or nobody's) count as none. */
+  async pendingFor(userId: string): Promise<ReadonlyMap<string, string | null>> {
+    const [notes, owner] = await Promise.all([this.pending(), this.#owner()]);
+    return owner === userId ? notes : new Map();
+  }
+
   /** Forgets every note: a fresh start, the end of the flow. A failure is only logged. */
   async clear(): Promise<void> {
     try {
-      await (await this.#openBox()).delete(entryKey);
+      const box = await this.#openBox();
+      await Promise.all([box.delete(entryKey), box.delete(userKey)]);
     } catch (error) {
       log.warning("The notes of uploads under way could not be deleted", error);
     }
@@ -96,11 +112,25 @@ export class UploadsInFlight {
     }
   }
 
+  async #owner(): Promise<string | null> {
+    try {
+      return (await (await this.#openBox()).get(userKey)) ?? null;
+    } catch (error) {
+      log.warning("The owner of the notes of uploads under way could not be read", error);
+      return null;
+    }
+  }
+
   async #change(next: (notes: Record<string, string | null>) => Record<string, string | null>): Promise<void> {
     try {
       const notes = next(await this.#read());
       const box = await this.#openBox();
-      await (Object.keys(notes).length === 0 ? box.delete(entryKey) : box.put(entryKey, JSON.stringify(notes)));
+      if (Object.keys(notes).length === 0) {
+        await Promise.all([box.delete(entryKey), box.delete(userKey)]);
+      } else {
+        // Notes made before any user was named belong to nobody.
+        await Promise.all([box.put(entryKey, JSON.stringify(notes)), this.#userId === null ? box.delete(userKey) : box.put(userKey, this.#userId)]);
+      }
     } catch (error) {
       log.warning("The note of an upload under way could not be written", error);
     }
