@@ -91,8 +91,13 @@ test.describe("the module served by nginx with the documented configuration", ()
     expect(await frame!.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
     expect(seen.failed).toEqual([]);
     expect(seen.policyErrors).toEqual([]);
-    // The sample pictures came from the CDN named by the page's settings.
-    expect(seen.cdnPictures).toBeGreaterThan(0);
+    // The sample pictures came from the CDN named by the page's settings, from the one host
+    // the start opened a connection to.
+    expect(seen.cdnOrigins.size).toBe(1);
+    const preconnected = await frame!.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].map((link) => new URL(link.href).origin),
+    );
+    expect(preconnected).toEqual([...seen.cdnOrigins]);
   });
 
   test("starts at the top of a WebView-style page, its files loading under their resource policy", async ({ page }) => {
@@ -133,12 +138,13 @@ interface Seen {
   readonly failed: string[];
   /** Console errors about the served policies (an unknown Permissions-Policy feature, a refused resource). */
   readonly policyErrors: string[];
-  cdnPictures: number;
+  /** Origins of the CDN pictures the page loaded. */
+  readonly cdnOrigins: Set<string>;
 }
 
 /** Records what the page loads and logs, and every CSP violation of its frames. */
 async function watch(page: Page): Promise<Seen> {
-  const seen: Seen = { failed: [], policyErrors: [], cdnPictures: 0 };
+  const seen: Seen = { failed: [], policyErrors: [], cdnOrigins: new Set() };
   const watched = (address: string) => {
     const url = new URL(address);
     return url.origin === moduleOrigin || url.hostname.endsWith(".cdn.localhost");
@@ -153,7 +159,8 @@ async function watch(page: Page): Promise<Seen> {
   });
   page.on("response", (response) => {
     if (!watched(response.url())) return;
-    if (new URL(response.url()).hostname.endsWith(".cdn.localhost") && response.ok()) seen.cdnPictures += 1;
+    const url = new URL(response.url());
+    if (url.hostname.endsWith(".cdn.localhost") && response.ok()) seen.cdnOrigins.add(url.origin);
     if (response.status() >= 400) seen.failed.push(`${response.url()} ${response.status()}`);
   });
   page.on("console", (message) => {
