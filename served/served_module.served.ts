@@ -1,7 +1,9 @@
 // The built module as a host team deploys it from the guide: served by Debian's nginx with
 // docs/deploy/nginx.conf from a sub-folder of its own origin, against the sandbox.
 import { expect, test, type Page } from "@playwright/test";
+import { readFile } from "node:fs/promises";
 import { request } from "node:http";
+import path from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { moduleHeaders } from "../sandbox/server/module_headers.ts";
 import { originsFor } from "../sandbox/server/origins.ts";
@@ -46,7 +48,20 @@ function securityHeaders(answer: Answer): Record<string, string | undefined> {
   return Object.fromEntries(Object.keys(reference).map((name) => [name, answer.headers[name.toLowerCase()] as string | undefined]));
 }
 
+const repoRoot = path.resolve(import.meta.dirname, "..");
+
 test.describe("the module served by nginx with the documented configuration", () => {
+  test("is the configuration whose header values the guide lists", async () => {
+    const guide = await readFile(path.join(repoRoot, "docs", "host-integration.md"), "utf8");
+    const config = await readFile(path.join(repoRoot, "docs", "deploy", "nginx.conf"), "utf8");
+    const listed = (header: string) => new RegExp(`^\\| \`${header}\` \\| \`([^\`]+)\``, "m").exec(guide)?.[1];
+    const configured = (name: string) => new RegExp(`set \\$${name} (["'])(.+)\\1;`).exec(config)?.[2];
+    expect(listed("Content-Security-Policy")).toBeDefined();
+    expect(listed("Content-Security-Policy")).toBe(configured("kyc_csp"));
+    expect(listed("Permissions-Policy")).toBeDefined();
+    expect(listed("Permissions-Policy")).toBe(configured("kyc_permissions"));
+  });
+
   test("sends the sandbox's headers, the deployment's settings in the page, the stored compressed copies and the caching policy", async () => {
     const page = await getServed("/kyc/index.html", { "accept-encoding": "gzip, br" });
     expect(page.status).toBe(200);
