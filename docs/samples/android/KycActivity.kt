@@ -1,7 +1,7 @@
 // The verification screen of an Android host app: a WebView showing the module's build from
 // the app's assets (app/src/main/assets/kyc/), the bridge, the camera and the file chooser.
-// Written against the Android SDK (API 24+) and androidx.webkit 1.12 documentation; it has not
-// been compiled here (see docs/host-integration.md, "Native samples").
+// Written against the Android SDK (minSdk 26, for onRenderProcessGone) and androidx.webkit 1.12
+// documentation; it has not been compiled here (see docs/host-integration.md, "Native samples").
 package com.example.lakoro.kyc
 
 import android.Manifest
