@@ -151,7 +151,7 @@ test.describe("the module served by nginx with the documented configuration", ()
 interface Seen {
   /** Requests to the module's origin or the CDN that failed or answered an error. */
   readonly failed: string[];
-  /** Console errors about the served policies (an unknown Permissions-Policy feature, a refused resource). */
+  /** Console errors and warnings about the served policies (an unknown Permissions-Policy feature, a refused resource). */
   readonly policyErrors: string[];
   /** Origins of the CDN pictures the page loaded. */
   readonly cdnOrigins: Set<string>;
@@ -179,7 +179,9 @@ async function watch(page: Page): Promise<Seen> {
     if (response.status() >= 400) seen.failed.push(`${response.url()} ${response.status()}`);
   });
   page.on("console", (message) => {
-    if (message.type() === "error" && /Permissions-Policy|Cross-Origin-Resource-Policy|Content Security Policy|blocked/i.test(message.text())) {
+    // Chromium reports an unknown Permissions-Policy feature as a warning, a refused resource as an error.
+    const kind = message.type();
+    if ((kind === "error" || kind === "warning") && /Permissions-Policy|Cross-Origin-Resource-Policy|Content Security Policy|blocked/i.test(message.text())) {
       seen.policyErrors.push(message.text());
     }
   });
