@@ -21,6 +21,7 @@ import { pathToFileURL } from "node:url";
  * @property {(file: string) => boolean} executable whether `file` is an executable file
  * @property {(command: string) => boolean} onPath whether `command` is found on the PATH
  * @property {() => boolean} webKitBindings whether Python can load WebKitGTK's bindings
+ * @property {(file: string) => boolean} file whether `file` is a readable file
  */
 
 /**
@@ -45,6 +46,14 @@ function isExecutableFile(file) {
 export function machineProbes(env) {
   return {
     executable: isExecutableFile,
+    file: (file) => {
+      try {
+        accessSync(file, constants.R_OK);
+        return statSync(file).isFile();
+      } catch {
+        return false;
+      }
+    },
     onPath: (command) =>
       (env.PATH ?? "")
         .split(path.delimiter)
@@ -68,6 +77,7 @@ export function requiredTools(env, probes) {
   const chromium = env.CHROMIUM_PATH ?? "/usr/bin/chromium";
   const firefox = env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
   const webKitDriver = env.WEBKIT_DRIVER_PATH;
+  const nginx = env.NGINX_PATH ?? "/usr/sbin/nginx";
   return [
     {
       name: `Chromium at ${chromium}`,
@@ -95,6 +105,18 @@ export function requiredTools(env, probes) {
       pathVariable: "FIREFOX_PATH",
       pathVariableValue: env.FIREFOX_PATH,
       present: () => probes.executable(firefox),
+    },
+    {
+      name: `nginx at ${nginx}`,
+      packages: ["nginx"],
+      pathVariable: "NGINX_PATH",
+      pathVariableValue: env.NGINX_PATH,
+      present: () => probes.executable(nginx),
+    },
+    {
+      name: "nginx's brotli_static module",
+      packages: ["libnginx-mod-http-brotli-static"],
+      present: () => probes.file("/usr/lib/nginx/modules/ngx_http_brotli_static_module.so"),
     },
   ];
 }

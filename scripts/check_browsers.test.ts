@@ -13,6 +13,7 @@ function machineWithout(...absent: string[]) {
     executable: (file: string) => !absent.includes(file),
     onPath: (command: string) => !absent.includes(command),
     webKitBindings: () => !absent.includes("bindings"),
+    file: (file: string) => !absent.includes(file),
   };
 }
 
@@ -43,6 +44,12 @@ describe("missingToolsLine", () => {
       line: "npm test cannot run: missing WebKitWebDriver, Firefox at /usr/bin/firefox-esr; install Debian's webkit2gtk-driver firefox-esr (apt-get install webkit2gtk-driver firefox-esr; .ci/run does) (or set WEBKIT_DRIVER_PATH or FIREFOX_PATH to another copy).",
     },
     {
+      case: "the served-module tier's nginx and its brotli module missing",
+      env: {},
+      absent: ["/usr/sbin/nginx", "/usr/lib/nginx/modules/ngx_http_brotli_static_module.so"],
+      line: "npm test cannot run: missing nginx at /usr/sbin/nginx, nginx's brotli_static module; install Debian's nginx libnginx-mod-http-brotli-static (apt-get install nginx libnginx-mod-http-brotli-static; .ci/run does) (or set NGINX_PATH to another copy).",
+    },
+    {
       case: "a package missing and a variable pointing at nothing",
       env: { FIREFOX_PATH: "/opt/firefox/firefox" },
       absent: ["/usr/bin/chromium", "/opt/firefox/firefox"],
@@ -70,10 +77,11 @@ describe("machineProbes", () => {
 
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-  it("finds only executable files, on the PATH and by their path", () => {
+  it("finds only executable files, on the PATH and by their path, and readable files of any kind", () => {
     const probes = machineProbes({ PATH: ["/nowhere", folder].join(path.delimiter) });
     expect([probes.onPath("runnable"), probes.onPath("plain"), probes.onPath("missing")]).toEqual([true, false, false]);
     expect([probes.executable(runnable), probes.executable(plain), probes.executable(folder)]).toEqual([true, false, false]);
+    expect([probes.file(plain), probes.file(folder), probes.file(path.join(folder, "missing"))]).toEqual([true, false, false]);
   });
 
   it("stops the run with one line when a browser is missing, and leaves out what is there", () => {

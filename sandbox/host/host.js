@@ -10,13 +10,20 @@
 //   unimplemented  comma-separated "channel.method" the host answers with notImplemented
 //   (the module gets a launch id: new at each start, the same across reloads of this page)
 //   module     "cross-site" frames the module from 127.0.0.1 instead, another site, where
-//              the browser refuses the frame every storage (as a private window does)
+//              the browser refuses the frame every storage (as a private window does);
+//              or the address of a module's index.html served elsewhere, on one of the
+//              sandbox's further origins (SANDBOX_EXTRA_ORIGINS)
 
 const page = new URL(location.href);
 const port = page.port ? `:${page.port}` : "";
 // The simulator is served from host.kyc.localhost: a subdomain of the module's site, so the
 // framed module is same-site and keeps its storage in browsers that deny third-party storage.
-const moduleOrigin = `${page.protocol}//${page.searchParams.get("module") === "cross-site" ? "127.0.0.1" : "kyc.localhost"}${port}`;
+const moduleChoice = page.searchParams.get("module") ?? "";
+const furtherModules = (document.querySelector('meta[name="sandbox-module-origins"]')?.getAttribute("content") ?? "").split(" ");
+// Only an origin the sandbox was started with: any other address is ignored.
+const servedElsewhere = URL.canParse(moduleChoice) && furtherModules.includes(new URL(moduleChoice).origin) ? new URL(moduleChoice) : null;
+const moduleOrigin =
+  servedElsewhere?.origin ?? `${page.protocol}//${moduleChoice === "cross-site" ? "127.0.0.1" : "kyc.localhost"}${port}`;
 const apiBase = `${page.protocol}//api.localhost${port}`;
 const documentKeys = ["idn_ktp", "phl_umid", "phl_sss", "phl_driving_license", "phl_tin", "phl_voter_id", "phl_postal_id", "phl_national_id", "phl_passport"];
 const documents = (page.searchParams.get("documents") ?? "").split(",").filter(Boolean);
@@ -241,7 +248,7 @@ function launchId() {
   return id;
 }
 
-const moduleUrl = new URL(`${moduleOrigin}/index.html`);
+const moduleUrl = new URL(servedElsewhere === null ? `${moduleOrigin}/index.html` : `${servedElsewhere.origin}${servedElsewhere.pathname}`);
 moduleUrl.searchParams.set("hostOrigin", location.origin);
 if (locale) moduleUrl.searchParams.set("locale", locale);
 moduleUrl.searchParams.set("launch", launchId());

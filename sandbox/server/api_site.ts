@@ -6,6 +6,7 @@ import { consoleSite } from "./console_site.ts";
 import { identityApi } from "./identity_api.ts";
 import { loggedAuthorization, redactedBody, redactedUrl } from "./log_redaction.ts";
 import { oauthApi } from "./oauth_api.ts";
+import { apiCorsOrigins } from "./origins.ts";
 import type { SandboxContext } from "./sandbox_context.ts";
 
 const jsonBodyLimit = 16 * 1024;
@@ -41,7 +42,7 @@ function isConsoleRoute(request: FastifyRequest): boolean {
  * the host simulator, and the operator console.
  */
 export const apiSite: FastifyPluginAsync<SandboxContext> = async (app, context) => {
-  const corsOrigins = new Set([context.origins.kyc, context.origins.kycCrossSite, context.origins.host]);
+  const corsOrigins = apiCorsOrigins(context.origins);
   const isCorsOrigin = (origin: string | undefined): origin is string =>
     origin !== undefined && (corsOrigins.has(origin) || context.extraCorsOrigins?.test(origin) === true);
 

@@ -11,8 +11,8 @@ import { IdentityStore } from "./identity_store.ts";
 import { escapeHtml } from "./console_html.ts";
 import { consoleAddress, newConsoleKey } from "./console_key.ts";
 import { LogStore } from "./log_store.ts";
-import { moduleHeaders } from "./module_headers.ts";
-import { hostPattern, type Origins } from "./origins.ts";
+import { moduleAssetHeaders, moduleHeaders } from "./module_headers.ts";
+import { apiCorsOrigins, hostPattern, type Origins } from "./origins.ts";
 import { seedSandbox } from "./seed.ts";
 import { sandboxPages, settingsMeta, staticSite } from "./static_site.ts";
 import { UserStore } from "./user_store.ts";
@@ -75,7 +75,11 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
     await registerForHost(app, hostPattern("host.kyc.localhost"), staticSite, {
       root: path.join(repoRoot, "sandbox", "host"),
       // The simulator links the console; only pages of its own origin can read the address.
-      headMarkup: `<meta name="sandbox-console" content="${escapeHtml(consoleAddress(origins.api, consoleKey))}" />`,
+      headMarkup: [
+        `<meta name="sandbox-console" content="${escapeHtml(consoleAddress(origins.api, consoleKey))}" />`,
+        // Further module origins the simulator may frame (`?module=<address>`).
+        `<meta name="sandbox-module-origins" content="${escapeHtml(origins.extra.join(" "))}" />`,
+      ].join("\n  "),
     });
     // The gallery and the navigator demo, when `npm run build` has built them.
     const pagesDir = path.join(repoRoot, "sandbox", ".build", "pages");
@@ -87,6 +91,8 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
       // The CDN of this sandbox is plain http on *.localhost with the server's port.
       headMarkup: settingsMeta({ cdnDomain: `${origins.cdnDomain}:${new URL(origins.api).port}`, cdnScheme: "http" }),
       headers: moduleHeaders(origins),
+      assetHeaders: moduleAssetHeaders,
+      hashedFolder: "/assets/",
     });
   }
   await registerForHost(app, hostPattern("api.localhost"), apiSite, {
@@ -103,11 +109,11 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
   // Unknown API paths answer in the API's own form, with CORS, so that the module sees a 404
   // rather than a blocked request.
   const apiHost = hostPattern("api.localhost");
-  const apiCorsOrigins = new Set([origins.kyc, origins.kycCrossSite, origins.host]);
+  const corsOrigins = apiCorsOrigins(origins);
   app.setNotFoundHandler((request, reply) => {
     if (!apiHost.test(request.headers.host ?? "")) return reply.code(404).type("text/plain").send("Not found");
     const origin = request.headers.origin;
-    if (origin !== undefined && (apiCorsOrigins.has(origin) || options.extraCorsOrigins?.test(origin) === true)) {
+    if (origin !== undefined && (corsOrigins.has(origin) || options.extraCorsOrigins?.test(origin) === true)) {
       reply.header("Access-Control-Allow-Origin", origin).header("Vary", "Origin");
     }
     return reply.code(404).send(errorEnvelope(new ApiError(404, "NOT_FOUND", `No ${request.method} ${request.url.split("?")[0]}`)));

@@ -1,5 +1,10 @@
 import type { Origins } from "./origins.ts";
 
+/** The pages that may frame the module: the host simulator and the integrator's own origins. */
+function hostPages(origins: Origins): string[] {
+  return [origins.host, ...origins.extra];
+}
+
 /** The module's Content-Security-Policy, sent as a header: frame-ancestors works only there. */
 export function moduleCsp(origins: Origins): string {
   const cdn = `http://*.${origins.cdnDomain}:${new URL(origins.api).port}`;
@@ -17,18 +22,20 @@ export function moduleCsp(origins: Origins): string {
     "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
-    `frame-ancestors ${origins.host}`,
+    // The module posts no form anywhere; default-src does not cover form targets.
+    "form-action 'none'",
+    `frame-ancestors ${hostPages(origins).join(" ")}`,
   ].join("; ");
 }
 
 /**
  * Powerful features the module never uses: switched off for it and anything it could frame,
  * so a flaw in the module cannot reach them. (Autoplay is no such feature: the camera
- * preview is a muted, autoplaying video.)
+ * preview is a muted, autoplaying video.) Only features Chromium knows: it logs an error on
+ * every load for a name it does not ("bluetooth" and "web-share" are such names).
  */
 export const featuresOff = [
   "accelerometer",
-  "bluetooth",
   "browsing-topics",
   "clipboard-read",
   "clipboard-write",
@@ -54,14 +61,14 @@ export const featuresOff = [
   "serial",
   "storage-access",
   "usb",
-  "web-share",
   "window-management",
   "xr-spatial-tracking",
 ] as const;
 
 /** The module's Permissions-Policy: the camera for the module and its host page, every other powerful feature off. */
 export function modulePermissionsPolicy(origins: Origins): string {
-  return [`camera=(self "${origins.host}")`, ...featuresOff.map((feature) => `${feature}=()`)].join(", ");
+  const hosts = hostPages(origins).map((origin) => `"${origin}"`);
+  return [`camera=(self ${hosts.join(" ")})`, ...featuresOff.map((feature) => `${feature}=()`)].join(", ");
 }
 
 /**
@@ -78,3 +85,14 @@ export function moduleHeaders(origins: Origins): Record<string, string> {
     "Cross-Origin-Opener-Policy": "same-origin",
   };
 }
+
+/**
+ * Headers of the module's files other than its page. The resource policy keeps other sites
+ * from loading the scripts, styles, fonts and workers as their own; the module's page loads
+ * them from its own origin, framed, in a WebView or from a sub-folder alike. The page itself
+ * goes without it: a host page that requires it of what it frames (cross-origin embedder
+ * isolation) could no longer frame the module.
+ */
+export const moduleAssetHeaders: Readonly<Record<string, string>> = Object.freeze({
+  "Cross-Origin-Resource-Policy": "same-origin",
+});

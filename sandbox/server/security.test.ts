@@ -153,7 +153,7 @@ describe("the served module's security headers", () => {
         .map((entry) => entry.trim().split("=") as [string, string]),
     );
     expect(policy.get("camera")).toBe(`(self "${sandbox.origins.host}")`);
-    for (const feature of ["microphone", "geolocation", "payment", "usb", "serial", "hid", "bluetooth", "display-capture", "midi", "clipboard-read"]) {
+    for (const feature of ["microphone", "geolocation", "payment", "usb", "serial", "hid", "display-capture", "midi", "clipboard-read"]) {
       expect([feature, policy.get(feature)]).toEqual([feature, "()"]);
     }
     expect([...policy].filter(([name, allow]) => name !== "camera" && allow !== "()")).toEqual([]);

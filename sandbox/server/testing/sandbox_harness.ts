@@ -36,8 +36,9 @@ export const testConsoleKey = "harness-console-key";
 /** A fresh in-memory sandbox answering through `inject`, with helpers for each origin. */
 export class SandboxHarness {
   readonly clock = new ManualClock();
-  readonly origins: Origins = originsFor(testPort);
   app!: FastifyInstance;
+
+  constructor(readonly origins: Origins = originsFor(testPort)) {}
 
   async start(options: Partial<SandboxOptions> = {}): Promise<this> {
     this.app = await createSandboxServer({

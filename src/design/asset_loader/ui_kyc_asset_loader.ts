@@ -6,16 +6,14 @@ import { getDensityValue, NetworkImage, type AssetImageLoaderResource } from "..
  * registers it, and the root hands it to the screens (`UiKycAssetLoaderScope`).
  */
 export class UiKycAssetLoader {
-  #scheme = "https";
-  #host = "";
+  #origin = "";
   #basePath = "";
   #userAgent = "";
   #initialised = false;
 
   /** Takes host, density folder and user agent from the resource. */
   init(resource: AssetImageLoaderResource): void {
-    this.#scheme = resource.cdnScheme;
-    this.#host = resource.cdnHostPrefix + resource.cdnDomain;
+    this.#origin = resource.origin;
     this.#basePath = `/m-ast/orla20/apps/ui/ui_kyc/${getDensityValue(resource.devicePixelRatio, resource.densityType)}/`;
     this.#userAgent = "Lakoro";
     this.#initialised = true;
@@ -27,7 +25,7 @@ export class UiKycAssetLoader {
    */
   get(name: string): NetworkImage {
     if (!this.#initialised) throw new Error(`UiKycAssetLoader.get("${name}") before UiKycAssetLoader.init`);
-    const url = new URL(`${this.#scheme}://${this.#host}`);
+    const url = new URL(this.#origin);
     url.pathname = this.#basePath + name;
     return new NetworkImage(url.href, { "User-Agent": this.#userAgent });
   }

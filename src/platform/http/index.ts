@@ -20,3 +20,4 @@ export {
 } from "./interceptor.ts";
 export { MultipartFile, MultipartForm, type MultipartValue } from "./multipart.ts";
 export { urlOf } from "./fetch_transport.ts";
+export { preconnect } from "./preconnect.ts";

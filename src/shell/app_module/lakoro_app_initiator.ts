@@ -8,6 +8,7 @@ import { KycConfig } from "../../kyc/feature_kyc/index.ts";
 import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
 import { errorSummary, Logger } from "../../platform/logging/index.ts";
 import { HostChannels } from "../../platform/channel/index.ts";
+import { preconnect } from "../../platform/http/index.ts";
 import { NavigatorObserver } from "../../platform/navigator/index.ts";
 import { settings } from "../../platform/settings/index.ts";
 import { CryptographyEncryptInitiator } from "../../storage/cryptography_encrypt/index.ts";
@@ -27,6 +28,9 @@ const log = Logger.named("LakoroAppInitiator");
  */
 export class LakoroAppInitiator extends Initiator {
   async init(locator: ServiceLocator): Promise<void> {
+    // The CDN host is drawn now, so that its connection opens while the host answers.
+    const pictures = AssetImageLoaderResource.atStartUp(settings.cdnDomain, settings.cdnScheme);
+    preconnect(pictures.origin);
     const channels = locator.get(HostChannels);
     const appInfo = new AppInfoChannel(channels.channel("app_info"));
     const baseUrl = (await appInfo.baseUrl()) ?? "";
@@ -44,7 +48,7 @@ export class LakoroAppInitiator extends Initiator {
     tracker.initialize().catch((error: unknown) => log.warning(`The host's tracking did not start: ${errorSummary(error)}`));
     locator.registerSingleton(AppTrackerPlugin, tracker);
 
-    locator.registerSingleton(AssetImageLoaderResource, AssetImageLoaderResource.atStartUp(settings.cdnDomain, settings.cdnScheme));
+    locator.registerSingleton(AssetImageLoaderResource, pictures);
     // No fetcher: the WebView loads sample pictures by address and caches them by HTTP rules.
     locator.registerSingleton(ImageCache, new ImageCache());
     locator.registerFactory(KycConfig, () => KycConfig.standard());

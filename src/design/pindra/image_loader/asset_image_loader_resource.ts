@@ -48,6 +48,11 @@ export class AssetImageLoaderResource {
     Object.freeze(this);
   }
 
+  /** The origin of the CDN host this run's pictures come from ("https://s4.cdn.lakoro.app"). */
+  get origin(): string {
+    return `${this.cdnScheme}://${this.cdnHostPrefix}${this.cdnDomain}`;
+  }
+
   /**
    * The start-up value: product "Lakoro", the window's pixel ratio (2 before there is a
    * window), a host prefix "s<1..9>." drawn once for the whole run.
