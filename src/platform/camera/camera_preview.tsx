@@ -12,7 +12,8 @@ interface CameraPreviewProps {
 
 /**
  * The live picture of an initialised controller. Inline, muted and autoplaying, because iOS
- * web views otherwise go full screen or show a frozen frame. Shows nothing once the
+ * web views otherwise go full screen or show a frozen frame. Mirrored where the controller
+ * says so (a camera facing the user), as camera apps show it. Shows nothing once the
  * controller is disposed or loses its camera.
  */
 export function CameraPreview({ controller, fit = "cover", style, class: className }: CameraPreviewProps) {
@@ -28,11 +29,12 @@ export function CameraPreview({ controller, fit = "cover", style, class: classNa
     <video
       ref={video}
       data-testid="camera-preview"
+      data-mirrored={controller.mirrored ? "true" : undefined}
       class={className}
       playsInline
       muted
       autoPlay
-      style={{ display: "block", width: "100%", height: "100%", objectFit: fit, ...style }}
+      style={{ display: "block", width: "100%", height: "100%", objectFit: fit, transform: controller.mirrored ? "scaleX(-1)" : undefined, ...style }}
     />
   );
 }

@@ -7,7 +7,7 @@ import { ErrorDetail, Orla2Exception } from "../../../../network/entity_nv/index
 import { exists, readFile } from "../../../../platform/fs/index.ts";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
 import { deviceCameras } from "./camera_facility.tsx";
-import { fittedFakeCameraSizes } from "./testing/screen_actions.ts";
+import { expectFittedShapeOf, pressShutter } from "./testing/screen_actions.ts";
 import { acceptEveryUpload, failEveryUpload, showCapture, type CaptureHarness } from "./testing/capture_harness.tsx";
 
 const navigators: NavigatorController[] = [];
@@ -45,17 +45,21 @@ async function sizeOf(path: string): Promise<[number, number]> {
   return [bitmap.width, bitmap.height];
 }
 
-/** Takes a photo on whichever camera screen is open and waits for the preview's photo. */
-async function takePhotoAndWaitForPreview(): Promise<string> {
-  await press("Photo_Button");
-  return waitFor(
+/**
+ * Takes a photo on whichever camera screen is open and waits for the preview's photo; gives
+ * its path and the size of the live picture's part the camera screen showed.
+ */
+async function takePhotoAndWaitForPreview(): Promise<{ photo: string; shown: { width: number; height: number } }> {
+  const shown = await pressShutter();
+  const photo = await waitFor(
     () => {
-      const photo = keyed("image-holder")?.getAttribute("data-photo");
-      expect(photo).toMatch(/\/resized_CAP_/);
-      return photo!;
+      const found = keyed("image-holder")?.getAttribute("data-photo");
+      expect(found).toMatch(/\/resized_CAP_/);
+      return found!;
     },
     { timeout: 8000 },
   );
+  return { photo, shown };
 }
 
 afterEach(async () => {
@@ -69,9 +73,9 @@ describe("photo ID capture", () => {
     const harness = track(showCapture("/kyc/_photo_id", "phl_umid", acceptEveryUpload));
     await press("capture", "button");
     await press("BeginPhoto_Button");
-    const photo = await takePhotoAndWaitForPreview();
-    // The fake camera's picture, fitted into 1200 × 1600.
-    expect(fittedFakeCameraSizes).toContainEqual(await sizeOf(photo));
+    const { photo, shown } = await takePhotoAndWaitForPreview();
+    // What the camera screen showed of the fake camera's picture, fitted into 1200 × 1600.
+    expectFittedShapeOf(await sizeOf(photo), shown);
     // Resizing never shows the blocking loading dialog; only the upload does.
     expect(harness.navigator.routes.map((route) => route.kind)).not.toContain("popup");
     const sent = await (await readFile(photo)).arrayBuffer();
