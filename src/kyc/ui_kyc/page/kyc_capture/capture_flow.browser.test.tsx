@@ -1,4 +1,4 @@
-import { cleanup, waitFor } from "@testing-library/preact";
+import { cleanup, screen, waitFor } from "@testing-library/preact";
 import { userEvent } from "vitest/browser";
 import { afterEach, describe, expect, it } from "vitest";
 import { keyValue, Tracker, UserEventTracker } from "../../../../design/pindra/index.ts";
@@ -6,6 +6,7 @@ import { SuccessResult, StandardException } from "../../../../foundation/result_
 import { ErrorDetail, Orla2Exception } from "../../../../network/entity_nv/index.ts";
 import { exists, readFile } from "../../../../platform/fs/index.ts";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
+import { availableCameras } from "../../../../platform/camera/index.ts";
 import { deviceCameras } from "./camera_facility.tsx";
 import { expectFittedShapeOf, pressShutter } from "./testing/screen_actions.ts";
 import { acceptEveryUpload, failEveryUpload, showCapture, type CaptureHarness } from "./testing/capture_harness.tsx";
@@ -130,6 +131,35 @@ describe("photo ID capture", () => {
     expect(keyed("image-holder")).not.toBeNull();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(harness.formResults).toEqual([]);
+  });
+});
+
+describe("accessible names of the camera screens and previews", () => {
+  // The fake camera listed once more as facing the back, so the selfie screen offers the switch.
+  const twoCameras = {
+    ...deviceCameras,
+    availableCameras: async () => {
+      const [camera] = await availableCameras();
+      return [camera!, { ...camera!, lensDirection: "back" as const }];
+    },
+  };
+
+  it.each([
+    ["/kyc/_photo_id", ["Kembali", "Ambil foto"], ["Kembali", "Foto ulang", "Pakai foto ini"]],
+    ["/kyc/_selfie", ["Kembali", "Ambil foto", "Ganti kamera"], ["Kembali", "Foto ulang", "Pakai foto ini"]],
+  ])("%s names its buttons in the user's language", async (path, cameraNames, previewNames) => {
+    track(showCapture(path, "phl_umid", acceptEveryUpload, twoCameras, "id-ID"));
+    await press("capture", "button");
+    await press("BeginPhoto_Button");
+    await waitFor(() => expect(keyed("Photo_Button")).not.toBeNull(), { timeout: 8000 });
+    // Covered screens are hidden, so only the top screen's buttons count.
+    const names = (wanted: string[]) => {
+      for (const name of wanted) expect(screen.getByRole("button", { name })).toBeTruthy();
+    };
+    names(cameraNames);
+    await takePhotoAndWaitForPreview();
+    names(previewNames);
+    expect(screen.queryByRole("button", { name: "Photo_Button" })).toBeNull();
   });
 });
 
