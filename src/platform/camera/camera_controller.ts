@@ -132,7 +132,9 @@ export class CameraController {
   }
 
   /**
-   * Opens the camera at the preset's size.
+   * Opens the camera: at the preset's size where the browser takes stills of its own, else at
+   * the largest size the camera gives, since its video frames are then the pictures. Never
+   * cut to a shape the camera does not have.
    * @throws {CameraException} "permissionDenied", "notFound" or "busy" as the browser says,
    * "unsupported" where the browser has no camera interface, "notInitialized" after `dispose`
    * or when called twice.
