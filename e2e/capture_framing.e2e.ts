@@ -13,7 +13,7 @@ interface Size {
   readonly height: number;
 }
 
-/** Figures of a picture: its size, the grey of its left and right edges, whether its bottom row is blue. */
+/** Figures of a picture: its size, the grey of its left and right edges, whether the middle of its bottom row is blue. */
 interface PictureFigures extends Size {
   readonly leftGrey: number;
   readonly rightGrey: number;
@@ -42,7 +42,7 @@ async function figuresOf(page: Page, picture: Buffer): Promise<PictureFigures> {
       height: bitmap.height,
       leftGrey: mean(0, rows.y, edge, rows.height, grey),
       rightGrey: mean(bitmap.width - edge, rows.y, edge, rows.height, grey),
-      blueBottom: mean(0, bitmap.height - 2, bitmap.width, 2, (_r, g, b) => b - g) > 40,
+      blueBottom: mean(Math.round(bitmap.width * 0.4), bitmap.height - 2, Math.round(bitmap.width * 0.2), 2, (_r, g, b) => b - g) > 40,
     };
   }, picture.toString("base64"));
 }
@@ -79,6 +79,8 @@ interface Shot {
   readonly shown: Size;
   /** A screenshot of that part, as the user saw it. */
   readonly seen: Buffer;
+  /** A screenshot of the preview's photo. */
+  readonly previewed: Buffer;
   /** The picture uploaded, as the sandbox stored it. */
   readonly sent: Buffer;
   /** What the camera logged it kept of which still. */
@@ -101,11 +103,13 @@ async function shootAndUpload(page: Page, module: FrameLocator, drop: "take-phot
   const seen = await area.screenshot();
   const upload = page.waitForResponse((answer) => answer.request().method() === "POST" && new URL(answer.url()).pathname === "/v1/kyc/images");
   await tap(module, "Photo_Button");
-  await expect(module.locator('[data-key="image-holder"][data-photo*="/resized_"]')).toBeVisible({ timeout: 15_000 });
+  const photo = module.locator('[data-key="image-holder"][data-photo*="/resized_"]');
+  await expect(photo).toBeVisible({ timeout: 15_000 });
+  const previewed = await photo.screenshot();
   await tap(module, "UseThisPhoto_Button");
   const sent = await storedPicture(page, await upload);
   await expect.poll(() => keptLines.length).toBeGreaterThan(0);
-  return { shown: { width: box.width, height: box.height }, seen, sent, kept: keptLines.at(-1)! };
+  return { shown: { width: box.width, height: box.height }, seen, previewed, sent, kept: keptLines.at(-1)! };
 }
 
 /**
@@ -129,7 +133,7 @@ const landscape = { width: 1280, height: 720 };
 const onLandscapeCamera = onBrowserWithVideo(() => writeFramingVideo(landscape.width, landscape.height));
 
 onLandscapeCamera.describe("a landscape camera in a portrait view", () => {
-  onLandscapeCamera("uploads the card photo with the view's shape and only the columns the view showed, down to the frame's bottom row", async ({ page }) => {
+  onLandscapeCamera("uploads the card photo with the view's shape and only the columns the view showed, down to the frame's bottom row, and previews all of it", async ({ page }) => {
     const module = await openForm(page);
     const shot = await shootAndUpload(page, module, "take-photo-id");
     const sent = await figuresOf(page, shot.sent);
@@ -139,6 +143,8 @@ onLandscapeCamera.describe("a landscape camera in a portrait view", () => {
     expect(sent.leftGrey).toBeCloseTo(rampGrey(columns.from, landscape.width), -1);
     expect(sent.rightGrey).toBeCloseTo(rampGrey(columns.to, landscape.width), -1);
     expect(sent.blueBottom).toBe(true);
+    // The upright photo in the preview's card-shaped box: all of it, down to its blue bottom rows.
+    expect((await figuresOf(page, shot.previewed)).blueBottom).toBe(true);
   });
 
   onLandscapeCamera("shows the front camera mirrored and uploads the selfie as the camera saw it, without what the footer hid", async ({ page }) => {
