@@ -89,7 +89,7 @@ void describe("the module in Firefox", { timeout: 240_000 }, () => {
     return answer.json<T>();
   }
 
-  void it("takes a card photo with the fake camera, uploads it shrunk, and the form shows it", async () => {
+  void it("takes a card photo with the fake camera, uploads what the view showed shrunk, and the form shows it", async (t) => {
     await pictureOnFailure("photo_on_form", async () => {
       const userAgent = await tab().evaluate(() => navigator.userAgent);
       assert.match(userAgent, /Gecko\/\d+ Firefox\//, `not Firefox (${userAgent})`);
@@ -99,7 +99,9 @@ void describe("the module in Firefox", { timeout: 240_000 }, () => {
       await tap(module, '[data-key="document-item-0"]');
       await tap(module, '[data-key="take-photo-id"] [data-key="DropAreaSingle_Action"]');
       await tap(module, '[data-key="BeginPhoto_Button"]');
-      await tap(module, '[data-key="Photo_Button"]');
+      const shutter = await visible(module, '[data-key="Photo_Button"]');
+      const shown = await shownArea(module);
+      await shutter.click();
       await visible(module, '[data-key="image-holder"][data-photo*="/resized_"]');
       await tap(module, '[data-key="UseThisPhoto_Button"]');
       await visible(module, '[data-key="take-photo-id"] [data-key="DropAreaThumbnail_ContainerSuccess"]');
@@ -121,9 +123,10 @@ void describe("the module in Firefox", { timeout: 240_000 }, () => {
       assert.ok(width !== null && height !== null, "the sandbox could not read the upload's size");
       assert.ok(width <= resizeBox.width && height <= resizeBox.height, `${width} × ${height} is not within the box`);
       assert.ok(width === resizeBox.width || height === resizeBox.height, `${width} × ${height} does not touch the box`);
-      const cameraSize = await cameraFrameSize(tab());
-      const ratio = (width / height) / (cameraSize.width / cameraSize.height);
-      assert.ok(Math.abs(ratio - 1) < 0.01, `${width} × ${height} has not the camera's ${cameraSize.width} × ${cameraSize.height} shape`);
+      // Firefox has no ImageCapture: the photo is the part the view showed of a video frame.
+      const ratio = width / height / (shown.width / shown.height);
+      assert.ok(Math.abs(ratio - 1) < 0.01, `${width} × ${height} has not the ${shown.width} × ${shown.height} camera view's shape`);
+      t.diagnostic(`camera view ${shown.width}×${shown.height} CSS px showing a ${shown.frame.width}×${shown.frame.height} video frame; uploaded ${width}×${height}`);
     });
   });
 
@@ -218,13 +221,15 @@ async function signedInUser(page: Page): Promise<string> {
   return id;
 }
 
-/** The size of the pictures Firefox's fake camera gives at the camera screen's preset. */
-async function cameraFrameSize(page: Page): Promise<{ width: number; height: number }> {
-  return page.evaluate(async () => {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: { width: { ideal: 1280 }, height: { ideal: 720 } } });
-    const [track] = stream.getVideoTracks();
-    const settings = track?.getSettings() ?? {};
-    for (const each of stream.getTracks()) each.stop();
-    return { width: settings.width ?? 0, height: settings.height ?? 0 };
-  });
+/** The size of the live picture's part the open camera screen shows, and of the video frame it shows it from. */
+async function shownArea(module: Frame): Promise<{ width: number; height: number; frame: { width: number; height: number } }> {
+  const handle = await module.waitForFunction(() => {
+    const video = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="camera-preview"]')].find((each) => each.checkVisibility());
+    const areas = [...document.querySelectorAll('[data-testid="camera-shown-area"]')].filter((each) => each.checkVisibility());
+    const area = areas[areas.length - 1];
+    if (video === undefined || video.videoWidth === 0 || area === undefined) return undefined;
+    const { width, height } = area.getBoundingClientRect();
+    return { width, height, frame: { width: video.videoWidth, height: video.videoHeight } };
+  }, { timeout: waitMs });
+  return (await handle.jsonValue())!;
 }

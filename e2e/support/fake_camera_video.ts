@@ -97,6 +97,29 @@ function writeVideo(file: string, colourAt: (x: number, y: number) => Rgb): stri
       }
     }
   }
+  return writeFrame(file, width, height, frame);
+}
+
+/**
+ * Writes a `width` × `height` video whose grey rises evenly from black at the left edge to
+ * white at the right, so a photo's columns tell which columns of the frame it holds and
+ * which way round; its bottom twentieth is tinted blue, so a photo tells whether it holds
+ * the frame's bottom rows. Returns its path.
+ */
+export function writeFramingVideo(width: number, height: number): string {
+  const file = path.resolve(import.meta.dirname, "..", ".generated", `framing_${width}x${height}.y4m`);
+  const ySize = width * height;
+  const cSize = (width / 2) * (height / 2);
+  const frame = Buffer.alloc(ySize + 2 * cSize, 128);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) frame[y * width + x] = Math.round((x * 255) / (width - 1));
+  }
+  const bandTop = Math.floor(height * 0.95) / 2;
+  for (let y = Math.ceil(bandTop); y < height / 2; y++) frame.fill(200, ySize + y * (width / 2), ySize + (y + 1) * (width / 2));
+  return writeFrame(file, width, height, frame);
+}
+
+function writeFrame(file: string, width: number, height: number, frame: Buffer): string {
   mkdirSync(path.dirname(file), { recursive: true });
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
   // Every Playwright worker loads the config: write aside and rename, so a browser never

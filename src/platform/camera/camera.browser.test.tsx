@@ -242,6 +242,44 @@ async function drawnPicture(type: "image/jpeg" | "image/png", width: number, hei
   return canvas.convertToBlob({ type });
 }
 
+describe("CameraController.takePicture of what a view showed", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const noImageCapture = () => vi.stubGlobal("ImageCapture", undefined);
+  const failingStill = () => {
+    vi.spyOn(ImageCapture.prototype, "takePhoto").mockRejectedValue(new DOMException("platform error", "UnknownError"));
+  };
+
+  it.each<[string, () => void, "photo" | "video", number, string[]]>([
+    ["the camera's own still", () => undefined, "photo", 1280, []],
+    ["a frame of the largest video where the browser has no ImageCapture", noImageCapture, "video", 4096, []],
+    ["a video frame where the still fails", failingStill, "video", 1280, ["The camera gave no still; the video frame is kept instead: UnknownError: platform error"]],
+  ])("stores the part a portrait view showed of the landscape frame from %s, as a JPEG", async (_case, arrange, source, askedWidth, warnings) => {
+    arrange();
+    const controller = controllerFor(await firstCamera());
+    await controller.initialize();
+    const track = controller.stream!.getVideoTracks()[0]!;
+    expect(track.getConstraints()).toMatchObject({ width: askedWidth, resizeMode: { exact: "none" } });
+    const { width, height } = track.getSettings() as { width: number; height: number };
+    const records: LogRecord[] = [];
+    const stop = Logger.onRecord((record) => records.push(record));
+    let shot;
+    try {
+      shot = await controller.takePicture({ box: { width: 200, height: 300 }, uncovered: { x: 0, y: 0, width: 200, height: 300 } });
+    } finally {
+      stop();
+    }
+    // The frame covers the 2:3 box at its full height; a centred strip of the box's shape is seen.
+    const kept = { width: Math.round((height * 2) / 3), height };
+    expect(shot.figures).toEqual({ source, taken: { width, height }, kept });
+    const bytes = await readAsBytes(shot.path);
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+    const bitmap = await createImageBitmap(await readFile(shot.path));
+    expect([bitmap.width, bitmap.height]).toEqual([kept.width, kept.height]);
+    expect(records.filter((record) => record.level === Level.WARNING).map((record) => record.message)).toEqual(warnings);
+  });
+});
+
 describe("taking a picture where it cannot be stored", () => {
   it("fails with the file system's error and stores nothing", async () => {
     const controller = controllerFor(await firstCamera());

@@ -3,6 +3,7 @@ import type { CameraDescription } from "./camera_description.ts";
 import { CameraException, toCameraException } from "./camera_exception.ts";
 import { mediaDevicesOrThrow } from "./media_devices.ts";
 import { storePicture } from "./picture_store.ts";
+import { shownPartOfFrame, stillPartFor, type Rect, type ShownArea, type Size } from "./shown_part.ts";
 
 /** The picture sizes a controller asks for; the camera gives the nearest it has. */
 export type ResolutionPreset = "low" | "medium" | "high" | "veryHigh";
@@ -24,6 +25,35 @@ export interface CapturedFile {
   /** Where the JPEG lies in the app's file system. */
   readonly path: string;
 }
+
+/** Where a still's pixels came from, and how many of them the picture kept. */
+export interface StillFigures {
+  /** "photo": the camera's own still (ImageCapture); "video": a frame of the live video. */
+  readonly source: "photo" | "video";
+  /** The whole still (or frame) the camera gave. */
+  readonly taken: Size;
+  /** The part of it the picture holds. */
+  readonly kept: Size;
+}
+
+/** A picture taken by {@link CameraController.takePicture}, with what it was cut from. */
+export interface CapturedStill extends CapturedFile {
+  readonly figures: StillFigures;
+}
+
+// ImageCapture is not in TypeScript's DOM types; this is the part used here.
+interface StillCapture {
+  takePhoto(): Promise<Blob>;
+}
+type StillCaptureConstructor = new (track: MediaStreamTrack) => StillCapture;
+
+function stillCaptureConstructor(): StillCaptureConstructor | undefined {
+  const candidate = (globalThis as { ImageCapture?: unknown }).ImageCapture;
+  return typeof candidate === "function" ? (candidate as StillCaptureConstructor) : undefined;
+}
+
+/** The video size asked for where the camera has no still of its own: the largest it gives. */
+const largestVideo = 4096;
 
 const log = Logger.named("CameraController");
 
@@ -82,6 +112,14 @@ export class CameraController {
     return this.#phase === "lost" ? this.#failure : undefined;
   }
 
+  /**
+   * Whether the live picture is shown mirrored, as camera apps show a camera facing the user;
+   * pictures are kept as the camera saw them.
+   */
+  get mirrored(): boolean {
+    return this.description.lensDirection === "front";
+  }
+
   /** The flash mode the next picture asks for. */
   get flashMode(): FlashMode {
     return this.#flashMode;
@@ -94,7 +132,9 @@ export class CameraController {
   }
 
   /**
-   * Opens the camera at the preset's size.
+   * Opens the camera: at the preset's size where the browser takes stills of its own, else at
+   * the largest size the camera gives, since its video frames are then the pictures. Never
+   * cut to a shape the camera does not have.
    * @throws {CameraException} "permissionDenied", "notFound" or "busy" as the browser says,
    * "unsupported" where the browser has no camera interface, "notInitialized" after `dispose`
    * or when called twice.
@@ -104,15 +144,13 @@ export class CameraController {
       throw new CameraException("notInitialized", `Cannot initialize a controller that is ${this.#phase}`);
     }
     this.#phase = "initializing";
-    const size = presetSizes[this.resolutionPreset];
     let stream: MediaStream;
     try {
       stream = await mediaDevicesOrThrow().getUserMedia({
         audio: this.enableAudio,
         video: {
           deviceId: this.description.name === "" ? undefined : { exact: this.description.name },
-          width: { ideal: size.width },
-          height: { ideal: size.height },
+          ...this.#videoSize(),
         },
       });
     } catch (error) {
@@ -172,27 +210,71 @@ export class CameraController {
   }
 
   /**
-   * Takes a still of the current frame at the camera's full size and stores it as a JPEG in
-   * the temporary directory, through the app's file system.
+   * Takes a picture and stores the part of it that `shown` showed the user (all of it without
+   * `shown`) as a JPEG in the temporary directory, through the app's file system. The pixels
+   * come from the camera's own still where the browser offers one (ImageCapture: the full
+   * sensor, whatever its format), else from the live video's current frame. The picture is
+   * kept as the camera saw it, even when the preview shows it mirrored.
    * @throws {CameraException} "notInitialized" when the camera is not open (or was lost),
    * "failed" when no frame could be drawn or encoded.
-   * @throws {FileSystemException} when the still cannot be stored.
+   * @throws {FileSystemException} when the picture cannot be stored.
    */
-  async takePicture(): Promise<CapturedFile> {
+  async takePicture(shown?: ShownArea): Promise<CapturedStill> {
     const video = this.#frameSource;
     if (this.#phase !== "ready" || video === undefined) {
       throw new CameraException("notInitialized", `Cannot take a picture: the controller is ${this.#phase}`);
     }
-    if (video.videoWidth === 0) throw new CameraException("failed", "The camera has not shown a frame yet");
-    const canvas = document.createElement("canvas");
-    canvas.width = video.videoWidth;
-    canvas.height = video.videoHeight;
-    const context = canvas.getContext("2d");
-    if (context === null) throw new CameraException("failed", "No 2D canvas to draw the picture");
-    context.drawImage(video, 0, 0);
-    const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.95));
-    if (jpeg === null) throw new CameraException("failed", "The picture could not be encoded");
-    return { path: await storePicture("jpg", jpeg) };
+    const frame = { width: video.videoWidth, height: video.videoHeight };
+    if (frame.width === 0) throw new CameraException("failed", "The camera has not shown a frame yet");
+    const part = shown === undefined ? { x: 0, y: 0, ...frame } : shownPartOfFrame(frame, shown, this.mirrored);
+    const still = await this.#stillFor(part, frame);
+    try {
+      const source = still ?? { image: video, part, taken: frame };
+      const jpeg = await encodeJpeg(source.image, source.part);
+      const figures: StillFigures = {
+        source: still === undefined ? "video" : "photo",
+        taken: source.taken,
+        kept: { width: source.part.width, height: source.part.height },
+      };
+      log.info(`Kept ${figures.kept.width}×${figures.kept.height} of a ${figures.taken.width}×${figures.taken.height} ${figures.source} still`);
+      return { path: await storePicture("jpg", jpeg), figures };
+    } finally {
+      still?.image.close();
+    }
+  }
+
+  // The camera's own still, and where in it the shown part lies; undefined where the browser
+  // has none or it failed, so the video frame serves: a picture a little softer beats none.
+  async #stillFor(part: Rect, frame: Size): Promise<{ image: ImageBitmap; part: Rect; taken: Size } | undefined> {
+    const Capture = stillCaptureConstructor();
+    const track = this.#videoTrack();
+    if (Capture === undefined || track === undefined) return undefined;
+    let image: ImageBitmap;
+    try {
+      image = await createImageBitmap(await new Capture(track).takePhoto());
+    } catch (error) {
+      this.#warnOnce("The camera gave no still; the video frame is kept instead", error);
+      return undefined;
+    }
+    const taken = { width: image.width, height: image.height };
+    const stillPart = stillPartFor(part, frame, taken);
+    if (stillPart === undefined) {
+      image.close();
+      this.#warnOnce(`The camera's ${taken.width}×${taken.height} still is turned against its ${frame.width}×${frame.height} video; the video frame is kept`);
+      return undefined;
+    }
+    return { image, part: stillPart, taken };
+  }
+
+  // With a still of its own the video only feeds the preview, at the preset. Without one the
+  // picture is a video frame, so the camera is asked for its largest. Either way only the
+  // camera's own frame sizes will do: Chromium otherwise cuts the preset's landscape size out
+  // of an upright camera's frame, and even prefers that cut when it is merely asked for
+  // uncut frames, so the video would no longer match the still. Engines that do not know the
+  // setting ignore it.
+  #videoSize(): MediaTrackConstraintSet {
+    const size = stillCaptureConstructor() === undefined ? { width: largestVideo, height: largestVideo } : presetSizes[this.resolutionPreset];
+    return { width: { ideal: size.width }, height: { ideal: size.height }, resizeMode: { exact: "none" } } as MediaTrackConstraintSet;
   }
 
   /** Stops every track and releases the camera; safe to call more than once. */
@@ -209,10 +291,10 @@ export class CameraController {
     return Promise.resolve();
   }
 
-  #warnOnce(what: string, error: unknown): void {
+  #warnOnce(what: string, error?: unknown): void {
     if (this.#warned.has(what)) return;
     this.#warned.add(what);
-    log.warning(`${what}: ${errorSummary(error)}`);
+    log.warning(error === undefined ? what : `${what}: ${errorSummary(error)}`);
   }
 
   #videoTrack(): MediaStreamTrack | undefined {
@@ -239,6 +321,18 @@ export class CameraController {
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+async function encodeJpeg(image: CanvasImageSource, part: Rect): Promise<Blob> {
+  const canvas = document.createElement("canvas");
+  canvas.width = part.width;
+  canvas.height = part.height;
+  const context = canvas.getContext("2d");
+  if (context === null) throw new CameraException("failed", "No 2D canvas to draw the picture");
+  context.drawImage(image, part.x, part.y, part.width, part.height, 0, 0, part.width, part.height);
+  const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.95));
+  if (jpeg === null) throw new CameraException("failed", "The picture could not be encoded");
+  return jpeg;
 }
 
 function capabilitiesOf(track: MediaStreamTrack): LightAndFocusCapabilities {

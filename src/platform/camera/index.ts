@@ -4,6 +4,8 @@ export { CameraException, toCameraException, type CameraErrorCode } from "./came
 export {
   CameraController,
   type CapturedFile,
+  type CapturedStill,
+  type StillFigures,
   type FlashMode,
   type FocusMode,
   type ResolutionPreset,
@@ -11,3 +13,4 @@ export {
 export { CameraPreview } from "./camera_preview.tsx";
 export { vibrate } from "./haptics.ts";
 export { storePickedPicture } from "./picked_picture.ts";
+export { shownPartOfFrame, stillPartFor, type Rect, type ShownArea, type Size } from "./shown_part.ts";

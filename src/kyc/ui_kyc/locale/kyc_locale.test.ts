@@ -31,6 +31,9 @@ describe("KycLocale", () => {
     ["id", (l: KycLocale) => l.kycCameraBusy, "Kamera sedang dipakai aplikasi lain. Tutup aplikasi itu, lalu ketuk Coba lagi."],
     ["en", (l: KycLocale) => l.kycTryAgain, "Try again"],
     ["id", (l: KycLocale) => l.kycUseCameraApp, "Pakai aplikasi kamera"],
+    ["id", (l: KycLocale) => l.kycTakePhoto, "Ambil foto"],
+    ["fil", (l: KycLocale) => l.kycSwitchCamera, "Switch camera"],
+    ["en", (l: KycLocale) => l.kycBack, "Back"],
   ])("in %s gives the stored text", (code, read, expected) => {
     expect(read(new KycLocale(code))).toBe(expected);
   });
@@ -65,9 +68,9 @@ describe("LocaleResource.get", () => {
     expect(() => resource.get("toString")).toThrow("Error: failed to provide toString from locale resource");
   });
 
-  it("holds 90 keys, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
+  it("holds 93 keys, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
     const entries = Object.entries(resource.data);
-    expect(entries).toHaveLength(90);
+    expect(entries).toHaveLength(93);
     for (const [key, texts] of entries) {
       expect(key).toMatch(/^kyc/);
       expect(Object.keys(texts).every((language) => ["default", "en", "fil"].includes(language))).toBe(true);
@@ -92,7 +95,7 @@ describe("LocaleResource.get", () => {
 
   it("has a text for every accessor the screens read, in every language", () => {
     const accessors = Object.getOwnPropertyNames(KycLocale.prototype).filter((name) => name.startsWith("kyc"));
-    expect(accessors).toHaveLength(83);
+    expect(accessors).toHaveLength(86);
     for (const locale of [en, id, new KycLocale("fil")]) {
       for (const name of accessors) {
         const member = (locale as unknown as Record<string, unknown>)[name];

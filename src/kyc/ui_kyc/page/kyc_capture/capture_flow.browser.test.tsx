@@ -1,4 +1,4 @@
-import { cleanup, waitFor } from "@testing-library/preact";
+import { cleanup, screen, waitFor } from "@testing-library/preact";
 import { userEvent } from "vitest/browser";
 import { afterEach, describe, expect, it } from "vitest";
 import { keyValue, Tracker, UserEventTracker } from "../../../../design/pindra/index.ts";
@@ -6,8 +6,9 @@ import { SuccessResult, StandardException } from "../../../../foundation/result_
 import { ErrorDetail, Orla2Exception } from "../../../../network/entity_nv/index.ts";
 import { exists, readFile } from "../../../../platform/fs/index.ts";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
+import { availableCameras } from "../../../../platform/camera/index.ts";
 import { deviceCameras } from "./camera_facility.tsx";
-import { fittedFakeCameraSizes } from "./testing/screen_actions.ts";
+import { expectFittedShapeOf, pressShutter } from "./testing/screen_actions.ts";
 import { acceptEveryUpload, failEveryUpload, showCapture, type CaptureHarness } from "./testing/capture_harness.tsx";
 
 const navigators: NavigatorController[] = [];
@@ -45,17 +46,21 @@ async function sizeOf(path: string): Promise<[number, number]> {
   return [bitmap.width, bitmap.height];
 }
 
-/** Takes a photo on whichever camera screen is open and waits for the preview's photo. */
-async function takePhotoAndWaitForPreview(): Promise<string> {
-  await press("Photo_Button");
-  return waitFor(
+/**
+ * Takes a photo on whichever camera screen is open and waits for the preview's photo; gives
+ * its path and the size of the live picture's part the camera screen showed.
+ */
+async function takePhotoAndWaitForPreview(): Promise<{ photo: string; shown: { width: number; height: number } }> {
+  const shown = await pressShutter();
+  const photo = await waitFor(
     () => {
-      const photo = keyed("image-holder")?.getAttribute("data-photo");
-      expect(photo).toMatch(/\/resized_CAP_/);
-      return photo!;
+      const found = keyed("image-holder")?.getAttribute("data-photo");
+      expect(found).toMatch(/\/resized_CAP_/);
+      return found!;
     },
     { timeout: 8000 },
   );
+  return { photo, shown };
 }
 
 afterEach(async () => {
@@ -69,9 +74,9 @@ describe("photo ID capture", () => {
     const harness = track(showCapture("/kyc/_photo_id", "phl_umid", acceptEveryUpload));
     await press("capture", "button");
     await press("BeginPhoto_Button");
-    const photo = await takePhotoAndWaitForPreview();
-    // The fake camera's picture, fitted into 1200 × 1600.
-    expect(fittedFakeCameraSizes).toContainEqual(await sizeOf(photo));
+    const { photo, shown } = await takePhotoAndWaitForPreview();
+    // What the camera screen showed of the fake camera's picture, fitted into 1200 × 1600.
+    expectFittedShapeOf(await sizeOf(photo), shown);
     // Resizing never shows the blocking loading dialog; only the upload does.
     expect(harness.navigator.routes.map((route) => route.kind)).not.toContain("popup");
     const sent = await (await readFile(photo)).arrayBuffer();
@@ -126,6 +131,35 @@ describe("photo ID capture", () => {
     expect(keyed("image-holder")).not.toBeNull();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(harness.formResults).toEqual([]);
+  });
+});
+
+describe("accessible names of the camera screens and previews", () => {
+  // The fake camera listed once more as facing the back, so the selfie screen offers the switch.
+  const twoCameras = {
+    ...deviceCameras,
+    availableCameras: async () => {
+      const [camera] = await availableCameras();
+      return [camera!, { ...camera!, lensDirection: "back" as const }];
+    },
+  };
+
+  it.each([
+    ["/kyc/_photo_id", ["Kembali", "Ambil foto"], ["Kembali", "Foto ulang", "Pakai foto ini"]],
+    ["/kyc/_selfie", ["Kembali", "Ambil foto", "Ganti kamera"], ["Kembali", "Foto ulang", "Pakai foto ini"]],
+  ])("%s names its buttons in the user's language", async (path, cameraNames, previewNames) => {
+    track(showCapture(path, "phl_umid", acceptEveryUpload, twoCameras, "id-ID"));
+    await press("capture", "button");
+    await press("BeginPhoto_Button");
+    await waitFor(() => expect(keyed("Photo_Button")).not.toBeNull(), { timeout: 8000 });
+    // Covered screens are hidden, so only the top screen's buttons count.
+    const names = (wanted: string[]) => {
+      for (const name of wanted) expect(screen.getByRole("button", { name })).toBeTruthy();
+    };
+    names(cameraNames);
+    await takePhotoAndWaitForPreview();
+    names(previewNames);
+    expect(screen.queryByRole("button", { name: "Photo_Button" })).toBeNull();
   });
 });
 

@@ -37,6 +37,7 @@ export function KycPhotoIdCameraView({ cubit, selectedDocument }: { cubit: KycCa
         dataKey="Pindra_NavBar"
         title={getDocumentType(selectedDocument, locale).photoTitle}
         navigationIconKey="Back_Button"
+        navigationLabel={locale.kycBack}
         onNavigation={() => void PageRouter.pop(context)}
       />
       <div class={styles.body}>
@@ -47,8 +48,7 @@ export function KycPhotoIdCameraView({ cubit, selectedDocument }: { cubit: KycCa
             <PhotoIdCameraOverlay
               key={attempt}
               camera={camera}
-              onCapture={handover.send}
-              onCaptureFailed={handover.shotFailed}
+              handover={handover}
               onCameraFailed={(failed) => cubit.cameraFailed(failed)}
             />
           </div>

@@ -21,8 +21,7 @@ async function showOverlay(
       <EnglishKycLocale>
         <PhotoIdCameraOverlay
           camera={{ ...camera!, name: name ?? camera!.name }}
-          onCapture={onCapture}
-          onCaptureFailed={() => undefined}
+          handover={{ send: onCapture, shotFailed: () => undefined }}
           onCameraFailed={onCameraFailed}
         />
       </EnglishKycLocale>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { CameraPreview, vibrate, type CameraDescription, type CameraException } from "../../../../platform/camera/index.ts";
 import { CircularButtonAV, TextAV, TypographyToken, white } from "../../../../design/pindra/index.ts";
 import { useOrlaLocale } from "../../../localization/index.ts";
@@ -6,6 +6,8 @@ import { KycLocale } from "../../locale/kyc_locale.ts";
 import { PhotoIdCameraMask } from "../../molecule/photo_id_camera_mask.tsx";
 import { useScreenSize } from "../../molecule/use_element_size.ts";
 import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
+import { takeShownPhoto } from "../kyc_capture/camera_shot.ts";
+import type { PhotoHandover } from "../kyc_capture/use_photo_handover.ts";
 import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
 import styles from "./photo_id_camera_overlay.module.css";
 
@@ -14,10 +16,8 @@ const vibrationsBeforeShot = 10;
 
 interface PhotoIdCameraOverlayProps {
   camera: CameraDescription;
-  /** Called with the path of the picture once it is stored. */
-  onCapture: (path: string) => void;
-  /** Called when a press of the shutter stored no picture. */
-  onCaptureFailed: (error: unknown) => void;
+  /** Where a stored picture goes, and who tells the user that a press of the shutter stored none. */
+  handover: Pick<PhotoHandover, "send" | "shotFailed">;
   /** Called when the camera cannot be opened, or went away once open. */
   onCameraFailed: (error: CameraException) => void;
 }
@@ -27,11 +27,13 @@ interface PhotoIdCameraOverlayProps {
  * and the shutter below. Empty until the camera is open; a camera that cannot be opened or
  * goes away is reported to the screen, which says why.
  */
-export function PhotoIdCameraOverlay({ camera, onCapture, onCaptureFailed, onCameraFailed }: PhotoIdCameraOverlayProps) {
+export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: PhotoIdCameraOverlayProps) {
   const facility = useCameraFacility();
   const [controller] = useState(() => facility.createController(camera));
   const locale = useOrlaLocale(KycLocale);
   const screen = useScreenSize();
+  // The mask and the instruction let the picture show through: all of the box is seen.
+  const picture = useRef<HTMLDivElement>(null);
   useControllerChanges(controller);
   useEffect(() => {
     // A report after the overlay went away would speak of a camera nobody looks at.
@@ -58,20 +60,12 @@ export function PhotoIdCameraOverlay({ camera, onCapture, onCaptureFailed, onCam
 
   const takePicture = async () => {
     for (let counter = vibrationsBeforeShot; counter > 0; counter--) await vibrate();
-    let path: string;
-    try {
-      path = (await controller.takePicture()).path;
-    } catch (error) {
-      // The screen stays and says so; the user may press the shutter again.
-      onCaptureFailed(error);
-      return;
-    }
-    onCapture(path);
+    await takeShownPhoto(controller, { preview: picture, uncovered: picture }, handover);
   };
 
   return (
     <div class={styles.overlay}>
-      <div class={styles.picture}>
+      <div ref={picture} data-testid="camera-shown-area" class={styles.picture}>
         <CameraPreview controller={controller} />
         <PhotoIdCameraMask screen={screen} />
       </div>
@@ -82,6 +76,7 @@ export function PhotoIdCameraOverlay({ camera, onCapture, onCaptureFailed, onCam
         <CircularButtonAV
           icon="packages/pindra_asset/asset/icon/major/ico_camera.svg"
           dataKey="Photo_Button"
+          label={locale.kycTakePhoto}
           onPressed={() => void takePicture()}
         />
       </div>

@@ -43,7 +43,7 @@ export function KycPhotoIdGuidelineView({ selectedDocument, resizer }: KycPhotoI
   });
   return (
     <div class={styles.screen}>
-      <CloseNavBar dataKey="Pindra_NavBar" title={document.photoTitle} titleKey="photo-id" onClose={() => void PageRouter.pop(context)} />
+      <CloseNavBar dataKey="Pindra_NavBar" closeLabel={locale.kycClose} title={document.photoTitle} titleKey="photo-id" onClose={() => void PageRouter.pop(context)} />
       <div class={styles.body}>
         <div class={styles.scroll}>
           <div class={styles.content}>

@@ -41,6 +41,7 @@ export function KycPhotoIdPreviewView({ cubit, selectedDocument, loadingAnimatio
         dataKey="photo-id"
         title={getDocumentType(selectedDocument, locale).photoTitle}
         navigationIconKey="NavBar_NavigationIcon"
+        navigationLabel={locale.kycBack}
         onNavigation={() => void PageRouter.pop(context)}
       />
       <div class={styles.body}>
@@ -54,7 +55,7 @@ export function KycPhotoIdPreviewView({ cubit, selectedDocument, loadingAnimatio
           ) : (
             <PreviewPhoto
               path={state.imagePath}
-              fit="width"
+              fit="whole"
               dataKey="image-holder"
               class={styles.photo}
               style={{ aspectRatio: String(cardAspectRatio) }}

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { success, SuccessResult } from "../../../../foundation/result_utils/index.ts";
 import { readFile } from "../../../../platform/fs/index.ts";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
-import { press, fittedFakeCameraSizes } from "../kyc_capture/testing/screen_actions.ts";
+import { expectFittedShapeOf, press, pressShutter } from "../kyc_capture/testing/screen_actions.ts";
 import { showCapture, uploadedImage } from "../kyc_capture/testing/capture_harness.tsx";
 
 const navigators: NavigatorController[] = [];
@@ -50,13 +50,13 @@ describe.each([
     await press("capture");
     await press("BeginPhoto_Button");
     const tapped = tapInFirstFrame("UseThisPhoto_Button");
-    await press("Photo_Button");
+    const shown = await pressShutter();
     await tapped;
     await waitFor(() => expect(harness.uploads).toHaveLength(1), { timeout: 8000 });
     const sent = harness.uploads[0]!.filePath;
     expect(sent).toMatch(/\/resized_CAP_[^/]+$/);
-    // The fake camera's picture, fitted into 1200 × 1600.
-    expect(fittedFakeCameraSizes).toContainEqual(await sizeOf(sent));
+    // What the camera screen showed of the fake camera's picture, fitted into 1200 × 1600.
+    expectFittedShapeOf(await sizeOf(sent), shown);
     // The upload runs under the blocking dialog, so no second tap can start another.
     expect(harness.navigator.routes.map((route) => route.kind)).toContain("popup");
     answer();

@@ -35,8 +35,12 @@ export function PreviewLoading() {
 
 interface PreviewPhotoProps {
   path: string;
-  /** "width": as wide as the box, from its top left; "cover": the whole box, cropped. */
-  fit: "width" | "cover";
+  /**
+   * "whole": all of the photo inside the box, as wide as the box from its top where the photo
+   * is at least as wide as the box's shape, else as high as the box and centred; "cover": the
+   * whole box, cropped.
+   */
+  fit: "whole" | "cover";
   dataKey?: string;
   class?: string;
   style?: CSSProperties;
@@ -50,7 +54,7 @@ export function PreviewPhoto({ path, fit, dataKey, class: className, style }: Pr
     <div
       data-key={dataKey}
       data-photo={url === undefined ? undefined : path}
-      class={[styles.photo, fit === "width" ? styles.fitWidth : styles.fitCover, className].filter(Boolean).join(" ")}
+      class={[styles.photo, fit === "whole" ? styles.fitWhole : styles.fitCover, className].filter(Boolean).join(" ")}
       style={{ backgroundImage: url === undefined ? undefined : `url("${url}")`, ...style }}
     />
   );

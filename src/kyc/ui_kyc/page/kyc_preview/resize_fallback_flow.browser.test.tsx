@@ -4,7 +4,7 @@ import { SuccessResult } from "../../../../foundation/result_utils/index.ts";
 import { exists, readFile } from "../../../../platform/fs/index.ts";
 import { Level, Logger } from "../../../../platform/logging/index.ts";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
-import { press, fittedFakeCameraSizes } from "../kyc_capture/testing/screen_actions.ts";
+import { expectFittedShapeOf, press, pressShutter } from "../kyc_capture/testing/screen_actions.ts";
 import { acceptEveryUpload, showCapture } from "../kyc_capture/testing/capture_harness.tsx";
 
 const navigators: NavigatorController[] = [];
@@ -74,7 +74,7 @@ describe.each([
     navigators.push(harness.navigator);
     await press("capture");
     await press("BeginPhoto_Button");
-    await press("Photo_Button");
+    const shown = await pressShutter();
     await waitFor(() => expect(document.querySelector('[data-key="image-holder"]')?.getAttribute("data-photo")).toMatch(/\/resized_CAP_/), {
       timeout: 15_000,
     });
@@ -87,8 +87,8 @@ describe.each([
     // Once uploaded, the resized copy is the form's copy of the image the upload answered.
     const copy = "/tmp/kycimages/id_img-1.jpg";
     expect(harness.formResults).toEqual([new SuccessResult(copy)]);
-    // The fake camera's picture, fitted into 1200 × 1600.
-    expect(fittedFakeCameraSizes).toContainEqual(await sizeOf(copy));
+    // What the camera screen showed of the fake camera's picture, fitted into 1200 × 1600.
+    expectFittedShapeOf(await sizeOf(copy), shown);
     expect([await exists(sent), await exists(sent.replace("resized_", ""))]).toEqual([false, false]);
     expect(warnings.filter((line) => line.startsWith(`Resizing "${sent.replace("resized_", "")}" on the page`))).toEqual([
       expect.stringContaining(why),

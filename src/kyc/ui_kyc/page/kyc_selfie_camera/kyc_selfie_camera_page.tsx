@@ -7,7 +7,7 @@ import {
   TypographyToken,
   white,
 } from "../../../../design/pindra/index.ts";
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { PageRouter } from "../../../../navigation/quilo/index.ts";
 import { useBlocState } from "../../../../platform/bloc/index.ts";
 import { CameraPreview } from "../../../../platform/camera/index.ts";
@@ -18,6 +18,7 @@ import { CameraUnavailableView } from "../../molecule/camera_unavailable_view.ts
 import { CloseNavBar } from "../../molecule/close_nav_bar.tsx";
 import { SelfieCameraMask } from "../../molecule/selfie_camera_mask.tsx";
 import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
+import { takeShownPhoto } from "../kyc_capture/camera_shot.ts";
 import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
 import { usePhotoHandover } from "../kyc_capture/use_photo_handover.ts";
 import type { KycSelfieCameraCubit } from "./kyc_selfie_camera_cubit.ts";
@@ -41,10 +42,13 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
   const changeCameraLens = () => cubit.changeCameraLens();
   const retry = () => cubit.retry();
   const handover = usePhotoHandover();
+  // The picture fills the body; the white footer hides its bottom, so the mask's area is what is seen.
+  const picture = useRef<HTMLDivElement>(null);
+  const uncovered = useRef<HTMLDivElement>(null);
   if (failure !== undefined) {
     return (
       <div data-key="selfie-camera-view" class={styles.unavailable}>
-        <CloseNavBar dataKey="app-bar" title={locale.kycPhotoSelfieWithId} onClose={() => void PageRouter.pop(context)} />
+        <CloseNavBar dataKey="app-bar" closeLabel={locale.kycClose} title={locale.kycPhotoSelfieWithId} onClose={() => void PageRouter.pop(context)} />
         <div class={styles.unavailableBody}>
           <CameraUnavailableView
             locale={locale}
@@ -59,17 +63,7 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
   }
   if (controller === undefined || !controller.isInitialized) return <div data-key="selfie-camera-view" />;
 
-  const takePhoto = async () => {
-    let path: string;
-    try {
-      path = (await controller.takePicture()).path;
-    } catch (error) {
-      // The screen stays and says so; the user may press the shutter again.
-      handover.shotFailed(error);
-      return;
-    }
-    handover.send(path);
-  };
+  const takePhoto = () => takeShownPhoto(controller, { preview: picture, uncovered }, handover);
 
   return (
     <div data-key="selfie-camera-view" class={styles.screen}>
@@ -77,14 +71,15 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
         dataKey="app-bar"
         title={locale.kycPhotoSelfieWithId}
         navigationIconKey="Back_Button"
+        navigationLabel={locale.kycBack}
         onNavigation={() => void PageRouter.pop(context)}
       />
       <div class={styles.body}>
-        <div class={styles.layer}>
+        <div ref={picture} class={styles.layer}>
           <CameraPreview controller={controller} />
         </div>
         <div class={styles.controls}>
-          <div class={styles.maskArea}>
+          <div ref={uncovered} data-testid="camera-shown-area" class={styles.maskArea}>
             <SelfieCameraMask selectedDocument={selectedDocument} />
           </div>
           <div class={styles.footer}>
@@ -92,6 +87,7 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
               icon="packages/pindra_asset/asset/icon/major/ico_camera.svg"
               buttonStyle={PindraCircularButtonStyle.primary}
               dataKey="Photo_Button"
+              label={locale.kycTakePhoto}
               onPressed={() => void takePhoto()}
             />
             {canSwitchLens && (
@@ -99,7 +95,7 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
                 <CircleButtonMV
                   icon="packages/pindra_asset/asset/icon/major/ico_flip_camera.svg"
                   padding={8}
-                  label="Switch camera"
+                  label={locale.kycSwitchCamera}
                   dataKey="change-camera-lens-button"
                   onTap={() => void changeCameraLens()}
                 />

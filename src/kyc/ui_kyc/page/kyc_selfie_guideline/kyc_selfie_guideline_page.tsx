@@ -38,7 +38,7 @@ export function KycSelfieGuidelinePageView({ selectedDocument, resizer }: KycSel
   });
   return (
     <div data-key="selfie-guideline-view" class={styles.screen}>
-      <CloseNavBar dataKey="app-bar" title={locale.kycSelfieWithId} onClose={() => void PageRouter.pop(context)} />
+      <CloseNavBar dataKey="app-bar" closeLabel={locale.kycClose} title={locale.kycSelfieWithId} onClose={() => void PageRouter.pop(context)} />
       <div class={styles.content}>
         <TextAV text={locale.kycConditions} textStyle={TypographyToken.heading24()} dataKey="conditions" as="h2" />
         <div class={styles.gapAfterTitle} />

@@ -22,7 +22,7 @@ export function KycSelfiePreviewView({ cubit, loadingAnimation }: { cubit: KycPr
   return (
     <div data-key="selfie-preview-view" class={styles.screen}>
       <header data-key="app-bar" class={styles.appBar}>
-        <Tappable dataKey="NavBar_NavigationIcon" onTap={back} label="Back" class={styles.back}>
+        <Tappable dataKey="NavBar_NavigationIcon" onTap={back} label={locale.kycBack} class={styles.back}>
           <IconAV icon="packages/pindra_asset/asset/icon/major/ico_back_android.svg" size={24} padding={12} color={white} />
         </Tappable>
         <div class={styles.title}>

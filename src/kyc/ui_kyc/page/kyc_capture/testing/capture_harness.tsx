@@ -87,6 +87,8 @@ export function showCapture(
   selectedDocument: string,
   answer: UploadAnswer,
   facility: CameraFacility = deviceCameras,
+  /** The device locale the screens' texts are for. */
+  localeTag = "en-PH",
 ): CaptureHarness {
   const uploads: { type: string; filePath: string }[] = [];
   const formResults: (Result<string> | null)[] = [];
@@ -146,7 +148,7 @@ export function showCapture(
   });
   render(
     <div style={{ width: "400px", height: "760px", position: "relative" }}>
-      <EnglishKycLocale>
+      <EnglishKycLocale tag={localeTag}>
         <CameraFacilityScope facility={facility}>
           <UiKycAssetLoaderScope loader={assetLoader}>
             <Navigator navigator={navigator} />

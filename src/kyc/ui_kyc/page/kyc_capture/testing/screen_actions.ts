@@ -33,11 +33,24 @@ export function choosePicture(key: string, picture: File): void {
 }
 
 /**
- * The sizes Chromium's fake camera picture takes once fitted into 1200 × 1600: its 1280 × 720
- * picture, or 640 × 480 where it does not meet the camera's request (seen when several test
- * frames of one run hold the fake device at once).
+ * Presses the open camera's shutter and returns the size of the part of the live picture the
+ * camera screen showed at that moment, which the photo is cut to.
  */
-export const fittedFakeCameraSizes: ReadonlyArray<readonly [number, number]> = [
-  [1200, 675],
-  [1200, 900],
-];
+export async function pressShutter(): Promise<{ width: number; height: number }> {
+  await waitFor(() => expect(keyed("Photo_Button"), "an open camera's shutter").not.toBeNull(), { timeout: 8000 });
+  const areas = document.querySelectorAll('[data-testid="camera-shown-area"]');
+  const { width, height } = areas[areas.length - 1]!.getBoundingClientRect();
+  await press("Photo_Button");
+  return { width, height };
+}
+
+/**
+ * Expects a photo of `size` to be one of `shown`'s shape fitted into 1200 × 1600: the shape
+ * within a pixel's rounding of the cut, one side touching the box.
+ */
+export function expectFittedShapeOf(size: readonly [number, number], shown: { width: number; height: number }): void {
+  const [width, height] = size;
+  expect(width === 1200 || height === 1600, `${width} × ${height} touches the 1200 × 1600 box`).toBe(true);
+  expect(width / height).toBeCloseTo(shown.width / shown.height, 1);
+  expect(Math.abs(width / height - shown.width / shown.height) / (shown.width / shown.height)).toBeLessThan(0.01);
+}
