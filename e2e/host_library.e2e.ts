@@ -72,6 +72,21 @@ test.describe("the host simulator's page", () => {
     await expect(page.frameLocator("iframe").locator("#phone")).toHaveCount(0);
   });
 
+  test("breaks none of its own rules: the simulator, the module in it and the sandbox's pages run without a refusal", async ({ page }) => {
+    const refusals: string[] = [];
+    page.on("console", (message) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) refusals.push(`${page.url()}: ${message.text()}`);
+    });
+    await page.goto("/?user=new");
+    await tap(moduleOf(page), "StartVerification_Button");
+    await expect(byKey(moduleOf(page), "document-item-0")).toBeVisible();
+    await expect(page.getByTestId("access-token")).not.toHaveText("…");
+    for (const path of ["/pages/gallery.html", "/pages/navigator.html"]) {
+      await page.goto(path, { waitUntil: "networkidle" });
+    }
+    expect(refusals).toEqual([]);
+  });
+
   test("keeps a new user across a restart of the module, under a name of their own", async ({ page }) => {
     await page.goto("/?user=new");
     const user = page.getByTestId("user");
