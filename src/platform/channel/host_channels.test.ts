@@ -64,6 +64,7 @@ describe("HostChannels", () => {
     const calls: HostCall[] = [];
     const channels = new HostChannels({
       kind: "test",
+      onEvent: () => undefined,
       send: (call) => {
         calls.push(call);
         const error = typeof answer === "object" && answer !== null && "code" in answer ? (answer as { code: string }) : undefined;
@@ -72,6 +73,12 @@ describe("HostChannels", () => {
     });
     await expect(channels.hello("0.1.0+7")).resolves.toEqual(expected);
     expect(calls.map((call) => [call.channel, call.method, call.arguments])).toEqual([["platform", "hello", { module: "0.1.0+7", protocol: 2, events: ["back"] }]]);
+  });
+
+  it("names no host event in hello over a transport that has no way in for them", async () => {
+    const { calls, transport } = recordingTransport();
+    await new HostChannels(transport).hello("0.1.0+7");
+    expect(calls[0]?.arguments).toEqual({ module: "0.1.0+7", protocol: 2, events: [] });
   });
 
   it("publishes the host's back requests on the platform channel, and nothing else the host sends", () => {

@@ -10,7 +10,7 @@ export interface HostInfo {
   readonly library: string | null;
 }
 
-/** The host events this module acts on, named to the host in "hello". */
+/** The host events this module acts on, named to the host in "hello" over a transport they can come in by. */
 const understoodEvents = ["back"];
 
 /**
@@ -28,9 +28,12 @@ export class HostChannels {
   /** Each back request of the user that the host hands on ("back" on the "platform" channel). */
   readonly backRequests = new EventStream<void>();
   readonly #platform: MethodChannel;
+  readonly #events: readonly string[];
 
   constructor(transport: HostTransport) {
     this.#transport = transport;
+    // iOS's script message handler answers calls but has no way in for events.
+    this.#events = transport.onEvent === undefined ? [] : understoodEvents;
     this.#platform = this.channel("platform");
     transport.onEvent?.((event) => {
       if (event.channel === "platform" && event.event === "back") this.backRequests.add();
@@ -45,7 +48,7 @@ export class HostChannels {
    */
   async hello(moduleVersion: string): Promise<HostInfo | null> {
     try {
-      const answer = await this.#platform.invokeMethod("hello", { module: moduleVersion, protocol: bridgeProtocolVersion, events: understoodEvents });
+      const answer = await this.#platform.invokeMethod("hello", { module: moduleVersion, protocol: bridgeProtocolVersion, events: [...this.#events] });
       if (typeof answer !== "object" || answer === null || Array.isArray(answer)) return { protocol: 1, library: null };
       return {
         protocol: typeof answer.protocol === "number" ? answer.protocol : 1,

@@ -35,6 +35,8 @@ export class StartUpWatch implements HostTransport {
   readonly #timers: WatchTimers;
   readonly #limitMs: number;
   readonly #answered = new Set<string>();
+  /** The inner transport's way in for host events, where it has one. */
+  readonly onEvent?: (listener: (event: HostEvent) => void) => void;
 
   constructor(inner: HostTransport, onLate: (error: PlatformException) => void, timers: WatchTimers = pageTimers, limitMs = startUpCallLimitMs) {
     this.kind = inner.kind;
@@ -42,6 +44,7 @@ export class StartUpWatch implements HostTransport {
     this.#onLate = onLate;
     this.#timers = timers;
     this.#limitMs = limitMs;
+    if (inner.onEvent !== undefined) this.onEvent = (listener) => inner.onEvent?.(listener);
   }
 
   send(call: HostCall): Promise<HostReply> {
@@ -62,7 +65,4 @@ export class StartUpWatch implements HostTransport {
     });
   }
 
-  onEvent(listener: (event: HostEvent) => void): void {
-    this.#inner.onEvent?.(listener);
-  }
 }
