@@ -2,7 +2,7 @@
 // page would be: the start-up calls as web hosts answer them, the versions both sides tell,
 // the host's back button, and the simulator's own page.
 import { expect, test, type Page } from "@playwright/test";
-import { byKey, tap } from "./support/journey.ts";
+import { byKey, expectPhotoOnForm, onCardPreview, tap } from "./support/journey.ts";
 
 const moduleOf = (page: Page) => page.frameLocator("#module");
 
@@ -72,15 +72,14 @@ test.describe("the host simulator's page", () => {
     await expect(page.frameLocator("iframe").locator("#phone")).toHaveCount(0);
   });
 
-  test("breaks none of its own rules: the simulator, the module in it and the sandbox's pages run without a refusal", async ({ page }) => {
+  test("breaks none of its own rules: the simulator, the module in it (an upload too) and the sandbox's pages run without a refusal", async ({ page }) => {
     const refusals: string[] = [];
     page.on("console", (message) => {
       if (/Content Security Policy|Refused to/i.test(message.text())) refusals.push(`${page.url()}: ${message.text()}`);
     });
-    await page.goto("/?user=new");
-    await tap(moduleOf(page), "StartVerification_Button");
-    await expect(byKey(moduleOf(page), "document-item-0")).toBeVisible();
-    await expect(page.getByTestId("access-token")).not.toHaveText("…");
+    const { module } = await onCardPreview(page, "No refusals");
+    await tap(module, "UseThisPhoto_Button");
+    await expectPhotoOnForm(module, "take-photo-id");
     for (const path of ["/pages/gallery.html", "/pages/navigator.html"]) {
       await page.goto(path, { waitUntil: "networkidle" });
     }
