@@ -29,7 +29,7 @@ const platformProperties = [
 }));
 
 export default tseslint.config(
-  { ignores: ["sandbox/.build/**", "dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "sandbox/.data/**", "bench/results/**", "bench/.build/**"] },
+  { ignores: ["sandbox/.build/**", "dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "sandbox/.data/**", "bench/results/**", "bench/.build/**", "packages/*/dist/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -50,7 +50,7 @@ export default mergeConfig(
           test: {
             name: "unit",
             environment: "node",
-            include: ["src/**/*.test.ts", "sandbox/**/*.test.ts", "scripts/**/*.test.ts", "bench/lib/**/*.test.ts"],
+            include: ["src/**/*.test.ts", "sandbox/**/*.test.ts", "scripts/**/*.test.ts", "bench/lib/**/*.test.ts", "packages/*/src/**/*.test.ts"],
             exclude: ["**/*.browser.test.*", "**/node_modules/**"],
           },
         },
@@ -62,7 +62,7 @@ export default mergeConfig(
             // Camera, worker and property tests that take a second or two alone take many times
             // that on a loaded machine; a hung test still ends, just later.
             testTimeout: 30_000,
-            include: ["src/**/*.browser.test.{ts,tsx}"],
+            include: ["src/**/*.browser.test.{ts,tsx}", "packages/*/src/**/*.browser.test.ts"],
             exclude: [sandboxBrowserTests, "**/node_modules/**"],
             // A scripted HTTP server for the network layers' tests, on a free port.
             globalSetup: ["src/platform/http/testing/node_global_setup.ts"],

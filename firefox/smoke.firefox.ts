@@ -157,6 +157,22 @@ void describe("the module in Firefox", { timeout: 240_000 }, () => {
     });
   });
 
+  void it("runs on the web host library: the versions are told, a reload keeps the launch id, and the host's back reaches the module", async () => {
+    await pictureOnFailure("host_library", async () => {
+      const launch = () => tab().$eval("#module", (frame) => new URL((frame as HTMLIFrameElement).src).searchParams.get("launch"));
+      await tab().goto(`${origins.host}/?user=new`);
+      await tab().waitForFunction(() => document.getElementById("module-version")?.textContent?.includes("bridge protocol 2; events: back"), { timeout: waitMs });
+      const first = await launch();
+      await tab().reload();
+      assert.equal(await launch(), first, "a reload of the host page started a new launch");
+      const module = await moduleFrame(tab(), origins);
+      await tap(module, '[data-key="StartVerification_Button"]');
+      await visible(module, '[data-key="document-item-0"]');
+      await tab().click("#back");
+      await tab().waitForFunction(() => document.getElementById("outcome")?.textContent === "Module left", { timeout: waitMs });
+    });
+  });
+
   void describe("the platform check page", () => {
     let outcome: ReadonlyArray<{ name: string; ok: boolean; detail: string }> = [];
 

@@ -148,6 +148,25 @@ void describe("the module in WebKit", { timeout: 240_000 }, () => {
     });
   });
 
+  void it("runs on the web host library: the versions are told, a reload keeps the launch id, and the host's back reaches the module", async () => {
+    await pictureOnFailure("host_library", async () => {
+      const hostText = (id: string) => browser().execute<string>("return document.getElementById(arguments[0]).textContent", id);
+      const launch = () => browser().execute<string>('return new URL(document.getElementById("module").src).searchParams.get("launch")');
+      await browser().navigate(`${origins.host}/?user=new`);
+      await waitFor("the module's hello", async () => ((await hostText("module-version")).includes("bridge protocol 2; events: back") ? true : undefined));
+      const first = await launch();
+      await browser().refresh();
+      await visible("#module");
+      assert.equal(await launch(), first, "a reload of the host page started a new launch");
+      await browser().enterFrame(await visible("#module"));
+      await browser().click(await visible('[data-key="StartVerification_Button"] button'));
+      await visible('[data-key="document-item-0"]');
+      await browser().leaveFrame();
+      await browser().click(await visible("#back"));
+      await waitFor("the module to leave", async () => ((await hostText("outcome")) === "Module left" ? true : undefined));
+    });
+  });
+
   void describe("the platform check page", () => {
     let outcome: ReadonlyArray<{ name: string; ok: boolean; detail: string }> = [];
 

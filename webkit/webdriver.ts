@@ -81,6 +81,12 @@ export class WebDriverSession {
     await this.#send("POST", "/frame", { id: null });
   }
 
+  /** Reloads the top-level page, as the user's reload does, and waits for its load event. */
+  async refresh(): Promise<void> {
+    await this.#send("POST", "/refresh", {});
+    await this.#send("POST", "/frame", { id: null });
+  }
+
   /** Runs `script` (a function body; `arguments` holds `args`) in the current browsing context. */
   execute<T>(script: string, ...args: unknown[]): Promise<T> {
     return this.#send("POST", "/execute/sync", { script, args }) as Promise<T>;

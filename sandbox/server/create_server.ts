@@ -11,6 +11,7 @@ import { IdentityStore } from "./identity_store.ts";
 import { escapeHtml } from "./console_html.ts";
 import { consoleAddress, newConsoleKey } from "./console_key.ts";
 import { LogStore } from "./log_store.ts";
+import { hostCsp, hostHeaders, sandboxPagesCsp, withHeaders } from "./host_headers.ts";
 import { moduleAssetHeaders, moduleHeaders } from "./module_headers.ts";
 import { apiCorsOrigins, hostPattern, type Origins } from "./origins.ts";
 import { seedSandbox } from "./seed.ts";
@@ -72,19 +73,25 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
   app.get("/health", () => ({ ok: true }));
 
   if (serveModule) {
+    // The simulator, built on the web host library by `npm run build`.
+    const hostDir = path.join(repoRoot, "sandbox", ".build", "host");
+    if (!existsSync(path.join(hostDir, "index.html"))) {
+      throw new Error(`The host simulator is not built at ${path.relative(repoRoot, hostDir)}: run npm run build first`);
+    }
     await registerForHost(app, hostPattern("host.kyc.localhost"), staticSite, {
-      root: path.join(repoRoot, "sandbox", "host"),
+      root: hostDir,
       // The simulator links the console; only pages of its own origin can read the address.
       headMarkup: [
         `<meta name="sandbox-console" content="${escapeHtml(consoleAddress(origins.api, consoleKey))}" />`,
         // Further module origins the simulator may frame (`?module=<address>`).
         `<meta name="sandbox-module-origins" content="${escapeHtml(origins.extra.join(" "))}" />`,
       ].join("\n  "),
+      headers: hostHeaders(hostCsp(origins)),
     });
     // The gallery and the navigator demo, when `npm run build` has built them.
     const pagesDir = path.join(repoRoot, "sandbox", ".build", "pages");
     if (existsSync(pagesDir)) {
-      await registerForHost(app, hostPattern("host.kyc.localhost"), sandboxPages, { root: pagesDir });
+      await registerForHost(app, hostPattern("host.kyc.localhost"), withHeaders(sandboxPages, hostHeaders(sandboxPagesCsp(origins))), { root: pagesDir });
     }
     await registerForHost(app, new RegExp(`${hostPattern("kyc.localhost").source}|${hostPattern("127.0.0.1").source}`), staticSite, {
       root: moduleDir,

@@ -18,6 +18,27 @@ export interface HostReply {
   readonly error?: { readonly code: string; readonly message?: string | null; readonly details?: CodecValue };
 }
 
+/**
+ * host → module, answering no call: the host's own news, such as the user's back request.
+ * Hosts send them only to a module that named them in "hello" on the "platform" channel.
+ */
+export interface HostEvent {
+  readonly type: "lakoro-host-event";
+  readonly channel: string;
+  readonly event: string;
+  readonly arguments?: CodecValue;
+}
+
+/** The bridge protocol this module speaks: 1, plus "hello" on the "platform" channel and host events. */
+export const bridgeProtocolVersion = 2;
+
+/** Whether `data` has the shape of a host event. */
+export function isHostEvent(data: unknown): data is HostEvent {
+  if (typeof data !== "object" || data === null) return false;
+  const event = data as Record<string, unknown>;
+  return event.type === "lakoro-host-event" && typeof event.channel === "string" && typeof event.event === "string";
+}
+
 /** Whether `data` has the shape of a reply; anything else that arrives is ignored. */
 export function isHostReply(data: unknown): data is HostReply {
   if (typeof data !== "object" || data === null) return false;

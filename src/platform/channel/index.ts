@@ -1,5 +1,14 @@
-export { isHostReply, PlatformException, type CodecValue, type HostCall, type HostReply } from "./bridge_protocol.ts";
-export { HostChannels } from "./host_channels.ts";
+export {
+  bridgeProtocolVersion,
+  isHostEvent,
+  isHostReply,
+  PlatformException,
+  type CodecValue,
+  type HostCall,
+  type HostEvent,
+  type HostReply,
+} from "./bridge_protocol.ts";
+export { HostChannels, type HostInfo } from "./host_channels.ts";
 export { MethodChannel } from "./method_channel.ts";
 export {
   InjectedObjectTransport,

@@ -89,6 +89,32 @@ describe("ParentFrameTransport", () => {
   });
 });
 
+describe("host events", () => {
+  it("reach the module over the parent frame only from the host origin and the parent window", () => {
+    const parentFrame = makeFrame();
+    frames.push(parentFrame);
+    const parent = parentFrame.contentWindow as Window;
+    const transport = new ParentFrameTransport(window, parent, location.origin);
+    const seen: string[] = [];
+    transport.onEvent((event) => seen.push(event.event));
+    const back = { type: "lakoro-host-event", channel: "platform", event: "back" };
+    window.dispatchEvent(new MessageEvent("message", { data: { ...back, event: "stranger" }, origin: location.origin, source: window }));
+    window.dispatchEvent(new MessageEvent("message", { data: { ...back, event: "elsewhere" }, origin: "https://evil.example", source: parent }));
+    window.dispatchEvent(new MessageEvent("message", { data: back, origin: location.origin, source: parent }));
+    expect(seen).toEqual(["back"]);
+  });
+
+  it("reach the module over the injected object as JSON text", () => {
+    const host: InjectedHostObject = { postMessage: () => undefined, onmessage: null };
+    const transport = new InjectedObjectTransport(host);
+    const seen: string[] = [];
+    transport.onEvent((event) => seen.push(event.event));
+    host.onmessage?.({ data: JSON.stringify({ type: "lakoro-host-event", channel: "platform", event: "back" }) });
+    host.onmessage?.({ data: "{not json" });
+    expect(seen).toEqual(["back"]);
+  });
+});
+
 describe("a host reply with a malformed error", () => {
   it.each([null, "denied", 5, [], {}, { code: 5 }, { message: "no code" }])("%j fails the call with badReply", async (error) => {
     const host: InjectedHostObject = {

@@ -1,6 +1,6 @@
 import { Logger } from "../logging/index.ts";
 import { isAllowedHostOrigin, settings, type HostOriginPolicy } from "../settings/index.ts";
-import { isHostReply, type HostCall, type HostReply } from "./bridge_protocol.ts";
+import { isHostEvent, isHostReply, type HostCall, type HostEvent, type HostReply } from "./bridge_protocol.ts";
 
 const log = Logger.named("HostBridge");
 
@@ -8,6 +8,22 @@ const log = Logger.named("HostBridge");
 export interface HostTransport {
   readonly kind: string;
   send(call: HostCall): Promise<HostReply>;
+  /** Hands each event the host sends to `listener`; transports without a way in have none. */
+  onEvent?(listener: (event: HostEvent) => void): void;
+}
+
+/** The listeners of a transport's host events. */
+class EventListeners {
+  readonly #listeners: ((event: HostEvent) => void)[] = [];
+
+  add(listener: (event: HostEvent) => void): void {
+    this.#listeners.push(listener);
+  }
+
+  deliver(data: unknown): void {
+    if (!isHostEvent(data)) return;
+    for (const listener of this.#listeners) listener(data);
+  }
 }
 
 /** Calls waiting for their reply, by id. Replies for ids not waiting are dropped. */
@@ -57,11 +73,13 @@ export interface InjectedHostObject {
 export class InjectedObjectTransport implements HostTransport {
   readonly kind = "injected";
   #pending = new PendingCalls();
+  #events = new EventListeners();
 
   constructor(private readonly host: InjectedHostObject) {
     const onMessage = (event: { data: unknown }): void => {
       const data = typeof event.data === "string" ? safeParse(event.data) : event.data;
       if (isHostReply(data)) this.#pending.settle(data);
+      else this.#events.deliver(data);
     };
     if (typeof host.addEventListener === "function") host.addEventListener("message", onMessage);
     else host.onmessage = onMessage;
@@ -71,6 +89,10 @@ export class InjectedObjectTransport implements HostTransport {
     const reply = this.#pending.wait(call.id);
     this.host.postMessage(JSON.stringify(call));
     return reply;
+  }
+
+  onEvent(listener: (event: HostEvent) => void): void {
+    this.#events.add(listener);
   }
 }
 
@@ -82,6 +104,7 @@ export class InjectedObjectTransport implements HostTransport {
 export class ParentFrameTransport implements HostTransport {
   readonly kind = "parent-frame";
   #pending = new PendingCalls();
+  #events = new EventListeners();
 
   constructor(
     private readonly self: Window,
@@ -91,6 +114,7 @@ export class ParentFrameTransport implements HostTransport {
     self.addEventListener("message", (event: MessageEvent<unknown>) => {
       if (event.origin !== this.hostOrigin || event.source !== this.parent) return;
       if (isHostReply(event.data)) this.#pending.settle(event.data);
+      else this.#events.deliver(event.data);
     });
   }
 
@@ -98,6 +122,10 @@ export class ParentFrameTransport implements HostTransport {
     const reply = this.#pending.wait(call.id);
     this.parent.postMessage(call, this.hostOrigin);
     return reply;
+  }
+
+  onEvent(listener: (event: HostEvent) => void): void {
+    this.#events.add(listener);
   }
 }
 

@@ -150,4 +150,24 @@ describe("HttpClient uploads with send progress", () => {
     expect(arrived!.headers["authorization"]).toBe("Bearer t-1");
     expect(probe.reports.at(-1)?.[0]).toBe(probe.reports.at(-1)?.[1]);
   });
+
+  it("never asks XMLHttpRequest for the user-agent header, which Chromium refuses with a console error", async () => {
+    const server = await scriptServer(jsonAnswer(201, {}));
+    const setHeader = vi.spyOn(XMLHttpRequest.prototype, "setRequestHeader");
+    const client = new HttpClient();
+    client.interceptors.push({
+      onRequest: (request, handler) => {
+        request.headers["User-Agent"] = "Lakoro/1.0 (host)/0.1.0";
+        request.headers["Accept-Language"] = "en-PH";
+        handler.next(request);
+      },
+    });
+    try {
+      await client.request({ path: server.url("/v1/kyc/images"), method: "POST", data: photoForm(), onSendProgress: () => undefined });
+      expect(setHeader.mock.calls.map(([name]) => name.toLowerCase())).toEqual(expect.arrayContaining(["accept-language"]));
+      expect(setHeader.mock.calls.map(([name]) => name.toLowerCase())).not.toContain("user-agent");
+    } finally {
+      setHeader.mockRestore();
+    }
+  });
 });

@@ -49,7 +49,11 @@ export function sendWithXhr(request: HttpRequest): Promise<HttpResponse> {
     const headers = toHeaders(request.headers);
     const body = encodeBody(request);
     if (body?.contentType !== undefined && !headers.has("content-type")) headers.set("content-type", body.contentType);
-    headers.forEach((value, name) => xhr.setRequestHeader(name, value));
+    headers.forEach((value, name) => {
+      // Chromium refuses this header to XMLHttpRequest with a console error on every upload
+      // (fetch drops it silently); the WebView's own user agent goes out, as the host set it.
+      if (name !== "user-agent") xhr.setRequestHeader(name, value);
+    });
 
     const progress = request.onSendProgress;
     if (progress !== undefined) {

@@ -237,6 +237,14 @@ export class NavigatorController implements Navigator {
     this.#changed();
   }
 
+  /**
+   * A back request that came another way than the page's history (the host's own back
+   * button): the top route is asked, as for a system back, and the first one leaves.
+   */
+  back(): Promise<void> {
+    return this.#onSystemBack();
+  }
+
   /** Asks the host to close the module's screen; a failing host call is only logged. */
   leave(): void {
     const onLeave = this.#options.onLeave ?? (() => log.warning("No host to hand control back to"));

@@ -89,10 +89,24 @@ describe("LakoroAppInitiator", () => {
     expect(locator.get(SecureSessionPref)).toBeInstanceOf(SecureSessionPref);
   });
 
-  it("stops at a host without the app_info channel and registers nothing", async () => {
+  it("stops at a host without the app_info channel, naming the call, and registers nothing", async () => {
     const { locator } = host({});
-    await expect(locator.registerRegistrar(new LakoroAppInitiator())).rejects.toMatchObject({ code: "notImplemented" });
+    const failure: unknown = await locator.registerRegistrar(new LakoroAppInitiator()).catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      message: "The host call app_info.getBaseUrl failed: PlatformException (notImplemented): notImplemented",
+      cause: { code: "notImplemented" },
+    });
     expect(locator.isRegistered(NavigationHistoryObserver)).toBe(false);
+  });
+
+  it.each([
+    ["its own text", "Lakoro/9", "Lakoro/9"],
+    ["null", null, ""],
+    ["notImplemented", undefined, navigator.userAgent],
+  ])("starts with a host that answers the user agent with %s", async (_, answer, userAgent) => {
+    const { locator } = host({ "app_info.getBaseUrl": "https://api.example", ...(answer === undefined ? {} : { "app_info.getUserAgent": answer }) });
+    await locator.registerRegistrar(new LakoroAppInitiator());
+    expect(locator.get(NetworkClientOrla2).config.userAgent).toBe(userAgent);
   });
 });
 

@@ -7,7 +7,7 @@ import { AssetImageLoaderResource, ImageCache } from "../../design/pindra/index.
 import { KycConfig } from "../../kyc/feature_kyc/index.ts";
 import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
 import { errorSummary, Logger } from "../../platform/logging/index.ts";
-import { HostChannels } from "../../platform/channel/index.ts";
+import { HostChannels, PlatformException } from "../../platform/channel/index.ts";
 import { preconnect } from "../../platform/http/index.ts";
 import { NavigatorObserver } from "../../platform/navigator/index.ts";
 import { settings } from "../../platform/settings/index.ts";
@@ -21,7 +21,8 @@ const log = Logger.named("LakoroAppInitiator");
 
 /**
  * Registers every shared service of the module, in a fixed order: the host's base URL and
- * user agent first (a host without them stops the start), then the navigation history, the
+ * user agent first (a host without the base URL stops the start; one without the user agent
+ * leaves the browser's own), then the navigation history, the
  * host session and tracking clients, the picture and verification settings, the lazy
  * `AppAuth`, the event reporter, and last the four registrars, run together. Every host
  * client talks over the `HostChannels` the entry point registered before.
@@ -33,8 +34,8 @@ export class LakoroAppInitiator extends Initiator {
     preconnect(pictures.origin);
     const channels = locator.get(HostChannels);
     const appInfo = new AppInfoChannel(channels.channel("app_info"));
-    const baseUrl = (await appInfo.baseUrl()) ?? "";
-    const userAgent = (await appInfo.userAgent()) ?? "";
+    const baseUrl = (await startUpCall("app_info.getBaseUrl", () => appInfo.baseUrl())) ?? "";
+    const userAgent = (await startUpCall("app_info.getUserAgent", () => appInfo.userAgent(), browserUserAgent)) ?? "";
 
     locator.registerSingleton(NavigationHistoryObserver, new NavigationHistoryObserver());
     alias(locator, NavigatorObserver, NavigationHistoryObserver);
@@ -63,6 +64,24 @@ export class LakoroAppInitiator extends Initiator {
       locator.registerRegistrar(new DataApiOrla2Registrar(new Orla2NetworkClientConfig(baseUrl, userAgent, ""))),
     ]);
   }
+}
+
+/** A host call of the start-up whose failure names the call; `unimplemented` answers for a host without it. */
+async function startUpCall(name: string, call: () => Promise<string | null>, unimplemented?: () => string): Promise<string | null> {
+  try {
+    return await call();
+  } catch (error) {
+    if (unimplemented !== undefined && error instanceof PlatformException && error.code === "notImplemented") {
+      log.info(`${name} is not implemented by the host: the browser's own is used`);
+      return unimplemented();
+    }
+    throw new Error(`The host call ${name} failed: ${errorSummary(error)}`, { cause: error });
+  }
+}
+
+/** The browser's own user agent, which its requests carry whatever a page asks. */
+function browserUserAgent(): string {
+  return navigator.userAgent;
 }
 
 /**

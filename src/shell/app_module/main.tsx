@@ -24,14 +24,16 @@ import { loadLocalizations, resolveAppLocale, type LocalizationsDelegate } from 
 import { QuiloRouter } from "../../navigation/quilo/index.ts";
 import { AppBinding } from "../../platform/binding/index.ts";
 import { HostChannels, isTrustedHost, selectTransport, type HostTransport } from "../../platform/channel/index.ts";
-import { Logger, printLogRecordsToConsole } from "../../platform/logging/index.ts";
+import { errorSummary, Logger, printLogRecordsToConsole } from "../../platform/logging/index.ts";
+import { settings } from "../../platform/settings/index.ts";
 import { GetItServiceLocator } from "../service_locator_getit/index.ts";
 import { hostCrashSink, installCrashHook, reportError } from "./crash_hook.ts";
 import { keyValueBoxStore } from "../../platform/kv/index.ts";
-import { LakoroApp, LakoroAppDefaults } from "./lakoro_app.tsx";
+import { appNavKey, LakoroApp, LakoroAppDefaults } from "./lakoro_app.tsx";
 import { LakoroAppInitiator } from "./lakoro_app_initiator.ts";
 import { LakoroAppAuth } from "./lakoro_app_auth.ts";
 import { showStartFailure } from "./start_failure_view.tsx";
+import { StartUpWatch } from "./start_up_watch.ts";
 import { deleteSavedFlow, LaunchRestoration } from "./launch_restoration.ts";
 import { decideStart, launchIdFromUrl } from "./start_decision.ts";
 import { replaceStaticShell } from "./static_shell.ts";
@@ -169,9 +171,25 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
     showStartFailure(root);
     return;
   }
-  const channels = new HostChannels(host);
+  let failed = false;
+  /** Ends the start once, whichever way it failed: reported with its cause, then the view. */
+  const failStart = (error: unknown): void => {
+    if (failed) return;
+    failed = true;
+    reportError(new Error(`The module could not start: ${errorSummary(error)}`, { cause: error }), crashSink);
+    showStartFailure(root, isTrustedHost(host) ? () => leave(channels) : undefined);
+  };
+  const channels = new HostChannels(new StartUpWatch(host, failStart));
   const crashSink = hostCrashSink(channels);
   installCrashHook(window, crashSink);
+  // Versions for the host's log and ours; a host that predates it just says no.
+  channels.hello(`${settings.version}+${settings.buildNumber}`).then(
+    (info) => log.config(info === null ? "The host speaks bridge protocol 1" : `The host speaks bridge protocol ${info.protocol}${info.library === null ? "" : ` (web host library ${info.library})`}`),
+    (error: unknown) => log.warning("The host did not answer hello", error),
+  );
+  channels.backRequests.listen(() => {
+    if (!failed) void appNavKey.current?.back();
+  });
   try {
     const locator = new GetItServiceLocator();
     locator.registerSingleton(HostChannels, channels);
@@ -235,6 +253,8 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
     channels.urlOpenings.listen((url) => {
       if (url.startsWith("lakoro:")) void endSession();
     });
+    // A start-up call the host never answered may have ended the start meanwhile.
+    if (failed) return;
     render(
       <LakoroApp
         routeGenerator={router.routeGenerator}
@@ -248,6 +268,8 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
         storage={storage}
         mayRestore={(name) => !dropped.some((path) => isRouteOf(name, path))}
         onLeave={async () => {
+          // Once the start has failed, the view's Close button is the only way out.
+          if (failed) return;
           await endSession();
           await channels.leave();
         }}
@@ -258,7 +280,6 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
     );
     log.config("Module started");
   } catch (error) {
-    reportError(new Error("The module could not start", { cause: error }), crashSink);
-    showStartFailure(root, isTrustedHost(host) ? () => leave(channels) : undefined);
+    failStart(error);
   }
 }

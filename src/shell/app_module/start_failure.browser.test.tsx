@@ -8,9 +8,11 @@ import { main } from "./main.tsx";
 class LeavingHost implements HostTransport {
   readonly kind = "test";
   readonly calls: string[] = [];
+  readonly crashes: unknown[] = [];
 
   send(call: HostCall) {
     this.calls.push(`${call.channel}.${call.method}`);
+    if (call.method === "recordCrash") this.crashes.push(call.arguments);
     return Promise.resolve(
       call.channel === "platform" && call.method === "leave"
         ? { type: "lakoro-host-reply" as const, id: call.id, result: null }
@@ -51,11 +53,42 @@ describe("a start that fails", () => {
     const root = await startIn(host);
     expect(root.querySelector('[data-key="StartFailed_View"]')?.textContent).toContain("Verification can't be opened right now.");
     await vi.waitFor(() => expect(host.calls).toContain("app_info.recordCrash"));
+    // The report says which call failed and why, not only that the start did.
+    expect(host.crashes).toEqual([
+      expect.objectContaining({
+        errorMessage: "Error: The module could not start: Error: The host call app_info.getBaseUrl failed: PlatformException (notImplemented): notImplemented",
+      }),
+    ]);
     expect(host.calls).not.toContain("platform.leave");
     const close = root.querySelector<HTMLElement>('[data-key="StartFailed_Close_Button"]');
     expect(close?.textContent).toBe("Close");
     await userEvent.click(close!);
     await vi.waitFor(() => expect(host.calls.filter((call) => call === "platform.leave")).toHaveLength(1));
+  });
+
+  it("ends in the view with its Close button when the host leaves a start-up call unanswered for 10 s", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const host = new LeavingHost();
+      const send = host.send.bind(host);
+      // Answers everything as LeavingHost does, but never the base URL.
+      host.send = (call) => (call.method === "getBaseUrl" ? (host.calls.push("app_info.getBaseUrl"), new Promise(() => undefined)) : send(call));
+      const root = document.createElement("div");
+      document.body.append(root);
+      roots.push(root);
+      void main(root, host);
+      for (let turn = 0; turn < 200 && !host.calls.includes("app_info.getBaseUrl"); turn++) await new Promise(requestAnimationFrame);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(root.querySelector('[data-key="StartFailed_View"]')).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(root.querySelector('[data-key="StartFailed_Close_Button"]')?.textContent).toBe("Close");
+      expect(host.crashes).toEqual([
+        expect.objectContaining({ errorMessage: "Error: The module could not start: PlatformException (timeout): The host did not answer app_info.getBaseUrl within 10 s" }),
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows the text alone without a host to ask", async () => {
