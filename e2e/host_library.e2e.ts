@@ -59,7 +59,7 @@ test.describe("the host simulator's page", () => {
       expect(answer.csp, path).toContain("frame-ancestors 'self'");
       expect(answer.csp, path).toContain("script-src 'self'");
       // Only the simulator's own page links the console with its key.
-      expect(answer.text.includes("console?key="), path).toBe(path.startsWith("/?"));
+      expect(answer.text.includes("console#key="), path).toBe(path.startsWith("/?"));
     }
     const foreign = baseURL!.replace("host.kyc.localhost", "127.0.0.1");
     await page.goto(`${foreign}/health`);

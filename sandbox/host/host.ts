@@ -11,6 +11,7 @@
 //   unimplemented  comma-separated "channel.method" the host answers with notImplemented
 //   silent     comma-separated "channel.method" the host never answers
 //   userAgent  the user agent it answers; empty: null, the browser's own
+//   baseUrl    the API base URL it answers (default the sandbox's API); empty: null
 //   (the module gets a launch id: new at each start, the same across reloads of this page)
 //   module     "cross-site" frames the module from 127.0.0.1 instead, another site, where
 //              the browser refuses the frame every storage (as a private window does);
@@ -41,6 +42,8 @@ const unimplemented = new Set(listed("unimplemented"));
 const silent = new Set(listed("silent"));
 // An empty "userAgent" plays a web host that leaves the user agent to the browser (null).
 const userAgent = page.searchParams.get("userAgent") ?? "Lakoro/1.0 (host simulator)";
+// An empty "baseUrl" plays a host that has no API address to give (null).
+const answeredBaseUrl = page.searchParams.has("baseUrl") ? page.searchParams.get("baseUrl") || null : apiBase;
 
 function initialRoute(keys: readonly string[]): string {
   const query = new URLSearchParams(keys.map((key) => ["supportedDocuments", key]));
@@ -207,7 +210,7 @@ function played<A extends unknown[], R>(name: string, answer: (...args: A) => R)
 }
 
 const callbacks: HostCallbacks = {
-  baseUrl: played("app_info.getBaseUrl", () => apiBase),
+  baseUrl: played("app_info.getBaseUrl", () => answeredBaseUrl),
   ...(userAgent === "" ? {} : { userAgent: played("app_info.getUserAgent", () => userAgent) }),
   onCrash: played("app_info.recordCrash", () => undefined),
   onVisit: played("app_tracker.track_visit", () => undefined),
