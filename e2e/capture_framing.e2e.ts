@@ -50,12 +50,16 @@ async function figuresOf(page: Page, picture: Buffer): Promise<PictureFigures> {
 /** The picture the sandbox stored from an upload, read back through the operator console. */
 async function storedPicture(page: Page, upload: Response): Promise<Buffer> {
   const { id } = (await upload.json()) as { id: string };
-  // The simulator links the console with this start's key, which the console takes on any of
-  // its addresses; the browser opens it, as Node does not resolve *.localhost names.
+  // The simulator links the console with this start's key in the address's fragment; the
+  // console takes it as a header on each request. The browser opens it, as Node does not
+  // resolve *.localhost names.
   const address = new URL((await page.locator('meta[name="sandbox-console"]').getAttribute("content"))!);
+  const key = new URLSearchParams(address.hash.slice(1)).get("key")!;
+  address.hash = "";
   address.pathname = `/console/images/${encodeURIComponent(id)}`;
   const tab = await page.context().newPage();
   try {
+    await tab.setExtraHTTPHeaders({ "Lakoro-Console-Key": key });
     const answer = (await tab.goto(address.toString()))!;
     expect(answer.status()).toBe(200);
     return await answer.body();
