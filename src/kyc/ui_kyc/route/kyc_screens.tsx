@@ -90,6 +90,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
     uploadImage: services.upload(),
     inFlight: services.uploadsInFlight(),
     resizer: services.resizer(),
+    getIdentity: services.getIdentity(),
   });
   return [
     kycScreen({

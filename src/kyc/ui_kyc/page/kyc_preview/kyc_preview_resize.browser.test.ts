@@ -31,6 +31,7 @@ function previewOver(imagePath: string, resizer: PreviewResizer): { cubit: KycPr
     uploadImage: new UploadKycImageUseCase({ createImage: () => Promise.reject(new Error("no upload in these tests")) }),
     inFlight: new UploadsInFlight(() => Promise.resolve(new MemoryKeyValueBox("kyc_uploads"))),
     resizer,
+    getIdentity: { getSelfIdentity: () => Promise.reject(new Error("no record reads in these tests")) },
   });
   const states: KycPreviewState[] = [];
   cubit.listen((state) => states.push(state));

@@ -1,0 +1,14 @@
+import { HttpError } from "../../platform/http/index.ts";
+import { ConnectionRelatedException } from "../network/index.ts";
+
+/**
+ * Whether `error` is a request that got no answer at all (the link went, the connection was
+ * refused or reset, or the time limit passed), as opposed to an answer with a failing status
+ * or a request the module cancelled itself. Such a request may or may not have reached the
+ * server.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  if (!(error instanceof ConnectionRelatedException)) return false;
+  const cause = error.cause;
+  return !(cause instanceof HttpError && cause.type === "cancel");
+}
