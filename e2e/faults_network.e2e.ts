@@ -1,6 +1,7 @@
 import type { FrameLocator, Page, Route } from "@playwright/test";
 import { expect, test } from "./support/token_scan.ts";
-import { admin } from "./support/sandbox.ts";
+import { admin, e2ePort } from "./support/sandbox.ts";
+import { CuttingProxy } from "./support/cutting_proxy.ts";
 import { byKey, expectPhotoOnForm, hostCalls, moduleFrame, openHost, tap, userIdOf } from "./support/journey.ts";
 import {
   completeFormAsNewUser,
@@ -408,6 +409,45 @@ test.describe("a reload in the middle of an upload", () => {
     await tap(module, "UseThisPhoto_Button");
     await expectPhotoOnForm(module, "take-photo-id");
     await expectNoLoadingDialog(module);
+    expect((await uploadsOf(userId)).map((u) => u.outcome)).toEqual(["stored"]);
+    expect((await recordImagesOf(userId)).map((i) => i.type)).toEqual(["phl_umid"]);
+  });
+});
+
+test.describe("a link that dies part-way through the upload's body", () => {
+  let proxy: CuttingProxy | undefined;
+  let deadUntil = 0;
+  let cuts = 0;
+  const proxied = test.extend({
+    context: async ({ browser, baseURL, viewport }, use) => {
+      proxy = await CuttingProxy.start(e2ePort, (method, url) => {
+        if (!url.hostname.startsWith("api.")) return { kind: "pass" };
+        if (deadUntil === 0 && method === "POST" && url.pathname === "/v1/kyc/images") {
+          deadUntil = Date.now() + 6_000;
+          cuts += 1;
+          // Half of a photo of some hundred kilobytes: well inside its body.
+          return { kind: "cutBody", bytes: 40_000 };
+        }
+        return Date.now() < deadUntil ? { kind: "refuse" } : { kind: "pass" };
+      });
+      // Chromium goes around a proxy for loopback names unless told not to.
+      const context = await browser.newContext({ baseURL, viewport, proxy: { server: proxy.url, bypass: "<-loopback>" } });
+      await use(context);
+      await context.close();
+      await proxy.close();
+    },
+  });
+
+  proxied("then 6 s without a link: the photo lands on the form without a tap, stored once", async ({ page }) => {
+    const module = await openFormAsNewUser(page);
+    const userId = await userIdOf(page);
+    await photographIdCard(module);
+    await tap(module, "UseThisPhoto_Button");
+    await expect(byKey(module, "LoadingDialogLottie_Text")).toHaveText("Waiting for connection…");
+    await expectPhotoOnForm(module, "take-photo-id");
+    expect(cuts).toBe(1);
+    expect(Date.now()).toBeGreaterThanOrEqual(deadUntil);
+    // The cut body never made an upload; the one sent again did.
     expect((await uploadsOf(userId)).map((u) => u.outcome)).toEqual(["stored"]);
     expect((await recordImagesOf(userId)).map((i) => i.type)).toEqual(["phl_umid"]);
   });

@@ -90,7 +90,8 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
     uploadImage: services.upload(),
     inFlight: services.uploadsInFlight(),
     resizer: services.resizer(),
-    getIdentity: services.getIdentity(),
+    // Looked up only when a lost link makes the preview read the record.
+    getIdentity: { getSelfIdentity: (options) => services.getIdentity().getSelfIdentity(options) },
   });
   return [
     kycScreen({

@@ -34,8 +34,8 @@ export const submitWaitLimitMs = 120_000;
 /** A photo a capture screen handed back after its upload, until a record read lists it. */
 interface UploadedCopy {
   readonly path: string;
-  /** The image id the upload answered; null when its copy kept the photo's own name. */
-  readonly id: string | null;
+  /** The image id the upload answered. */
+  readonly id: string;
 }
 
 /**
@@ -94,7 +94,10 @@ export class KycFormCubit extends SafeEmitMixin<KycFormState> {
   adoptPhoto(path: string, kind: KycImageKind = "id"): void {
     if (path === "" || this.isClosed) return;
     this.#held.add(path);
-    this.#uploaded.set(kind, { path, id: imageIdOfCopy(path, kind) });
+    // A photo that could not become the form's copy of its image was deleted: the load fetches it.
+    const id = imageIdOfCopy(path, kind);
+    if (id === null) return;
+    this.#uploaded.set(kind, { path, id });
     this.emit(this.state.copyWith(kind === "id" ? { photoIdPath: path } : { photoSelfiePath: path }));
   }
 
@@ -158,12 +161,12 @@ export class KycFormCubit extends SafeEmitMixin<KycFormState> {
   async #photoOf(imageId: string | undefined, directory: string | null, kind: KycImageKind, live: boolean): Promise<string | null> {
     const uploaded = this.#uploaded.get(kind);
     if (uploaded !== undefined) {
-      const listed = imageId !== undefined && (imageId === uploaded.id || (directory !== null && kycImagePath(directory, kind, imageId) === uploaded.path));
+      const listed = imageId === uploaded.id;
       if (listed || live) {
         this.#uploaded.delete(kind);
       } else {
         // Not listed by a read that may stand in for a dead link: the upload's answer is newer.
-        if (uploaded.id !== null) this.#inFlight.uploadSeen(kind === "id" ? this.#type : selfieUploadType, uploaded.id);
+        this.#inFlight.uploadSeen(kind === "id" ? this.#type : selfieUploadType, uploaded.id);
         return uploaded.path;
       }
     }
@@ -236,9 +239,14 @@ export class KycFormCubit extends SafeEmitMixin<KycFormState> {
     if (this.#connectivity.isOnline()) return true;
     const wait = new AbortController();
     this.#submitWait = wait;
-    const signal = AbortSignal.any([wait.signal, this.#closing.signal]);
+    // Closing the form ends the wait too (AbortSignal.any is missing from older WebViews).
+    const signal = wait.signal;
+    const stopClosing = (): void => wait.abort();
+    this.#closing.signal.addEventListener("abort", stopClosing, { once: true });
     if (!this.connectionWait.isClosed) this.connectionWait.add(true);
+    if (this.#closing.signal.aborted) wait.abort();
     await pauseUntilOnline(this.#connectivity, submitWaitLimitMs, signal);
+    this.#closing.signal.removeEventListener("abort", stopClosing);
     this.#submitWait = null;
     if (!this.connectionWait.isClosed) this.connectionWait.add(false);
     return !signal.aborted;
