@@ -99,7 +99,11 @@ export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: st
     () => {
       if (leftRef.current) return;
       leftRef.current = true;
-      void PageRouter.pop(context, undefined, true);
+      // This very route goes, wherever it is: the page below may have opened its loading
+      // dialog on top of it meanwhile (a form that reloads its record after the reload).
+      const route = context.route;
+      if (route !== null && route.isActive) context.navigator.removeRoute(route);
+      else void PageRouter.pop(context, undefined, true);
     },
     () => cubit.isPhotoMissing,
   );
