@@ -37,7 +37,7 @@ async function reachSandbox(route: Route): Promise<void> {
   });
 }
 
-test.describe("a dead zone of 6 s during an upload", () => {
+test.describe("a link lost around an upload", () => {
   const drops = [
     {
       name: "before the upload reaches the sandbox",
@@ -52,7 +52,7 @@ test.describe("a dead zone of 6 s during an upload", () => {
     },
   ];
   for (const { name, drop } of drops) {
-    test(`the link dropping ${name}: the dialog waits, the photo lands on the form without a tap, stored once`, async ({ page }) => {
+    test(`the link dropping ${name}, then 6 s without it: the dialog waits, the photo lands on the form without a tap, stored once`, async ({ page }) => {
       // From the first upload on, every API request meets a dead link for 6 s.
       let deadUntil = 0;
       let cut = 0;
@@ -89,6 +89,20 @@ test.describe("a dead zone of 6 s during an upload", () => {
       expect(images.map((i) => [i.type, i.id])).toEqual([["phl_umid", uploads[0]?.image_id]]);
     });
   }
+
+  test("a photo used while the browser knows it is offline goes out by itself once the link is back, stored once", async ({ page, context }) => {
+    const module = await openFormAsNewUser(page);
+    const userId = await userIdOf(page);
+    await photographIdCard(module);
+    await context.setOffline(true);
+    await tap(module, "UseThisPhoto_Button");
+    await expect(byKey(module, "LoadingDialogLottie_Text")).toHaveText("Waiting for connection…");
+    await page.waitForTimeout(1_000);
+    expect(await uploadsOf(userId)).toEqual([]);
+    await context.setOffline(false);
+    await expectPhotoOnForm(module, "take-photo-id");
+    expect((await uploadsOf(userId)).map((u) => u.outcome)).toEqual(["stored"]);
+  });
 
   test("Cancel in the waiting dialog leaves the user on the preview, where the next tap stores one image", async ({ page }) => {
     let dead = true;
