@@ -180,7 +180,7 @@ export class KycFormCubit extends SafeEmitMixin<KycFormState> {
    */
   #reconcileLater(): void {
     if (this.#reconciling || this.isClosed) return;
-    // A read that failed while the link was there stays as the form handles it anyway.
+    // A read that got an answer (a server error) stays as the form always left it.
     if (this.#uploaded.size === 0 && !isNoAnswer(this.state.error)) return;
     this.#reconciling = true;
     void this.#reconcile().finally(() => (this.#reconciling = false));
