@@ -1,6 +1,7 @@
 import type { FrameLocator, Page, Route } from "@playwright/test";
 import { expect, test } from "./support/token_scan.ts";
-import { admin } from "./support/sandbox.ts";
+import { admin, e2ePort } from "./support/sandbox.ts";
+import { CuttingProxy } from "./support/cutting_proxy.ts";
 import { byKey, expectPhotoOnForm, hostCalls, moduleFrame, openHost, tap, userIdOf } from "./support/journey.ts";
 import {
   completeFormAsNewUser,
@@ -24,55 +25,156 @@ import {
 const times = (count: number, text: string): string[] => Array.from({ length: count }, () => text);
 
 const uploadUrl = /\/\/api\.localhost:\d+\/v1\/kyc\/images$/;
+const apiUrl = /\/\/api\.localhost:\d+\/v1\//;
 
-test.describe("the network dropping an upload", () => {
+/** Sends `route` on to the sandbox itself and waits for its answer (which the page never sees). */
+async function reachSandbox(route: Route): Promise<void> {
+  // Node does not resolve *.localhost: send it to loopback under the API's name.
+  const url = new URL(route.request().url());
+  await route.fetch({
+    url: `http://127.0.0.1:${url.port}${url.pathname}`,
+    headers: { ...route.request().headers(), host: url.host },
+  });
+}
+
+test.describe("a link lost around an upload", () => {
   const drops = [
     {
       name: "before the upload reaches the sandbox",
       drop: (route: Route) => route.abort("internetdisconnected"),
-      uploadsReceived: 1,
     },
     {
       name: "after the sandbox stored the image, on its way back",
       drop: async (route: Route) => {
-        // Node does not resolve *.localhost: send it to loopback under the API's name.
-        const url = new URL(route.request().url());
-        await route.fetch({
-          url: `http://127.0.0.1:${url.port}${url.pathname}`,
-          headers: { ...route.request().headers(), host: url.host },
-        });
+        await reachSandbox(route);
         await route.abort("connectionreset");
       },
-      uploadsReceived: 2,
     },
   ];
-  for (const { name, drop, uploadsReceived } of drops) {
-    test(`the network dropping ${name} shows the error, and the next tap stores one image`, async ({ page }) => {
-      let dropped = 0;
-      await page.route(uploadUrl, async (route) => {
-        if (route.request().method() !== "POST" || dropped > 0) return route.continue();
-        dropped += 1;
-        await drop(route);
+  for (const { name, drop } of drops) {
+    test(`the link dropping ${name}, then 6 s without it: the dialog waits, the photo lands on the form without a tap, stored once`, async ({ page }) => {
+      // From the first upload on, every API request meets a dead link for 6 s.
+      let deadUntil = 0;
+      let cut = 0;
+      await page.route(apiUrl, async (route) => {
+        const request = route.request();
+        if (deadUntil === 0 && request.method() === "POST" && uploadUrl.test(request.url())) {
+          deadUntil = Date.now() + 6_000;
+          cut += 1;
+          return drop(route);
+        }
+        if (Date.now() < deadUntil) {
+          cut += 1;
+          return route.abort("internetdisconnected");
+        }
+        return route.continue();
       });
       const module = await openFormAsNewUser(page);
       const userId = await userIdOf(page);
       await photographIdCard(module);
 
       await tap(module, "UseThisPhoto_Button");
-      await expect(byKey(module, "snackbar-error")).toBeVisible();
-      await expectNoLoadingDialog(module);
-      expect(dropped).toBe(1);
-
-      await tap(module, "UseThisPhoto_Button");
+      await expect(byKey(module, "LoadingDialogLottie_Text")).toHaveText("Waiting for connection…");
+      await expect(byKey(module, "LoadingDialogLottie_Action")).toHaveText("Cancel");
+      // No tap from here on: the upload goes out again once the link is back.
       await expectPhotoOnForm(module, "take-photo-id");
+      await expectNoLoadingDialog(module);
+      await expect(byKey(module, "snackbar-error")).toHaveCount(0);
+      expect(Date.now()).toBeGreaterThanOrEqual(deadUntil);
+      // The module went on trying through the zone (its record checks met the dead link too).
+      expect(cut).toBeGreaterThan(1);
       const uploads = await uploadsOf(userId);
-      expect(uploads.map((u) => u.outcome)).toEqual(times(uploadsReceived, "stored"));
-      // The record keeps one card photo, the one the form shows: the last upload's.
+      expect(uploads.map((u) => u.outcome)).toEqual(["stored"]);
       const images = await recordImagesOf(userId);
-      expect(images.map((i) => i.type)).toEqual(["phl_umid"]);
-      expect(images[0]?.id).toBe(uploads.at(-1)?.image_id);
+      expect(images.map((i) => [i.type, i.id])).toEqual([["phl_umid", uploads[0]?.image_id]]);
     });
   }
+
+  test("a photo used while the browser knows it is offline goes out by itself once the link is back, stored once", async ({ page, context }) => {
+    const module = await openFormAsNewUser(page);
+    const userId = await userIdOf(page);
+    await photographIdCard(module);
+    await context.setOffline(true);
+    await tap(module, "UseThisPhoto_Button");
+    await expect(byKey(module, "LoadingDialogLottie_Text")).toHaveText("Waiting for connection…");
+    await page.waitForTimeout(1_000);
+    expect(await uploadsOf(userId)).toEqual([]);
+    await context.setOffline(false);
+    await expectPhotoOnForm(module, "take-photo-id");
+    expect((await uploadsOf(userId)).map((u) => u.outcome)).toEqual(["stored"]);
+  });
+
+  test("Cancel in the waiting dialog leaves the user on the preview, where the next tap stores one image", async ({ page }) => {
+    let dead = true;
+    await page.route(uploadUrl, (route) => (dead && route.request().method() === "POST" ? route.abort("internetdisconnected") : route.continue()));
+    const module = await openFormAsNewUser(page);
+    const userId = await userIdOf(page);
+    await photographIdCard(module);
+    await tap(module, "UseThisPhoto_Button");
+    await tap(module, "LoadingDialogLottie_Action");
+    await expectNoLoadingDialog(module);
+    await expect(byKey(module, "snackbar-error")).toHaveCount(0);
+    await expect(byKey(module, "UseThisPhoto_Button")).toBeVisible();
+    dead = false;
+    await tap(module, "UseThisPhoto_Button");
+    await expectPhotoOnForm(module, "take-photo-id");
+    expect((await uploadsOf(userId)).map((u) => u.outcome)).toEqual(["stored"]);
+  });
+});
+
+test.describe("a record read that fails after an upload", () => {
+  test("leaves the photo on the form, reads the record again once the link is back, and stores the photo once", async ({ page }) => {
+    // Every record read after the upload's answer meets a dead link for 3 s.
+    let deadUntil = 0;
+    await page.route(apiUrl, async (route) => {
+      const request = route.request();
+      if (request.method() === "POST" && uploadUrl.test(request.url()) && deadUntil === 0) {
+        const url = new URL(request.url());
+        const answer = await route.fetch({ url: `http://127.0.0.1:${url.port}${url.pathname}`, headers: { ...request.headers(), host: url.host } });
+        deadUntil = Date.now() + 3_000;
+        return route.fulfill({ response: answer });
+      }
+      if (Date.now() < deadUntil && request.url().includes("/v1/kyc/me")) return route.abort("internetdisconnected");
+      return route.continue();
+    });
+    const module = await openFormAsNewUser(page);
+    const userId = await userIdOf(page);
+    const before = await lastRequestSeq();
+    await photographIdCard(module);
+    await tap(module, "UseThisPhoto_Button");
+    await expectPhotoOnForm(module, "take-photo-id");
+    expect(Date.now()).toBeLessThan(deadUntil);
+
+    // Once the link is back the module reads the record again by itself.
+    await expect.poll(async () => described(await requestsAfter(before, userId)).filter((r) => r === "GET /v1/kyc/me 200").length).toBeGreaterThan(0);
+    await expectPhotoOnForm(module, "take-photo-id");
+    await photographSelfie(module);
+    await tap(module, "UseThisPhoto_Button");
+    await expectPhotoOnForm(module, "take-photo-selfie");
+    await expect(byKey(module, "Continue_Button")).toBeVisible();
+    expect((await uploadsOf(userId)).map((u) => [u.type, u.outcome])).toEqual([
+      ["phl_umid", "stored"],
+      ["self_portrait", "stored"],
+    ]);
+  });
+});
+
+test.describe("a submission started offline", () => {
+  test("waits under its dialog and is sent once when the link is back", async ({ page, context }) => {
+    const module = await completeFormAsNewUser(page);
+    const userId = await userIdOf(page);
+    const before = await lastRequestSeq();
+    await context.setOffline(true);
+    await tap(module, "Continue_Button");
+    await expect(byKey(module, "LoadingDialogLottie_Text")).toHaveText("Waiting for connection…");
+    await page.waitForTimeout(2_000);
+    expect(described(await requestsAfter(before, userId)).filter((r) => r.startsWith("POST /v1/kyc/submission"))).toEqual([]);
+    await context.setOffline(false);
+    await expect(byKey(module, "view-inprogress")).toBeVisible();
+    expect(described(await requestsAfter(before, userId)).filter((r) => r.startsWith("POST /v1/kyc/submission"))).toEqual([
+      "POST /v1/kyc/submission 200",
+    ]);
+  });
 });
 
 test.describe("503 storms longer than the retry budget", () => {
@@ -321,6 +423,45 @@ test.describe("a reload in the middle of an upload", () => {
     await tap(module, "UseThisPhoto_Button");
     await expectPhotoOnForm(module, "take-photo-id");
     await expectNoLoadingDialog(module);
+    expect((await uploadsOf(userId)).map((u) => u.outcome)).toEqual(["stored"]);
+    expect((await recordImagesOf(userId)).map((i) => i.type)).toEqual(["phl_umid"]);
+  });
+});
+
+test.describe("a link that dies part-way through the upload's body", () => {
+  let proxy: CuttingProxy | undefined;
+  let deadUntil = 0;
+  let cuts = 0;
+  const proxied = test.extend({
+    context: async ({ browser, baseURL, viewport }, use) => {
+      proxy = await CuttingProxy.start(e2ePort, (method, url) => {
+        if (!url.hostname.startsWith("api.")) return { kind: "pass" };
+        if (deadUntil === 0 && method === "POST" && url.pathname === "/v1/kyc/images") {
+          deadUntil = Date.now() + 6_000;
+          cuts += 1;
+          // Half of a photo of some hundred kilobytes: well inside its body.
+          return { kind: "cutBody", bytes: 40_000 };
+        }
+        return Date.now() < deadUntil ? { kind: "refuse" } : { kind: "pass" };
+      });
+      // Chromium goes around a proxy for loopback names unless told not to.
+      const context = await browser.newContext({ baseURL, viewport, proxy: { server: proxy.url, bypass: "<-loopback>" } });
+      await use(context);
+      await context.close();
+      await proxy.close();
+    },
+  });
+
+  proxied("then 6 s without a link: the photo lands on the form without a tap, stored once", async ({ page }) => {
+    const module = await openFormAsNewUser(page);
+    const userId = await userIdOf(page);
+    await photographIdCard(module);
+    await tap(module, "UseThisPhoto_Button");
+    await expect(byKey(module, "LoadingDialogLottie_Text")).toHaveText("Waiting for connection…");
+    await expectPhotoOnForm(module, "take-photo-id");
+    expect(cuts).toBe(1);
+    expect(Date.now()).toBeGreaterThanOrEqual(deadUntil);
+    // The cut body never made an upload; the one sent again did.
     expect((await uploadsOf(userId)).map((u) => u.outcome)).toEqual(["stored"]);
     expect((await recordImagesOf(userId)).map((i) => i.type)).toEqual(["phl_umid"]);
   });

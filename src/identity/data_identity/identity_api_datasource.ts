@@ -1,6 +1,6 @@
 import { FailureResult, type Result } from "../../foundation/result_utils/index.ts";
 import { MultipartFile, MultipartForm } from "../../platform/http/index.ts";
-import { stringType, type NetworkClientOrla2 } from "../../network/data_api_orla2/index.ts";
+import { setLiveOnly, stringType, type NetworkClientOrla2 } from "../../network/data_api_orla2/index.ts";
 import { NetworkRequestOptions } from "../../network/network/index.ts";
 import {
   PublicKYCUploadImage,
@@ -38,9 +38,14 @@ const imagePathTemplate = "/v1/kyc/images/{image_id}";
 export abstract class IdentityApiDatasource {
   abstract readonly client: NetworkClientOrla2;
 
-  /** GET "/v1/kyc/me": the user's identity record. */
-  getSelfIdentity(): Promise<Result<SharedIdentity>> {
-    return this.client.orla2Request(sharedIdentity, new NetworkRequestOptions("/v1/kyc/me"));
+  /**
+   * GET "/v1/kyc/me": the user's identity record. With `live`, only the server's answer of
+   * now counts: no stored answer stands in for a failure, and nothing re-sends it.
+   */
+  getSelfIdentity(options: { live?: boolean } = {}): Promise<Result<SharedIdentity>> {
+    const request = new NetworkRequestOptions("/v1/kyc/me");
+    if (options.live === true) setLiveOnly(request);
+    return this.client.orla2Request(sharedIdentity, request);
   }
 
   /** GET "/v1/kyc/me/status": the record's short status. */

@@ -9,7 +9,11 @@ import type { SharedSimpleIdentityStatus } from "./shared_simple_identity_status
 
 /** Reads the user's identity record. */
 export interface GetSelfIdentity {
-  getSelfIdentity(): Promise<Result<SharedIdentity>>;
+  /**
+   * With `live`, the server's answer of now or the failure: no stored answer stands in, as a
+   * check of what the server holds after a lost connection needs.
+   */
+  getSelfIdentity(options?: { live?: boolean }): Promise<Result<SharedIdentity>>;
 }
 export const GetSelfIdentity = serviceKey<GetSelfIdentity>("GetSelfIdentity");
 

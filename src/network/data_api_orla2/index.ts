@@ -1,6 +1,6 @@
 export { DataApiOrla2Registrar } from "./data_api_orla2_registrar.ts";
 export { BearerInterceptor } from "./interceptors/bearer_interceptor.ts";
-export { disableRetryKey, isRetryDisabled, setDisableRetry } from "./interceptors/disable_retry.ts";
+export { disableRetryKey, isLiveOnly, isRetryDisabled, liveOnlyKey, setDisableRetry, setLiveOnly } from "./interceptors/disable_retry.ts";
 export { ResponseCacheInterceptor, type ResponseCacheLoader } from "./interceptors/response_cache_interceptor.ts";
 export { defaultResponseCacheLimits, type ResponseCacheLimits } from "./interceptors/response_cache_key.ts";
 export { defaultRetryWaits, orla2RetryEvaluator, RetryInterceptor, type RetryEvaluator } from "./interceptors/retry_interceptor.ts";

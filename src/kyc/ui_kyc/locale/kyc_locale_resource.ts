@@ -104,6 +104,9 @@ const kycTexts = Object.freeze({
   kycHintBlurry: { default: "Foto ini terlihat buram. Tahan ponsel dengan stabil dan ambil ulang agar pemeriksaan lebih cepat.", en: "This photo looks blurry. Hold still and retake it for a faster check." },
   kycHintDark: { default: "Foto ini terlalu gelap. Cari tempat yang lebih terang dan ambil ulang.", en: "This photo is too dark. Find more light and retake it." },
   kycHintGlare: { default: "Ada pantulan cahaya pada kartu. Miringkan kartu dari sumber cahaya dan ambil ulang.", en: "There is glare on the card. Tilt it away from the light and retake it." },
+  kycWaitingForConnection: { default: "Menunggu koneksi…", en: "Waiting for connection…" },
+  kycCancel: { default: "Batal", en: "Cancel" },
+  kycScreenNotLoaded: { default: "Halaman ini belum bisa dimuat. Periksa koneksi kamu, lalu coba lagi.", en: "This page didn't load. Check your connection and try again." },
 } satisfies Record<`kyc${string}`, KycTextEntry>);
 
 /** A key of the verification flow's string table. */

@@ -1,8 +1,10 @@
 import { cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { EnglishKycLocale } from "../page/kyc_capture/testing/kyc_locale_scope.tsx";
 // The design tokens' custom properties, which the stand-in's background names.
 import "../../../design/pindra/index.ts";
-import { LazyScreen, ScreenChunk } from "./lazy_screen.tsx";
+import { chunkRetryWaitsMs, LazyScreen, ScreenChunk } from "./lazy_screen.tsx";
 import { ScreenBackground } from "./screen_background.ts";
 
 interface Screens {
@@ -66,5 +68,49 @@ describe("LazyScreen", () => {
     expect(scripted.calls()).toBe(2);
     scripted.pending[1]!.resolve({ title: "Preview" });
     expect(await screen.findByRole("heading", { name: "Preview" })).toBeTruthy();
+  });
+
+  it("tries a chunk that fails again, after short waits, and shows it once it arrives", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const scripted = scriptedImporter();
+      const chunk = new ScreenChunk(scripted.importer);
+      render(<Shown chunk={chunk} />);
+      scripted.pending[0]!.reject(new Error("net::ERR_INTERNET_DISCONNECTED"));
+      await vi.advanceTimersByTimeAsync(chunkRetryWaitsMs[0]!);
+      expect(scripted.calls()).toBe(2);
+      scripted.pending[1]!.resolve({ title: "Camera" });
+      expect(await screen.findByRole("heading", { name: "Camera" })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("says the screen did not load once every try failed, never a blank page, and Try again starts over", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const scripted = scriptedImporter();
+    const chunk = new ScreenChunk(scripted.importer);
+    try {
+      render(
+        <EnglishKycLocale>
+          <Shown chunk={chunk} />
+        </EnglishKycLocale>,
+      );
+      await vi.waitFor(() => expect(scripted.calls()).toBe(1));
+      for (const [index, wait] of chunkRetryWaitsMs.entries()) {
+        scripted.pending[index]!.reject(new Error("net::ERR_INTERNET_DISCONNECTED"));
+        await vi.advanceTimersByTimeAsync(wait);
+      }
+      expect(scripted.calls()).toBe(chunkRetryWaitsMs.length + 1);
+      scripted.pending.at(-1)!.reject(new Error("net::ERR_INTERNET_DISCONNECTED"));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await screen.findByRole("alert")).textContent).toContain("This page didn't load.");
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(scripted.calls()).toBe(chunkRetryWaitsMs.length + 2);
+    scripted.pending.at(-1)!.resolve({ title: "Preview" });
+    expect(await screen.findByRole("heading", { name: "Preview" })).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

@@ -1,6 +1,9 @@
 import type { VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { ButtonAV, TextAV, TypographyToken } from "../../../design/pindra/index.ts";
 import { errorSummary, Logger } from "../../../platform/logging/index.ts";
+import { OrlaLocale } from "../../localization/index.ts";
+import { KycLocale } from "../locale/kyc_locale.ts";
 import styles from "./lazy_screen.module.css";
 import type { ScreenBackground } from "./screen_background.ts";
 
@@ -52,11 +55,34 @@ export class ScreenChunk<M> {
   }
 }
 
+/** The waits before each new try of a chunk that did not arrive, before the screen says so. */
+export const chunkRetryWaitsMs: readonly number[] = Object.freeze([500, 1_000, 2_000]);
+
+/**
+ * Loads `chunk`, trying again after each of `waits` when it fails; rejects with the last
+ * failure. Stops trying (and rejects) once `signal` aborts.
+ */
+export async function loadWithRetry<M>(chunk: ScreenChunk<M>, waits: readonly number[], signal: AbortSignal): Promise<M> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await chunk.load();
+    } catch (error) {
+      const wait = waits[attempt];
+      if (wait === undefined || signal.aborted) throw error;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      if (signal.aborted) throw error;
+    }
+  }
+}
+
 /**
  * A screen from a chunk. When the chunk is already there the screen shows at once; until then
  * (a route restored after a reload, or opened before its chunk arrived) a blank page of the
  * screen's background stands in, and the navigator moves focus to the screen's title when it
- * appears. Should the code never arrive, the page stays blank and back still closes it.
+ * appears. A chunk that does not arrive is tried again after each of `chunkRetryWaitsMs`; when
+ * it still fails, the page says so (the failure is logged) with a "Try again" that starts
+ * over. Back closes the page in every state. Its texts ship with the first script, as a
+ * screen's code that never arrived cannot bring them.
  */
 export function LazyScreen<M>({
   chunk,
@@ -68,17 +94,43 @@ export function LazyScreen<M>({
   render: (module: M) => VNode;
 }) {
   const [module, setModule] = useState(chunk.loaded);
+  const [failed, setFailed] = useState(false);
+  const [round, setRound] = useState(0);
   useEffect(() => {
     if (module !== null) return;
-    let mounted = true;
-    chunk.load().then(
-      (value) => void (mounted && setModule(() => value)),
-      () => undefined,
+    const stop = new AbortController();
+    loadWithRetry(chunk, chunkRetryWaitsMs, stop.signal).then(
+      (value) => void (!stop.signal.aborted && setModule(() => value)),
+      (error: unknown) => {
+        log.severe(`A screen's code did not arrive after ${chunkRetryWaitsMs.length + 1} tries: ${errorSummary(error)}`);
+        if (!stop.signal.aborted) setFailed(true);
+      },
     );
-    return () => {
-      mounted = false;
-    };
-  }, [chunk, module]);
-  if (module === null) return <div data-key="screen-loading" aria-busy="true" class={styles.loading} style={{ background }} />;
-  return render(module);
+    return () => stop.abort();
+  }, [chunk, module, round]);
+  if (module !== null) return render(module);
+  if (failed) {
+    return (
+      <ChunkFailedView
+        background={background}
+        onRetry={() => {
+          setFailed(false);
+          setRound((count) => count + 1);
+        }}
+      />
+    );
+  }
+  return <div data-key="screen-loading" aria-busy="true" class={styles.loading} style={{ background }} />;
+}
+
+function ChunkFailedView({ background, onRetry }: { background: ScreenBackground; onRetry: () => void }) {
+  const locale = OrlaLocale.of(KycLocale);
+  return (
+    <div data-key="screen-load-failed" role="alert" class={styles.failed} style={{ background }}>
+      <div class={styles.failedPanel}>
+        <TextAV text={locale.kycScreenNotLoaded} textStyle={TypographyToken.body14()} textAlign="center" />
+        <ButtonAV label={locale.kycTryAgain} dataKey="ScreenLoad_TryAgain_Button" onPressed={onRetry} />
+      </div>
+    </div>
+  );
 }

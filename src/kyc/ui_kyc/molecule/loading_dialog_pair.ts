@@ -1,4 +1,4 @@
-import { LoadingDialog } from "../../../design/pindra/index.ts";
+import { LoadingDialog, type LoadingNoticeContent } from "../../../design/pindra/index.ts";
 import type { NavigationContext } from "../../../platform/navigator/index.ts";
 
 /**
@@ -11,6 +11,7 @@ export class LoadingDialogPair {
   readonly #message: string;
   readonly #animation: string;
   #open: LoadingDialog | null = null;
+  #notice: LoadingNoticeContent | null = null;
 
   constructor(message: string, animation: string) {
     this.#message = message;
@@ -25,8 +26,15 @@ export class LoadingDialogPair {
   show(context: NavigationContext): void {
     if (this.#open !== null) return;
     const dialog = LoadingDialog.lottie(this.#message, this.#animation);
+    dialog.notice.set(this.#notice);
     this.#open = dialog;
     dialog.show(context);
+  }
+
+  /** Says `notice` in place of the dialog's message (now, and in the next showing); null: the message. */
+  setNotice(notice: LoadingNoticeContent | null): void {
+    this.#notice = notice;
+    this.#open?.notice.set(notice);
   }
 
   /** Closes the open dialog, once it has appeared; nothing when none is open. */

@@ -90,6 +90,8 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
     uploadImage: services.upload(),
     inFlight: services.uploadsInFlight(),
     resizer: services.resizer(),
+    // Looked up only when a lost link makes the preview read the record.
+    getIdentity: { getSelfIdentity: (options) => services.getIdentity().getSelfIdentity(options) },
   });
   return [
     kycScreen({

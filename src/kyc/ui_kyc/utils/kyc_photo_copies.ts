@@ -26,6 +26,20 @@ export function kycImagePath(temporaryDirectory: string, kind: KycImageKind, ima
   return `${temporaryDirectory}/kycimages/${kind}_${encodeURIComponent(imageId)}.jpg`;
 }
 
+/**
+ * The image id a copy at `path` was named for by `kycImagePath`, or null when `path` is no
+ * such copy of a `kind` image (an upload whose photo could not be moved keeps its own name).
+ */
+export function imageIdOfCopy(path: string, kind: KycImageKind): string | null {
+  const match = new RegExp(`/kycimages/${kind}_([^/]+)\\.jpg$`).exec(path);
+  if (match?.[1] === undefined) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return null;
+  }
+}
+
 /** The form field an upload of `uploadType` fills: the selfie for "self_portrait", else the card. */
 export function kycImageKindOf(uploadType: string): KycImageKind {
   return uploadType === selfieUploadType ? "selfie" : "id";

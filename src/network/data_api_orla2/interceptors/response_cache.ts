@@ -1,5 +1,6 @@
 import CachePolicy from "http-cache-semantics";
 import { LRUCache } from "lru-cache";
+import { isLiveOnly } from "./disable_retry.ts";
 import {
   setHeader,
   urlOf,
@@ -68,7 +69,7 @@ export class ResponseCache implements Interceptor {
   onError(error: HttpError, handler: ErrorHandler): void {
     const key = cacheKey(error.request);
     const entry = key === undefined ? undefined : this.#entries.get(key);
-    if (key === undefined || entry === undefined || error.type === "cancel") return handler.next(error);
+    if (key === undefined || entry === undefined || error.type === "cancel" || isLiveOnly(error.request)) return handler.next(error);
     const status = error.response?.status;
     if (status === 401 || status === 403) return handler.next(error);
     if (status === 304 && error.response !== undefined) {

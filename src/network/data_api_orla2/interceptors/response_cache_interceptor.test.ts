@@ -3,6 +3,7 @@ import { HttpClient, HttpError, type HttpRequest, type HttpResponse } from "../.
 import { ResponseCache } from "./response_cache.ts";
 import { ResponseCacheInterceptor } from "./response_cache_interceptor.ts";
 import { defaultResponseCacheLimits } from "./response_cache_key.ts";
+import { setLiveOnly } from "./disable_retry.ts";
 
 /** The cache's code, arriving only when the test lets it (or failing when told). */
 function heldLoader(): { load: () => Promise<ResponseCache>; arrive: () => void; fail: () => void; calls: () => number } {
@@ -92,5 +93,16 @@ describe("ResponseCacheInterceptor before its code has loaded", () => {
     held.arrive();
     expect((await client.request(get)).data).toBe('{"v":1}');
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe("ResponseCacheInterceptor and a read that asks for the server's answer of now", () => {
+  it("hands the failure on instead of the stored answer, which still stands in for other reads", async () => {
+    const { client } = clientWith(new ResponseCacheInterceptor(), [{ status: 200, body: '{"v":1}' }, { status: 503 }]);
+    await client.request(get);
+    const live = { ...get, extra: {} };
+    setLiveOnly(live);
+    await expect(client.request(live)).rejects.toMatchObject({ type: "badResponse", response: { status: 503 } });
+    expect((await client.request(get)).data).toBe('{"v":1}');
   });
 });

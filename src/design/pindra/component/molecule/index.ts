@@ -16,9 +16,11 @@ export {
   LoadingDialogIndicatorMV,
   LoadingDialogLottieMV,
   LoadingDialogStyle,
+  LoadingNotice,
   LoadingProgress,
   progressText,
   type LoadingDialogContext,
+  type LoadingNoticeContent,
 } from "./loading_dialog.tsx";
 export { MenuBarMV, type MenuBarItem, type MenuBarMVProps } from "./menu_bar_mv.tsx";
 export { NavBarMode, NavBarMV, type NavBarMVProps } from "./nav_bar_mv.tsx";

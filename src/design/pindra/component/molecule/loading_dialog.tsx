@@ -3,7 +3,8 @@ import { useEffect, useState } from "preact/hooks";
 import { PopupRoute, type NavigationContext, type Navigator } from "../../../../platform/navigator/index.ts";
 import { LottieImage } from "../../image_loader/index.ts";
 import { ColorToken, cssColor, TypographyToken, white } from "../../token/index.ts";
-import { ImageAV, LoadingAV, PindraLoadingStyle, TextAV } from "../atom/index.ts";
+import { PindraButtonStyle } from "../../style/index.ts";
+import { ButtonAV, ImageAV, LoadingAV, PindraLoadingStyle, TextAV } from "../atom/index.ts";
 
 /** The look of a loading dialog's panel. */
 export const LoadingDialogStyle = Object.freeze({ indicator: "indicator", images: "images", lottie: "lottie" } as const);
@@ -43,6 +44,50 @@ export class LoadingProgress {
   }
 }
 
+/** A message that stands in for a dialog's own while it lasts, with a way to end the wait. */
+export interface LoadingNoticeContent {
+  readonly message: string;
+  /** The label of the button that ends the wait. */
+  readonly actionLabel: string;
+  readonly onAction: () => void;
+}
+
+/**
+ * What a dialog says instead of its own message while something outside the work holds it up
+ * (a lost connection); absent (null) otherwise. Listeners are told each change.
+ */
+export class LoadingNotice {
+  #content: LoadingNoticeContent | null = null;
+  readonly #listeners = new Set<(content: LoadingNoticeContent | null) => void>();
+
+  get content(): LoadingNoticeContent | null {
+    return this.#content;
+  }
+
+  /** Shows `content` in place of the dialog's message; null brings the message back. */
+  set(content: LoadingNoticeContent | null): void {
+    if (content === this.#content) return;
+    this.#content = content;
+    for (const listener of [...this.#listeners]) listener(content);
+  }
+
+  /** Calls `listener` on every change; returns the function that stops it. */
+  listen(listener: (content: LoadingNoticeContent | null) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}
+
+function useNotice(notice: LoadingNotice | undefined): LoadingNoticeContent | null {
+  const [content, setContent] = useState(notice?.content ?? null);
+  useEffect(() => {
+    if (notice === undefined) return;
+    setContent(notice.content);
+    return notice.listen(setContent);
+  }, [notice]);
+  return content;
+}
+
 /** "42%": whole percent, rounded down, so that 100% means all of it. */
 export function progressText(share: number): string {
   return `${Math.floor(share * 100 + 1e-9)}%`;
@@ -68,9 +113,12 @@ function Panel(props: {
   keys: readonly [string, string, string];
   message: string;
   progress?: LoadingProgress;
+  notice?: LoadingNotice;
   children: JSX.Element;
 }): JSX.Element {
   const [panelKey, animationKey, textKey] = props.keys;
+  const notice = useNotice(props.notice);
+  const message = notice?.message ?? props.message;
   return (
     <div
       data-key={panelKey}
@@ -90,9 +138,19 @@ function Panel(props: {
     >
       <div data-key={animationKey}>{props.children}</div>
       <ProgressLine progress={props.progress} dataKey={panelKey.replace(/_Padding$/, "_Progress")} />
-      {props.message !== "" && (
+      {message !== "" && (
         <div style={{ marginTop: "8px" }}>
-          <TextAV text={props.message} textStyle={TypographyToken.body14()} textAlign="center" dataKey={textKey} />
+          <TextAV text={message} textStyle={TypographyToken.body14()} textAlign="center" dataKey={textKey} />
+        </div>
+      )}
+      {notice !== null && (
+        <div style={{ marginTop: "12px" }}>
+          <ButtonAV
+            label={notice.actionLabel}
+            buttonStyle={PindraButtonStyle.outline}
+            dataKey={panelKey.replace(/_Padding$/, "_Action")}
+            onPressed={notice.onAction}
+          />
         </div>
       )}
     </div>
@@ -100,12 +158,18 @@ function Panel(props: {
 }
 
 /** The panel with a 40 × 40 Lottie animation. */
-export function LoadingDialogLottieMV(props: { message: string; animation: string; progress?: LoadingProgress }): JSX.Element {
+export function LoadingDialogLottieMV(props: {
+  message: string;
+  animation: string;
+  progress?: LoadingProgress;
+  notice?: LoadingNotice;
+}): JSX.Element {
   return (
     <Panel
       keys={["LoadingDialogLottie_Padding", "LoadingDialogLottie_Lottie", "LoadingDialogLottie_Text"]}
       message={props.message}
       progress={props.progress}
+      notice={props.notice}
     >
       <ImageAV provider={new LottieImage(props.animation)} width={40} height={40} />
     </Panel>
@@ -168,6 +232,8 @@ export class LoadingDialog {
   readonly images: readonly string[];
   /** The share done that the panel shows under its animation; none until it is set. */
   readonly progress = new LoadingProgress();
+  /** What the Lottie panel says instead of its message while a wait holds the work up. */
+  readonly notice = new LoadingNotice();
   readonly #shown: Promise<void>;
   #raiseShown: () => void = () => undefined;
   #isShown = false;
@@ -225,7 +291,7 @@ export class LoadingDialog {
   #panel(): JSX.Element {
     switch (this.style) {
       case LoadingDialogStyle.lottie:
-        return <LoadingDialogLottieMV message={this.message} animation={this.animation} progress={this.progress} />;
+        return <LoadingDialogLottieMV message={this.message} animation={this.animation} progress={this.progress} notice={this.notice} />;
       case LoadingDialogStyle.indicator:
         return <LoadingDialogIndicatorMV message={this.message} progress={this.progress} />;
       case LoadingDialogStyle.images:

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AsyncData, AsyncError, failure, success } from "../../../../foundation/result_utils/index.ts";
 import { SharedIdentityStatus as S } from "../../model/identity_contract.ts";
 import { FakeDownloads, FakeSubmit, identity, image, ScriptedIdentity } from "../../testing/identity_fixtures.ts";
@@ -7,6 +7,10 @@ import { MemoryKeyValueBox } from "../../../../platform/kv/index.ts";
 import { UploadsInFlight } from "../kyc_preview/uploads_in_flight.ts";
 import { KycFormCubit } from "./kyc_form_cubit.ts";
 import { kycImagePath } from "../../utils/kyc_photo_copies.ts";
+import type { Connectivity } from "../../../../platform/connectivity/index.ts";
+import { noAnswerError } from "../../../../network/entity_nv/testing/index.ts";
+import type { Result } from "../../../../foundation/result_utils/index.ts";
+import type { SharedIdentity } from "../../model/identity_contract.ts";
 import { KycFormState, noSubmission } from "./kyc_form_state.ts";
 
 const temp = () => Promise.resolve("/tmp");
@@ -113,7 +117,6 @@ describe("KycFormCubit photo copies", () => {
       ["/tmp/kycimages/id_21.jpg", "/tmp/kycimages/selfie_12.jpg"],
     ],
     ["a photo the record no longer holds", [both, [image("11", "phl_umid")]], [], ["/tmp/kycimages/id_11.jpg"]],
-    ["an upload the record does not list", [both, both], ["/tmp/kycimages/id_99.jpg"], ["/tmp/kycimages/id_11.jpg", "/tmp/kycimages/selfie_12.jpg"]],
   ])("deletes %s at the next load, after showing the new state", async (_case, records, handedBack, left) => {
     const files = new FakePhotoFiles();
     const { cubit } = formCubit(records.map((images) => identity(progress, images)), new FakeDownloads([], [], files));
@@ -219,5 +222,130 @@ describe("KycFormState.copyWith", () => {
     expect(state.copyWith({ submitResult: noSubmission() }).equals(state)).toBe(true);
     expect(state.copyWith({ error: null }).equals(state)).toBe(false);
     expect(state.copyWith({ isLoading: true }).equals(state)).toBe(false);
+  });
+});
+
+/** A link the test switches, telling listeners as the browser's online event would. */
+function switchedLink(online: boolean) {
+  const back = new Set<() => void>();
+  const link: Connectivity & { set(online: boolean): void } = {
+    isOnline: () => online,
+    onOnline: (listener) => {
+      back.add(listener);
+      return () => back.delete(listener);
+    },
+    onOffline: () => () => undefined,
+    set(next) {
+      online = next;
+      if (next) for (const listener of [...back]) listener();
+    },
+  };
+  return link;
+}
+
+describe("KycFormCubit after an upload, on a link that comes and goes", () => {
+  afterEach(() => vi.useRealTimers());
+  const progress = S.identityStatusInProgress;
+  const uploadedCard = "/tmp/kycimages/id_99.jpg";
+  const lostRead = failure(noAnswerError("GET /v1/kyc/me got no answer"));
+  const withUpload = success(identity(progress, [image("99", "phl_umid"), image("12", "self_portrait")]));
+
+  function afterUpload(reads: Result<SharedIdentity>[], link = switchedLink(true)) {
+    vi.useFakeTimers();
+    const files = new FakePhotoFiles([uploadedCard]);
+    const downloads = new FakeDownloads([], [], files);
+    const backend = new ScriptedIdentity(reads);
+    const cubit = new KycFormCubit(backend, downloads, new FakeSubmit(success("ok")), "phl_umid", notes(), temp, files, link);
+    return { cubit, backend, downloads, files, link };
+  }
+
+  it.each([
+    ["a read that gets no answer", lostRead],
+    // A stored answer standing in for the dead link: the record as it was before the upload.
+    ["a read that does not list the upload yet", success(identity(progress, [image("12", "self_portrait")]))],
+  ])("shows the photo just uploaded at once, keeps it through %s, and reads again 2 s later", async (_case, first) => {
+    const { cubit, backend, downloads } = afterUpload([first, withUpload]);
+    cubit.adoptPhoto(uploadedCard, "id");
+    expect(cubit.state.photoIdPath).toBe(uploadedCard);
+    await cubit.load();
+    expect(cubit.state.photoIdPath).toBe(uploadedCard);
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(backend.calls).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(backend.calls).toBe(2);
+    await vi.waitFor(() => expect(cubit.state.isComplete).toBe(true));
+    // The photo sent is not fetched back; only the selfie is.
+    expect(downloads.requests.map(([id]) => id)).toEqual(["12"]);
+    expect(cubit.state.photoIdPath).toBe(uploadedCard);
+  });
+
+  it("reads again at most three times, 2, 4 and 8 s apart, keeping the photo", async () => {
+    const { cubit, backend } = afterUpload([lostRead]);
+    cubit.adoptPhoto(uploadedCard, "id");
+    await cubit.load();
+    // Reads so far at 2 s, 6 s, 14 s and a minute after the failed one.
+    const callsAt: number[] = [];
+    for (const step of [2_000, 4_000, 8_000, 46_000]) {
+      await vi.advanceTimersByTimeAsync(step);
+      callsAt.push(backend.calls);
+    }
+    expect(callsAt).toEqual([2, 3, 4, 4]);
+    expect(cubit.state.photoIdPath).toBe(uploadedCard);
+  });
+
+  it("waits for the browser's link before reading again", async () => {
+    const link = switchedLink(false);
+    const { cubit, backend } = afterUpload([lostRead, withUpload], link);
+    cubit.adoptPhoto(uploadedCard, "id");
+    await cubit.load();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(backend.calls).toBe(1);
+    link.set(true);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(backend.calls).toBe(2);
+  });
+
+  it("takes the server's record of now as the truth: an upload it does not list goes", async () => {
+    const { cubit, files } = afterUpload([lostRead, success(identity(progress, both))]);
+    cubit.adoptPhoto(uploadedCard, "id");
+    await cubit.load();
+    await vi.advanceTimersByTimeAsync(2_000);
+    await vi.waitFor(() => expect(cubit.state.photoIdPath).toBe("/tmp/kycimages/id_11.jpg"));
+    expect(files.paths.has(uploadedCard)).toBe(false);
+  });
+});
+
+describe("KycFormCubit.submitForm on a link that is down", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("sends a submission started offline once, when the link is back", async () => {
+    vi.useFakeTimers();
+    const link = switchedLink(false);
+    const submit = new FakeSubmit(success("ok"));
+    const cubit = new KycFormCubit(new ScriptedIdentity([]), new FakeDownloads(), submit, "phl_umid", notes(), temp, new FakePhotoFiles(), link);
+    const waits: boolean[] = [];
+    cubit.connectionWait.listen((wait) => waits.push(wait));
+    const done = cubit.submitForm("phl_umid");
+    void cubit.submitForm("phl_umid");
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(submit.types).toEqual([]);
+    link.set(true);
+    await done;
+    expect(submit.types).toEqual(["phl_umid"]);
+    expect(cubit.state.submitResult).toEqual(new AsyncData("String", "ok"));
+    expect(waits).toEqual([true, false]);
+  });
+
+  it("sends nothing and publishes nothing when the wait is cancelled", async () => {
+    vi.useFakeTimers();
+    const submit = new FakeSubmit(success("ok"));
+    const cubit = new KycFormCubit(new ScriptedIdentity([]), new FakeDownloads(), submit, "phl_umid", notes(), temp, new FakePhotoFiles(), switchedLink(false));
+    const done = cubit.submitForm("phl_umid");
+    await vi.advanceTimersByTimeAsync(5_000);
+    cubit.cancelWait();
+    await done;
+    expect(submit.types).toEqual([]);
+    expect(cubit.state.submitResult.isLoading).toBe(true);
+    expect(cubit.isSubmitting).toBe(false);
   });
 });

@@ -24,6 +24,7 @@ import { KycLocale } from "../../locale/kyc_locale.ts";
 import { LoadingDialogPair } from "../../molecule/loading_dialog_pair.ts";
 import { exitConfirmationPath, photoIdPath, photoResultPath, selfiePath, statusPath } from "../../route/kyc_paths.ts";
 import { getFormIdCardTitle, idnKtp } from "../../utils/document_type_utils.ts";
+import type { KycImageKind } from "../../utils/kyc_photo_copies.ts";
 import { prefetchCaptureScreens } from "../kyc_capture/capture_chunk.ts";
 import { changeId, changeSelfie } from "../photo_result/kyc_photo_result_page.tsx";
 import { statusResultReaction } from "../document_selection/status_result_reaction.ts";
@@ -55,12 +56,25 @@ export function KycFormView(props: KycFormArgs) {
   useEffect(() => prefetchCaptureScreens(), []);
   const state = useBlocState(cubit);
   const [loading] = useState(() => new LoadingDialogPair(locale.kycPleaseWait, props.loadingAnimationAsset));
+  // A submission started offline says so under its dialog; Cancel ends the wait, and the dialog.
+  useEffect(() => {
+    const waiting = {
+      message: locale.kycWaitingForConnection,
+      actionLabel: locale.kycCancel,
+      onAction: () => {
+        cubit.cancelWait();
+        void loading.dismiss(context);
+      },
+    };
+    const subscription = cubit.connectionWait.listen((wait) => loading.setNotice(wait ? waiting : null));
+    return () => subscription.cancel();
+  }, [cubit, loading, locale, context]);
 
   // Any text handed back by a capture screen means a photo was uploaded; the text is the
   // path of the uploaded photo, which the form takes charge of.
-  const reloadOnUpload = (result: Result<string> | null): void => {
+  const reloadOnUpload = (result: Result<string> | null, kind: KycImageKind): void => {
     if (result?.kind !== "success") return;
-    cubit.adoptPhoto(result.value);
+    cubit.adoptPhoto(result.value, kind);
     void cubit.load();
   };
   const onResult = (result: Result<string> | null): void => {
@@ -81,8 +95,8 @@ export function KycFormView(props: KycFormArgs) {
   const [photoIdRouter, selfieRouter, statusRouter, resultRouter] = usePageRouters(
     () =>
       [
-        PageRouter.of(photoIdPath, (result) => handlersRef.current.reloadOnUpload(result), isText),
-        PageRouter.of(selfiePath, (result) => handlersRef.current.reloadOnUpload(result), isText),
+        PageRouter.of(photoIdPath, (result) => handlersRef.current.reloadOnUpload(result, "id"), isText),
+        PageRouter.of(selfiePath, (result) => handlersRef.current.reloadOnUpload(result, "selfie"), isText),
         PageRouter.of(statusPath, (result) => handlersRef.current.onStatus(result), isText),
         PageRouter.of(photoResultPath, (result) => handlersRef.current.onResult(result), isText),
       ] as const,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { failure, success, type Result } from "../../../../foundation/result_utils/index.ts";
-import { selfieUploadType } from "../../model/identity_contract.ts";
+import { selfieUploadType, type GetSelfIdentity } from "../../model/identity_contract.ts";
 import { KycPreviewCubit, type PreviewPhotoCustody } from "./kyc_preview_cubit.ts";
 import { adoptUploadedPhoto, discardPhoto } from "../../utils/kyc_photo_copies.ts";
 import { FakePhotoFiles } from "../../testing/fake_photo_files.ts";
@@ -46,6 +46,9 @@ function custodyOver(files: FakePhotoFiles): PreviewPhotoCustody {
 // These tests drive the resize steps themselves: the resizer is never asked.
 const noResize: PreviewResizer = { resizeAndMeasure: () => Promise.reject(new Error("no resize in these tests")) };
 
+// A healthy link never needs the record read again.
+const noRecordReads: GetSelfIdentity = { getSelfIdentity: () => Promise.reject(new Error("no record reads in these tests")) };
+
 function notesInMemory(): UploadsInFlight {
   const box = new MemoryKeyValueBox("kyc_uploads");
   return new UploadsInFlight(() => Promise.resolve(box));
@@ -58,7 +61,7 @@ function previewCubit(
   custody: PreviewPhotoCustody,
   inFlight = notesInMemory(),
 ): KycPreviewCubit {
-  return new KycPreviewCubit(imagePath, uploadType, { uploadImage, custody, inFlight, resizer: noResize });
+  return new KycPreviewCubit(imagePath, uploadType, { uploadImage, custody, inFlight, resizer: noResize, getIdentity: noRecordReads });
 }
 
 const uploaded = new PublicKYCUploadImage({

@@ -4,6 +4,11 @@ import { EventStream } from "../../../../platform/stream/index.ts";
 import { KycPreviewState, uploadValueType } from "./kyc_preview_state.ts";
 import type { QualityHintKey } from "./quality_hint.ts";
 import type { UploadKycImageUseCase } from "../../../../identity/domain_identity/index.ts";
+import { PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
+import { isNoAnswer } from "../../../../network/entity_nv/index.ts";
+import { browserConnectivity, type Connectivity } from "../../../../platform/connectivity/index.ts";
+import type { GetSelfIdentity, SharedImage } from "../../model/identity_contract.ts";
+import { connectionWaitLimitMs, waitForConnection } from "./connection_wait.ts";
 import { adoptUploadedPhoto, discardPhoto } from "../../utils/kyc_photo_copies.ts";
 import { exists } from "../../../../platform/fs/index.ts";
 import { Logger } from "../../../../platform/logging/index.ts";
@@ -37,6 +42,34 @@ export interface KycPreviewServices {
   readonly resizer: PreviewResizer;
   /** What becomes of the photo file; the app's photo copies unless given. */
   readonly custody?: PreviewPhotoCustody;
+  /** Reads the record after a lost connection, to tell whether an upload landed. */
+  readonly getIdentity: GetSelfIdentity;
+  /** The device's link; the browser's unless given. */
+  readonly connectivity?: Connectivity;
+  /** The clock the wait for a lost link is measured on; the system's unless given. */
+  readonly now?: () => number;
+}
+
+/** The failure of an upload whose wait for the link the user ended: nothing more to say. */
+export class UploadWaitCancelled extends Error {
+  override readonly name = "UploadWaitCancelled";
+
+  constructor() {
+    super("The upload's wait for the connection was ended");
+  }
+}
+
+/** The upload's answer, as the record lists the image an upload landed. */
+function uploadedImageOf(image: SharedImage): PublicKYCUploadImage {
+  return new PublicKYCUploadImage({
+    id: image.id,
+    type: image.type,
+    imageName: image.imageName,
+    contentType: image.contentType,
+    imageSize: Number(image.imageSize),
+    createdAt: image.createdAt?.toISOString() ?? "",
+    updatedAt: image.updatedAt?.toISOString() ?? "",
+  });
 }
 
 /** The state holder both preview screens share: the resize and the upload. */
@@ -44,7 +77,16 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
   readonly uploadType: string;
   /** The share of the running upload sent so far, 0 to 1, as it goes out. */
   readonly uploadProgress = new EventStream<number>();
+  /** True while the running upload waits for the link to come back, false when it goes on. */
+  readonly connectionWait = new EventStream<boolean>();
   readonly #uploadImage: UploadKycImageUseCase;
+  readonly #getIdentity: GetSelfIdentity;
+  readonly #connectivity: Connectivity;
+  readonly #now: () => number;
+  // Ends the running upload's wait for the link; replaced with each upload.
+  #wait = new AbortController();
+  #waiting = false;
+  #photoMissing = false;
   readonly #custody: PreviewPhotoCustody;
   readonly #inFlight: UploadsInFlight;
   readonly #resizer: PreviewResizer;
@@ -63,6 +105,9 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
     this.#custody = services.custody ?? appCustody;
     this.#inFlight = services.inFlight;
     this.#resizer = services.resizer;
+    this.#getIdentity = services.getIdentity;
+    this.#connectivity = services.connectivity ?? browserConnectivity;
+    this.#now = services.now ?? Date.now;
     this.#photo = imagePath;
   }
 
@@ -88,10 +133,26 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
           log.warning(`Could not look for an earlier resized copy "${earlier}": ${String(lookup)}`);
           return false;
         });
+        // A preview brought back by a reload where the photo did not survive (no private file
+        // system, so the photo lived in memory) has nothing to show or send.
+        if (!found && !(await exists(path).catch(() => true))) {
+          log.warning(`The photo "${path}" is gone: the preview gives way to the camera`);
+          this.#photoMissing = true;
+          this.#photo = undefined;
+          // The loading view stays until the screen has gone: never an empty picture.
+          this.emit(this.state.copyWith({}));
+          this.#endResize();
+          return;
+        }
         log.warning(`The photo "${path}" was not resized; showing ${found ? `the earlier copy "${earlier}"` : "it as it is"}: ${String(error)}`);
         this.updateImage(found ? earlier : path);
       },
     );
+  }
+
+  /** True once the photo turned out to be gone: the preview has nothing to show or upload. */
+  get isPhotoMissing(): boolean {
+    return this.#photoMissing;
   }
 
   /** Marks the photo as being resized. */
@@ -118,36 +179,102 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
    * error value, also when the use case throws (for example for a file that cannot be read).
    * The upload is noted as under way until its outcome is known, so that a resume after the
    * page went away can tell whether it landed.
+   *
+   * A lost link does not end it: when the browser reports the link down before or during the
+   * upload, or the upload gets no answer at all, it waits for the link (`connectionWait` says
+   * so) and, once the link is back, reads the record as the server holds it now: a new image
+   * of the type means the upload landed and its answer was lost, so it is taken as the answer;
+   * otherwise the photo goes out again by itself. Two minutes after the link went, the last
+   * failure is published; `cancelWait` ends the wait with `UploadWaitCancelled`.
    */
   async upload(): Promise<void> {
     this.emit(this.state.copyWith({ uploadResult: new AsyncLoading(uploadValueType), isFirstTime: false }));
+    const wait = new AbortController();
+    this.#wait = wait;
     await this.#resizeEnded;
     await this.#inFlight.noteStart(this.uploadType);
+    const before = this.#inFlight.seenIdOf(this.uploadType);
+    // The link's loss, as the browser reports it while the photo goes out, shows at once.
+    const stopOffline = this.#connectivity.onOffline(() => this.#setWaiting(true));
     try {
       const sent = this.state.imagePath;
-      const result = await this.#uploadImage.call({
-        type: this.uploadType,
-        filePath: sent,
-        onProgress: (share) => {
-          if (!this.uploadProgress.isClosed) this.uploadProgress.add(share);
-        },
-      });
-      if (result.kind === "success") {
-        const uploaded = result.value;
-        // A preview that went while its upload ran hands nothing on: the photo would lie unowned.
-        if (this.isClosed) return;
-        this.#photo = undefined;
-        const imagePath = await this.#custody.adopt(sent, this.uploadType, uploaded.id);
-        this.emit(this.state.copyWith({ uploadResult: new AsyncData(uploadValueType, uploaded), imagePath }));
+      let lostAt: number | null = null;
+      let lastFailure: unknown = null;
+      for (;;) {
+        if (lostAt !== null || !this.#connectivity.isOnline()) {
+          lostAt ??= this.#now();
+          this.#setWaiting(true);
+          const outcome = await waitForConnection({
+            connectivity: this.#connectivity,
+            getIdentity: this.#getIdentity,
+            type: this.uploadType,
+            before,
+            lostAt,
+            now: this.#now,
+            signal: wait.signal,
+          });
+          if (outcome.kind === "cancelled") {
+            this.emit(this.state.copyWith({ uploadResult: new AsyncError(uploadValueType, new UploadWaitCancelled()) }));
+            return;
+          }
+          if (outcome.kind === "gaveUp") {
+            this.emit(this.state.copyWith({ uploadResult: new AsyncError(uploadValueType, lastFailure ?? new Error("No connection")) }));
+            return;
+          }
+          this.#setWaiting(false);
+          if (outcome.kind === "landed") {
+            await this.#landed(sent, uploadedImageOf(outcome.image));
+            return;
+          }
+        }
+        const result = await this.#uploadImage.call({
+          type: this.uploadType,
+          filePath: sent,
+          onProgress: (share) => {
+            if (!this.uploadProgress.isClosed) this.uploadProgress.add(share);
+          },
+        });
+        if (result.kind === "success") {
+          await this.#landed(sent, result.value);
+          return;
+        }
+        if (isNoAnswer(result.error) && !this.isClosed) {
+          lastFailure = result.error;
+          lostAt ??= this.#now();
+          if (this.#now() - lostAt < connectionWaitLimitMs) continue;
+        }
+        this.emit(this.state.copyWith({ uploadResult: new AsyncError(uploadValueType, result.error, result.stackTrace) }));
         return;
       }
-      this.emit(this.state.copyWith({ uploadResult: new AsyncError(uploadValueType, result.error, result.stackTrace) }));
     } catch (error) {
       this.emit(this.state.copyWith({ uploadResult: new AsyncError(uploadValueType, error) }));
     } finally {
+      stopOffline();
+      this.#setWaiting(false);
       // Never fails (a failure is logged); the screen need not wait for it.
       void this.#inFlight.noteEnd(this.uploadType);
     }
+  }
+
+  /** Ends the running upload's wait for the link; the upload ends with `UploadWaitCancelled`. */
+  cancelWait(): void {
+    this.#wait.abort();
+  }
+
+  /** Hands the photo sent on as the form's copy of `uploaded`, and publishes the answer. */
+  async #landed(sent: string, uploaded: PublicKYCUploadImage): Promise<void> {
+    // A preview that went while its upload ran hands nothing on: the photo would lie unowned.
+    if (this.isClosed) return;
+    this.#photo = undefined;
+    this.#inFlight.uploadSeen(this.uploadType, uploaded.id);
+    const imagePath = await this.#custody.adopt(sent, this.uploadType, uploaded.id);
+    this.emit(this.state.copyWith({ uploadResult: new AsyncData(uploadValueType, uploaded), imagePath }));
+  }
+
+  #setWaiting(waiting: boolean): void {
+    if (waiting === this.#waiting || this.connectionWait.isClosed) return;
+    this.#waiting = waiting;
+    this.connectionWait.add(waiting);
   }
 
   /**
@@ -156,7 +283,10 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
    */
   override async close(): Promise<void> {
     await super.close();
+    // A wait for the link ends with the screen.
+    this.#wait.abort();
     this.uploadProgress.close();
+    this.connectionWait.close();
     await this.#resizeEnded;
     const photo = this.#photo;
     this.#photo = undefined;

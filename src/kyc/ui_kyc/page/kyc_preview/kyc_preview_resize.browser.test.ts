@@ -31,6 +31,7 @@ function previewOver(imagePath: string, resizer: PreviewResizer): { cubit: KycPr
     uploadImage: new UploadKycImageUseCase({ createImage: () => Promise.reject(new Error("no upload in these tests")) }),
     inFlight: new UploadsInFlight(() => Promise.resolve(new MemoryKeyValueBox("kyc_uploads"))),
     resizer,
+    getIdentity: { getSelfIdentity: () => Promise.reject(new Error("no record reads in these tests")) },
   });
   const states: KycPreviewState[] = [];
   cubit.listen((state) => states.push(state));
@@ -52,15 +53,23 @@ describe("KycPreviewCubit.startResize", () => {
   });
 
   it.each([
-    ["its earlier copy, which a resize before a reload wrote", true, `${folder}/resized_IMG_2.jpg`],
-    ["the photo as it is, without an earlier copy", false, `${folder}/IMG_2.jpg`],
-  ])("after a failed resize shows %s", async (_case, earlierCopy, shown) => {
-    if (earlierCopy) await writeFile(`${folder}/resized_IMG_2.jpg`, "an earlier copy");
-    const { cubit } = previewOver(`${folder}/IMG_2.jpg`, scriptedResizer(() => Promise.reject(new Error("original deleted"))));
+    ["its earlier copy, which a resize before a reload wrote", "earlier", `${folder}/resized_IMG_2.jpg`],
+    ["the photo as it is, without an earlier copy", "original", `${folder}/IMG_2.jpg`],
+  ])("after a failed resize shows %s", async (_case, kept, shown) => {
+    await writeFile(kept === "earlier" ? `${folder}/resized_IMG_2.jpg` : `${folder}/IMG_2.jpg`, "a photo that does not decode");
+    const { cubit } = previewOver(`${folder}/IMG_2.jpg`, scriptedResizer(() => Promise.reject(new Error("not resized"))));
     cubit.startResize({});
     await expect.poll(() => cubit.state.isResizing).toBe(false);
     expect(cubit.state.imagePath).toBe(shown);
     expect(cubit.state.qualityHint).toBeUndefined();
+    expect(cubit.isPhotoMissing).toBe(false);
+  });
+
+  it("keeps the loading view and reports the photo missing when neither it nor an earlier copy is there", async () => {
+    const { cubit } = previewOver(`${folder}/IMG_3.jpg`, scriptedResizer(() => Promise.reject(new Error("no such file"))));
+    cubit.startResize({});
+    await expect.poll(() => cubit.isPhotoMissing).toBe(true);
+    expect(cubit.state.isResizing).toBe(true);
   });
 
   it("asks nothing of the resizer for an empty path", () => {

@@ -61,6 +61,19 @@ export class UploadsInFlight {
     for (const image of images) if (!this.#seen.has(image.type)) this.#seen.set(image.type, image.id);
   }
 
+  /**
+   * Takes note of image `id` of `type`, which an upload has just stored: a later upload of that
+   * type is told apart from it, also while the record as last read does not list it yet.
+   */
+  uploadSeen(type: string, id: string): void {
+    this.#seen.set(type, id);
+  }
+
+  /** The record's image id of `type` as the record was last read; null when it held none. */
+  seenIdOf(type: string): string | null {
+    return this.#seen.get(type) ?? null;
+  }
+
   /** Notes, before it starts, that an upload of `type` is under way. A failure is only logged. */
   async noteStart(type: string): Promise<void> {
     await this.#change((notes) => ({ ...notes, [type]: this.#seen.get(type) ?? null }));

@@ -7,7 +7,7 @@ import { useBlocListener } from "../../../../platform/bloc/index.ts";
 import { useNavigationContext, type NavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
-import type { KycPreviewCubit } from "./kyc_preview_cubit.ts";
+import { UploadWaitCancelled, type KycPreviewCubit } from "./kyc_preview_cubit.ts";
 import { uploadErrorReaction } from "./kyc_preview_method.ts";
 import type { KycPreviewState } from "./kyc_preview_state.ts";
 
@@ -63,12 +63,24 @@ export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: st
           dialogRef.current = dialog;
           // The share sent shows under the animation from the first report on.
           const subscription = cubit.uploadProgress.listen((share) => dialog.progress.set(share));
-          stopProgressRef.current = () => subscription.cancel();
+          // While the link is away the dialog says so, and its Cancel leaves the user here.
+          const waiting = {
+            message: locale.kycWaitingForConnection,
+            actionLabel: locale.kycCancel,
+            onAction: () => cubit.cancelWait(),
+          };
+          const waitSubscription = cubit.connectionWait.listen((wait) => dialog.notice.set(wait ? waiting : null));
+          stopProgressRef.current = () => {
+            subscription.cancel();
+            waitSubscription.cancel();
+          };
           dialog.show(context);
         },
         data: () => void settle(async () => void (await PageRouter.pop(context, success(state.imagePath), force))),
         error: ({ error }) =>
           void settle(async () => {
+            // The user ended the wait for the link: the preview stays, with nothing to tell.
+            if (error instanceof UploadWaitCancelled) return;
             if (error instanceof Orla2Exception) {
               await handleUploadError(context, locale, error.details[0]?.code);
             } else {
@@ -78,5 +90,21 @@ export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: st
       });
     },
     (_previous, next) => reachesPreviewListener(next),
+  );
+  // A photo that is gone (a reload without the private file system) cannot be previewed: the
+  // preview closes without a result, and the capture screen below opens its camera again.
+  const leftRef = useRef(false);
+  useBlocListener(
+    cubit,
+    () => {
+      if (leftRef.current) return;
+      leftRef.current = true;
+      // This very route goes, wherever it is: the page below may have opened its loading
+      // dialog on top of it meanwhile (a form that reloads its record after the reload).
+      const route = context.route;
+      if (route !== null && route.isActive) context.navigator.removeRoute(route);
+      else void PageRouter.pop(context, undefined, true);
+    },
+    () => cubit.isPhotoMissing,
   );
 }

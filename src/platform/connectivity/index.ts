@@ -1,0 +1,1 @@
+export { browserConnectivity, pauseUntilOnline, type Connectivity } from "./connectivity.ts";
