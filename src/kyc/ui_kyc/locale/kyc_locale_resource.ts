@@ -101,6 +101,13 @@ const kycTexts = Object.freeze({
   kycHintBlurry: { default: "Foto ini terlihat buram. Tahan ponsel dengan stabil dan ambil ulang agar pemeriksaan lebih cepat.", en: "This photo looks blurry. Hold still and retake it for a faster check." },
   kycHintDark: { default: "Foto ini terlalu gelap. Cari tempat yang lebih terang dan ambil ulang.", en: "This photo is too dark. Find more light and retake it." },
   kycHintGlare: { default: "Ada pantulan cahaya pada kartu. Miringkan kartu dari sumber cahaya dan ambil ulang.", en: "There is glare on the card. Tilt it away from the light and retake it." },
+  // The fault views of the camera screens and of the start: a heading above each reason.
+  kycCameraDeniedTitle: { default: "Izinkan akses kamera", en: "Allow the camera" },
+  kycCameraBusyTitle: { default: "Kamera sedang dipakai", en: "The camera is in use" },
+  kycCameraNotFoundDesc: { default: "Ambil fotonya dengan aplikasi kamera ponsel kamu.", en: "Take the photo with your phone's camera app instead." },
+  kycCameraUnsupportedTitle: { default: "Kamera tidak bisa dipakai di sini", en: "The camera can't be used here" },
+  kycCameraUnsupported: { default: "Halaman ini tidak bisa membuka kamera. Ambil fotonya dengan aplikasi kamera ponsel kamu.", en: "This page can't open the camera. Take the photo with your phone's camera app instead." },
+  kycStartFailedDesc: { default: "Silakan coba lagi nanti.", en: "Please try again later." },
 } satisfies Record<`kyc${string}`, KycTextEntry>);
 
 /** A key of the verification flow's string table. */
