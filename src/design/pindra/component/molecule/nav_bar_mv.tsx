@@ -38,7 +38,8 @@ export function NavBarMV(props: NavBarMVProps): JSX.Element {
   return (
     <header
       data-key={keyValue(props.dataKey) || undefined}
-      style={{ position: "relative", width: "100%", height: `${height}px`, background: cssColor(white), flex: "none" }}
+      // White whatever the screen around it, so its ring keeps the light surfaces' colour.
+      style={{ position: "relative", width: "100%", height: `${height}px`, background: cssColor(white), flex: "none", "--pindra-focus-ring-color": "var(--pindra-color-link-01)" }}
     >
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
         <SeparatorLineAV />
