@@ -1,7 +1,6 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import "../../../../design/pindra/token/tokens.css";
 import { PreviewLoading } from "./preview_photo.tsx";
 
 afterEach(cleanup);
@@ -31,8 +30,8 @@ async function brightestContrast(element: HTMLElement, surface: number): Promise
 describe("the previews' loading view", () => {
   // What the photo area lies on: black on the card preview, near-black on the selfie preview.
   it.each([
-    ["the card preview", "var(--pindra-black)", 0],
-    ["the selfie preview", "var(--pindra-neutral-100)", luminance(new Uint8ClampedArray([0x14, 0x14, 0x14]), 0)],
+    ["the card preview", "#000000", 0],
+    ["the selfie preview", "#141414", luminance(new Uint8ClampedArray([0x14, 0x14, 0x14]), 0)],
   ])("shows its dots at 3:1 or more on %s through the whole pulse", async (_screen, background, surface) => {
     const { container } = render(
       <div style={{ width: "320px", background }}>
