@@ -14,12 +14,12 @@ for (const viewport of [
     test("paints a focus ring of 3:1 all round each focusable element", async ({ page }) => {
       test.setTimeout(240_000);
       const seen: string[] = [];
-      await walkEveryScreen(page, async (name) => {
-        await settled(page);
+      await walkEveryScreen(page, async (name, _module, shown) => {
+        await settled(shown);
         seen.push(name);
-        expect.soft(await focusRingFaults(page), name).toEqual([]);
+        expect.soft(await focusRingFaults(shown), name).toEqual([]);
       });
-      expect(seen.length).toBeGreaterThan(0);
+      expect(seen).toHaveLength(35);
     });
   });
 }
