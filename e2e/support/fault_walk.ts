@@ -5,15 +5,15 @@
 import { chromium, expect, type FrameLocator, type Page, type Route } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../../scripts/chromium.ts";
 import { writeBlurredCameraVideo } from "./fake_camera_video.ts";
-import { byKey, tap } from "./journey.ts";
+import { byKey, moduleFrame, tap } from "./journey.ts";
 
 /** What is done at each stop: `name` says which screen or dialog is up, on `page`'s module. */
 export type Visit = (name: string, module: FrameLocator, page: Page) => Promise<void>;
 
 const uploadUrl = /\/\/api\.localhost:\d+\/v1\/kyc\/images$/;
 
-/** Opens the simulator with its phone filling the page, so the module gets the page's size. */
-async function openFullWindow(page: Page, query: string): Promise<FrameLocator> {
+/** Opens the simulator at `query` with its phone filling the page, so the module gets the page's size. */
+async function openFullWindowAt(page: Page, query: string): Promise<FrameLocator> {
   await page.goto(`/?${query}`);
   await page.locator("#full-window").check();
   return page.frameLocator("#module");
@@ -21,7 +21,7 @@ async function openFullWindow(page: Page, query: string): Promise<FrameLocator> 
 
 /** A new user on the guideline of the card photo (or of the selfie). */
 async function onGuideline(page: Page, field: "take-photo-id" | "take-photo-selfie" = "take-photo-id"): Promise<FrameLocator> {
-  const module = await openFullWindow(page, "user=new");
+  const module = await openFullWindowAt(page, "user=new");
   await tap(module, "StartVerification_Button");
   await tap(module, "CellAction_Tappable", "document-item-0");
   await tap(module, "DropAreaSingle_Action", field);
@@ -80,7 +80,7 @@ async function cameraAppPicture(page: Page): Promise<Buffer> {
 async function cameraFaultJourneys(page: Page, visit: Visit): Promise<void> {
   for (const [fault, make] of Object.entries(cameraFaults)) {
     const module = await onGuideline(page);
-    await page.frames().find((frame) => new URL(frame.url()).hostname === "kyc.localhost")!.evaluate(make);
+    await moduleFrame(page).evaluate(make);
     await tap(module, "BeginPhoto_Button");
     await expect(byKey(module, "camera-unavailable")).toBeVisible();
     await visit(`camera-${fault}`, module, page);
@@ -92,7 +92,7 @@ async function cameraFaultJourneys(page: Page, visit: Visit): Promise<void> {
     await visit("camera-app-preview", module, page);
   }
   const selfie = await onGuideline(page, "take-photo-selfie");
-  await page.frames().find((frame) => new URL(frame.url()).hostname === "kyc.localhost")!.evaluate(cameraFaults.refused);
+  await moduleFrame(page).evaluate(cameraFaults.refused);
   await tap(selfie, "BeginPhoto_Button");
   await expect(byKey(selfie, "camera-unavailable")).toBeVisible();
   await visit("selfie-camera-refused", selfie, page);
@@ -174,7 +174,7 @@ async function qualityHintJourney(page: Page, visit: Visit): Promise<void> {
 
 /** The view a start that fails leaves: here the host offers none of the channels but "platform". */
 async function startFailure(page: Page, visit: Visit): Promise<void> {
-  const module = await openFullWindow(page, "channels=platform");
+  const module = await openFullWindowAt(page, "channels=platform");
   await expect(byKey(module, "StartFailed_View")).toBeVisible();
   await visit("start-failure", module, page);
 }
