@@ -68,7 +68,7 @@ test.describe("the camera app where the device has no camera", () => {
 
     await tap(module, "DropAreaSingle_Action", "take-photo-id");
     await tap(module, "BeginPhoto_Button");
-    await expect(byKey(module, "camera-unavailable")).toHaveText("No available camera input");
+    await expect(byKey(module, "camera-unavailable").locator("h2")).toHaveText("No available camera input");
     // A file that is no picture: the snackbar the API's answer would bring, and the camera screen stays.
     await pickWithCameraApp(page, module, "environment", { name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("no picture") });
     await expect(byKey(module, "snackbar-card-not-supported-error")).toHaveText("Unsupported image type, use png or jpeg");
@@ -87,7 +87,7 @@ test.describe("the camera app where the device has no camera", () => {
 
     await tap(module, "DropAreaSingle_Action", "take-photo-selfie");
     await tap(module, "BeginPhoto_Button");
-    await expect(byKey(module, "camera-unavailable")).toHaveText("No available camera input");
+    await expect(byKey(module, "camera-unavailable").locator("h2")).toHaveText("No available camera input");
     await pickWithCameraApp(page, module, "user", { name: "IMG_0003.jpg", mimeType: "image/jpeg", buffer: selfiePhoto });
     await expect(module.locator('[data-key="image-holder"][data-photo*="/resized_CAP_"]')).toBeVisible();
     await tap(module, "UseThisPhoto_Button");

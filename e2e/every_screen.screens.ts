@@ -38,13 +38,13 @@ test("every screen and dialog of the flow", async ({ page }, info) => {
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   const names: string[] = [];
-  await walkEveryScreen(page, async (screen) => {
-    await settled(page);
+  await walkEveryScreen(page, async (screen, _module, shown) => {
+    await settled(shown);
     const name = `${String(names.length + 1).padStart(2, "0")}-${screen}`;
-    await page.screenshot({ path: path.join(folder, `${name}.png`), animations: "disabled", caret: "hide" });
+    await shown.screenshot({ path: path.join(folder, `${name}.png`), animations: "disabled", caret: "hide" });
     names.push(name);
   });
   writeFileSync(path.join(folder, "screens.json"), JSON.stringify(names, null, 2));
   writeIndex();
-  expect(names).toHaveLength(22);
+  expect(names).toHaveLength(35);
 });

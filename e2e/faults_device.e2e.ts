@@ -47,15 +47,17 @@ async function shootAndUse(module: FrameLocator): Promise<void> {
   await tap(module, "UseThisPhoto_Button");
 }
 
+// The heading and the reason of each fault view.
 const cameraTexts = {
-  notFound: "No available camera input",
-  denied: "Camera access is off. Allow the camera for this app in your phone's settings, then tap Try again.",
-  busy: "Another app is using the camera. Close it, then tap Try again.",
+  notFound: ["No available camera input", "Take the photo with your phone's camera app instead."],
+  denied: ["Allow the camera", "Camera access is off. Allow the camera for this app in your phone's settings, then tap Try again."],
+  busy: ["The camera is in use", "Another app is using the camera. Close it, then tap Try again."],
 };
 
 /** The camera screen says why its camera cannot be used, with the camera app as a way on. */
 async function expectCameraUnavailable(module: FrameLocator, text: keyof typeof cameraTexts): Promise<void> {
-  await expect(byKey(module, "camera-unavailable")).toHaveText(cameraTexts[text]);
+  const view = byKey(module, "camera-unavailable");
+  await expect(view.locator("h2, [data-key=EmptyStateFull_Description]")).toHaveText(cameraTexts[text]);
   await expect(byKey(module, "CameraApp_Button")).toBeVisible();
   await expect(byKey(module, "CameraRetry_Button")).toHaveCount(text === "notFound" ? 0 : 1);
   await expect(byKey(module, "Photo_Button")).toHaveCount(0);

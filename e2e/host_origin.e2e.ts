@@ -43,7 +43,7 @@ test.describe("a page whose origin the build does not allow", () => {
     await openForeignHost(page, { stripFrameAncestors: true });
     const module = page.frameLocator("#module");
     // The module did start (the header is gone), and stopped at the refused origin.
-    await expect(module.locator('[data-key="StartFailed_View"]')).toHaveText("Verification can't be opened right now.");
+    await expect(module.locator('[data-key="StartFailed_View"]')).toHaveText("Verification can't be opened right now.Please try again later.");
     await expect(module.locator("button")).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([]);
     expect(apiRequests).toEqual([]);

@@ -19,12 +19,12 @@ for (const phone of phones) {
     test("looks as the design gives it", async ({ page }) => {
       test.setTimeout(180_000);
       const seen: string[] = [];
-      await walkEveryScreen(page, async (name) => {
-        await settled(page);
+      await walkEveryScreen(page, async (name, _module, shown) => {
+        await settled(shown);
         seen.push(name);
-        expect.soft(await lookOver(moduleFrame(page)), name).toEqual([]);
+        expect.soft(await lookOver(moduleFrame(shown)), name).toEqual([]);
       });
-      expect(seen).toHaveLength(22);
+      expect(seen).toHaveLength(35);
     });
   });
 }

@@ -40,6 +40,25 @@ function startIn(transport: HostTransport): Promise<HTMLElement> {
   return main(root, transport).then(() => root);
 }
 
+/** The view's heading, text and picture, as the user sees them. */
+async function failureView(root: HTMLElement) {
+  const view = root.querySelector('[data-key="StartFailed_View"]');
+  const picture = view?.querySelector<HTMLImageElement>('[data-key="EmptyStateFull_Image"] img');
+  await picture?.decode();
+  return {
+    heading: view?.querySelector("h2")?.textContent,
+    text: view?.querySelector('[data-key="EmptyStateFull_Description"]')?.textContent,
+    // Inlined: drawn without a request, so a start whose later files never came still shows it.
+    picture: picture === null || picture === undefined ? "none" : `${picture.src.slice(0, 18)} ${picture.naturalWidth}×${picture.naturalHeight}`,
+  };
+}
+
+const failureTexts = {
+  heading: "Verification can't be opened right now.",
+  text: "Please try again later.",
+  picture: "data:image/svg+xml 200×124",
+};
+
 afterEach(() => {
   cleanup();
   for (const root of roots.splice(0)) root.remove();
@@ -51,7 +70,7 @@ describe("a start that fails", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const host = new LeavingHost();
     const root = await startIn(host);
-    expect(root.querySelector('[data-key="StartFailed_View"]')?.textContent).toContain("Verification can't be opened right now.");
+    expect(await failureView(root)).toEqual(failureTexts);
     await vi.waitFor(() => expect(host.calls).toContain("app_info.recordCrash"));
     // The report says which call failed and why, not only that the start did.
     expect(host.crashes).toEqual([
@@ -94,14 +113,14 @@ describe("a start that fails", () => {
   it("shows the text alone without a host to ask", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const root = await startIn(new NoHostTransport());
-    expect(root.querySelector('[data-key="StartFailed_View"]')?.textContent).toBe("Verification can't be opened right now.");
+    expect(await failureView(root)).toEqual(failureTexts);
     expect(root.querySelector("button")).toBeNull();
   });
 
   it("sends nothing at all, not even a crash report, to a host origin the build refuses", async () => {
     const host = new CountingRefusedHost("https://evil.example");
     const root = await startIn(host);
-    expect(root.querySelector('[data-key="StartFailed_View"]')?.textContent).toBe("Verification can't be opened right now.");
+    expect(await failureView(root)).toEqual(failureTexts);
     expect(root.querySelector("button")).toBeNull();
     expect(host.sent).toBe(0);
   });

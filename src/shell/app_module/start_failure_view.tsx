@@ -1,9 +1,14 @@
 import { render } from "preact";
-import { ButtonAV, TextAV, TypographyToken } from "../../design/pindra/index.ts";
+import { ButtonAV, EmptyStateFullMV, ImageHolder, registerAssets } from "../../design/pindra/index.ts";
 import { canonicalLanguageCode, resolveAppLocale } from "../../kyc/localization/index.ts";
 import { KycLocale } from "../../kyc/ui_kyc/index.ts";
 import { Logger } from "../../platform/logging/index.ts";
+import picture from "./assets/start_failure.svg?inline";
 import styles from "./start_failure_view.module.css";
+
+// Inlined into the first script: the failure may be that nothing after it arrives.
+const pictureAsset = "packages/app_module/assets/start_failure.svg";
+registerAssets("", { [pictureAsset]: picture });
 
 const log = Logger.named("LakoroApp");
 
@@ -15,17 +20,27 @@ export interface StartFailureViewProps {
 }
 
 /**
- * What a start that failed leaves on screen instead of an empty page: why, in one line, and
- * a way back to the host where there is a host to ask. Its texts and components ship with
- * the first script, since the failure may be that a later one never arrived.
+ * What a start that failed leaves on screen instead of an empty page: the design system's
+ * empty state saying why, and a way back to the host where there is a host to ask. Its
+ * texts, picture and components ship with the first script, since the failure may be that a
+ * later one never arrived.
  */
 export function StartFailureView(props: StartFailureViewProps) {
   return (
     <main class={styles.view} data-key="StartFailed_View">
-      <TextAV as="h1" text={props.locale.kycStartFailed} textStyle={TypographyToken.subheading18()} textAlign="center" />
-      {props.onClose !== undefined && (
-        <ButtonAV label={props.locale.kycClose} width={Number.MAX_VALUE} dataKey="StartFailed_Close_Button" onPressed={props.onClose} />
-      )}
+      <div class={styles.content}>
+        <EmptyStateFullMV
+          dataKey="StartFailed_EmptyState"
+          image={ImageHolder.asset(pictureAsset)}
+          title={props.locale.kycStartFailed}
+          description={props.locale.kycStartFailedDesc}
+        />
+        {props.onClose !== undefined && (
+          <div class={styles.actions}>
+            <ButtonAV label={props.locale.kycClose} width={Number.MAX_VALUE} dataKey="StartFailed_Close_Button" onPressed={props.onClose} />
+          </div>
+        )}
+      </div>
     </main>
   );
 }

@@ -2,8 +2,10 @@ import type { CSSProperties } from "preact";
 import { cssColor, displayFamily, type TextStyle } from "../token/index.ts";
 
 /**
- * The inline CSS of a text style, cut with an ellipsis after `maxLines` lines (none: any
- * number of lines).
+ * The inline CSS of a text style. `maxLines` is the number of lines the design gives the
+ * text at the phone's usual text size; the text is never cut there: with the text enlarged
+ * (a phone's text-size setting) or a longer translation it wraps onto more lines, and a word
+ * too long for the line breaks, since a cut text loses what the user needs to read.
  */
 export function textStyleCss(style: TextStyle | undefined, maxLines?: number): CSSProperties {
   const css: CSSProperties = {};
@@ -15,16 +17,6 @@ export function textStyleCss(style: TextStyle | undefined, maxLines?: number): C
     if (style.decoration !== undefined) css.textDecoration = style.decoration;
     if (style.height !== undefined) css.lineHeight = String(style.height);
   }
-  if (maxLines === 1) {
-    Object.assign(css, { display: "block", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" });
-  } else if (maxLines !== undefined && maxLines > 1) {
-    Object.assign(css, {
-      display: "-webkit-box",
-      WebkitBoxOrient: "vertical",
-      WebkitLineClamp: String(maxLines),
-      overflow: "hidden",
-      overflowWrap: "anywhere",
-    });
-  }
+  if (maxLines !== undefined) css.overflowWrap = "anywhere";
   return css;
 }

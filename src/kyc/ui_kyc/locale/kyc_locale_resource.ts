@@ -107,6 +107,13 @@ const kycTexts = Object.freeze({
   kycWaitingForConnection: { default: "Menunggu koneksi…", en: "Waiting for connection…" },
   kycCancel: { default: "Batal", en: "Cancel" },
   kycScreenNotLoaded: { default: "Halaman ini belum bisa dimuat. Periksa koneksi kamu, lalu coba lagi.", en: "This page didn't load. Check your connection and try again." },
+  // The fault views of the camera screens and of the start: a heading above each reason.
+  kycCameraDeniedTitle: { default: "Izinkan akses kamera", en: "Allow the camera" },
+  kycCameraBusyTitle: { default: "Kamera sedang dipakai", en: "The camera is in use" },
+  kycCameraNotFoundDesc: { default: "Ambil fotonya dengan aplikasi kamera ponsel kamu.", en: "Take the photo with your phone's camera app instead." },
+  kycCameraUnsupportedTitle: { default: "Kamera tidak bisa dipakai di sini", en: "The camera can't be used here" },
+  kycCameraUnsupported: { default: "Halaman ini tidak bisa membuka kamera. Ambil fotonya dengan aplikasi kamera ponsel kamu.", en: "This page can't open the camera. Take the photo with your phone's camera app instead." },
+  kycStartFailedDesc: { default: "Silakan coba lagi nanti.", en: "Please try again later." },
 } satisfies Record<`kyc${string}`, KycTextEntry>);
 
 /** A key of the verification flow's string table. */

@@ -1,4 +1,5 @@
-import { ButtonAV, TextAV, TypographyToken } from "../../../design/pindra/index.ts";
+import "../assets/register_assets.ts";
+import { ButtonAV, EmptyStateFullMV, ImageHolder } from "../../../design/pindra/index.ts";
 import type { CameraErrorCode, CameraException } from "../../../platform/camera/index.ts";
 import type { KycLocale } from "../locale/kyc_locale.ts";
 import { CameraAppButton } from "./camera_app_button.tsx";
@@ -16,40 +17,57 @@ interface CameraUnavailableViewProps {
   onPicture: (picture: File) => void;
 }
 
+/** What the fault view of one kind of camera failure shows. */
+interface UnavailableContent {
+  readonly picture: string;
+  readonly title: string;
+  readonly text: string;
+  /** Whether asking for the camera again can change anything. */
+  readonly canRetry: boolean;
+}
+
+const illustration = (name: string) => `packages/ui_kyc/assets/illustration/${name}.svg`;
+
 /**
- * What the user reads where the live camera cannot be used, and the ways on: ask again
- * (except where there is no camera at all, which asking again does not change) or take
- * the photo with the phone's own camera app.
+ * What the user reads where the live camera cannot be used, as the design system's empty
+ * state (picture, heading, reason), and the ways on: ask again where that can help, and
+ * the phone's own camera app always.
  */
 export function CameraUnavailableView({ locale, error, capture, onRetry, onPicture }: CameraUnavailableViewProps) {
-  const { text, canRetry } = unavailableText(error.code, locale);
+  const content = unavailableContent(error.code, locale);
   return (
-    <div
-      data-key="camera-unavailable-view"
-      data-camera-error={error.code}
-      class={styles.view}
-    >
-      <TextAV text={text} textStyle={TypographyToken.body14()} textAlign="center" dataKey="camera-unavailable" />
-      <div class={styles.gapAfterText} />
-      {canRetry && <ButtonAV label={locale.kycTryAgain} width={Number.MAX_VALUE} dataKey="CameraRetry_Button" onPressed={onRetry} />}
-      <CameraAppButton label={locale.kycUseCameraApp} capture={capture} onPicture={onPicture} />
+    <div data-key="camera-unavailable-view" data-camera-error={error.code} class={styles.view}>
+      <div class={styles.content}>
+        <EmptyStateFullMV
+          dataKey="camera-unavailable"
+          image={ImageHolder.asset(content.picture)}
+          title={content.title}
+          description={content.text}
+        />
+        <div class={styles.actions}>
+          {content.canRetry && <ButtonAV label={locale.kycTryAgain} width={Number.MAX_VALUE} dataKey="CameraRetry_Button" onPressed={onRetry} />}
+          <CameraAppButton label={locale.kycUseCameraApp} capture={capture} onPicture={onPicture} />
+        </div>
+      </div>
     </div>
   );
 }
 
-function unavailableText(code: CameraErrorCode, locale: KycLocale): { text: string; canRetry: boolean } {
+function unavailableContent(code: CameraErrorCode, locale: KycLocale): UnavailableContent {
   switch (code) {
     case "notFound":
-      return { text: locale.kycCameraNotFound, canRetry: false };
-    // A browser without a camera interface is, to the user, a camera that is switched off.
-    case "permissionDenied":
+      return { picture: illustration("camera_absent"), title: locale.kycCameraNotFound, text: locale.kycCameraNotFoundDesc, canRetry: false };
+    // Without a camera interface (a WebView that offers none, a page that is not secure) no
+    // setting of the phone and no second request brings the camera: only the camera app helps.
     case "unsupported":
-      return { text: locale.kycCameraDenied, canRetry: true };
+      return { picture: illustration("camera_unsupported"), title: locale.kycCameraUnsupportedTitle, text: locale.kycCameraUnsupported, canRetry: false };
+    case "permissionDenied":
+      return { picture: illustration("camera_refused"), title: locale.kycCameraDeniedTitle, text: locale.kycCameraDenied, canRetry: true };
     case "busy":
     case "lost":
     case "notAPicture":
     case "notInitialized":
     case "failed":
-      return { text: locale.kycCameraBusy, canRetry: true };
+      return { picture: illustration("camera_busy"), title: locale.kycCameraBusyTitle, text: locale.kycCameraBusy, canRetry: true };
   }
 }

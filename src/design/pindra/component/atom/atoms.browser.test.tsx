@@ -133,11 +133,21 @@ describe("IconAV", () => {
 });
 
 describe("TextAV", () => {
-  it("uses body14 without a style and ellipsises after its maximum lines", () => {
-    const { container } = render(<TextAV text="Hello" maxLines={1} dataKey="T" />);
-    const css = getComputedStyle(byKey(container, "T"));
-    expect(css).toMatchObject({ fontSize: "14px", color: "rgb(61, 61, 61)", textOverflow: "ellipsis", whiteSpace: "nowrap" });
+  it("uses body14 without a style and wraps a text longer than its lines instead of cutting it", () => {
+    const text = "Grab your ID or Driver license & let`s do a verification!";
+    const { container } = render(
+      <div style={{ width: "120px" }}>
+        <TextAV text={text} maxLines={1} dataKey="T" />
+      </div>,
+    );
+    const element = byKey(container, "T");
+    const css = getComputedStyle(element);
+    expect(css).toMatchObject({ fontSize: "14px", color: "rgb(61, 61, 61)" });
     expect(css.fontFamily).toContain("OrlaSansText");
+    // All of it shows, on as many lines as it takes.
+    expect(element.textContent).toBe(text);
+    expect(element.scrollHeight).toBeLessThanOrEqual(element.clientHeight);
+    expect(element.getBoundingClientRect().height).toBeGreaterThan(2 * Number.parseFloat(css.fontSize));
   });
 });
 

@@ -52,7 +52,7 @@ export function ButtonAV(props: ButtonAVProps): JSX.Element {
       style={vars}
       onClick={press}
     >
-      <span data-key="Button_Text" class={styles.label} style={textStyleCss(TypographyToken.body16Bold(style.text.normal), 1)}>
+      <span data-key="Button_Text" class={styles.label} style={textStyleCss(TypographyToken.body16Bold(style.text.normal))}>
         {props.label}
       </span>
     </button>

@@ -20,7 +20,12 @@ export interface CircularButtonTextMVProps {
 /** A round button with a white caption 8 below it; the caption names the button. */
 export function CircularButtonTextMV(props: CircularButtonTextMVProps): JSX.Element {
   return (
-    <div data-key={keyValue(props.dataKey) || undefined} style={{ display: "inline-flex", flexDirection: "column", alignItems: "center" }}>
+    // The caption belongs to the control: a snackbar keeps clear of both.
+    <div
+      data-key={keyValue(props.dataKey) || undefined}
+      data-snackbar-clear
+      style={{ display: "inline-flex", flexDirection: "column", alignItems: "center" }}
+    >
       <CircularButtonAV
         icon={props.icon}
         buttonStyle={props.circularStyle}

@@ -97,7 +97,8 @@ describe("DropAreaSingleMV", () => {
     expect(getComputedStyle(placeholder).backgroundColor).toBe("rgb(242, 242, 242)");
     expect(getComputedStyle(keyed(placeholder, "Icon_SvgPicture")!).backgroundColor).toBe("rgb(141, 141, 141)");
     expect(keyed(container, "DropAreaSingle_IconSuccess")).toBeNull();
-    expect(getComputedStyle(keyed(container, "DropAreaSingle_ActionLabel")!).whiteSpace).toBe("nowrap");
+    const label = keyed(container, "DropAreaSingle_ActionLabel")!;
+    expect([label.textContent, label.scrollWidth <= label.clientWidth]).toEqual(["Photo of your ID card", true]);
     expect(getComputedStyle(keyed(container, "DropAreaSingle_Placeholder")!).color).toBe("rgb(141, 141, 141)");
   });
 

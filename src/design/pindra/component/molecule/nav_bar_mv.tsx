@@ -29,7 +29,10 @@ export interface NavBarMVProps {
   dataKey?: Key;
 }
 
-/** The top bar of a screen, 56 high, with a separator line along its bottom. */
+/**
+ * The top bar of a screen, 56 high, with a separator line along its bottom; taller only when
+ * an enlarged text wraps its title.
+ */
 export function NavBarMV(props: NavBarMVProps): JSX.Element {
   const mode = props.mode ?? NavBarMode.standard;
   const height = props.height ?? 56;
@@ -38,7 +41,8 @@ export function NavBarMV(props: NavBarMVProps): JSX.Element {
   return (
     <header
       data-key={keyValue(props.dataKey) || undefined}
-      style={{ position: "relative", width: "100%", height: `${height}px`, background: cssColor(white), flex: "none" }}
+      // White whatever the screen around it, so its ring keeps the light surfaces' colour.
+      style={{ position: "relative", width: "100%", minHeight: `${height}px`, background: cssColor(white), flex: "none", "--pindra-focus-ring-color": "var(--pindra-color-link-01)" }}
     >
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
         <SeparatorLineAV />
@@ -61,7 +65,7 @@ export function NavBarMV(props: NavBarMVProps): JSX.Element {
           </Tappable>
         </div>
       )}
-      <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", pointerEvents: "none" }}>
+      <div style={{ position: "relative", minHeight: `${height}px`, boxSizing: "border-box", padding: "4px 0", display: "flex", alignItems: "center", pointerEvents: "none" }}>
         <div style={{ width: `${showsIcon ? 56 : 16}px`, flex: "none" }} />
         <div data-key="NavBar_Title" style={{ flex: "1 1 0", minWidth: 0 }}>
           {mode === NavBarMode.standard

@@ -1,4 +1,5 @@
 import type { JSX } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { NavigationContext, Navigator, OverlayEntry } from "../../../../platform/navigator/index.ts";
 import { textStyleCss } from "../../style/index.ts";
 import { ColorToken, cssColor, Palette, ShadowToken, TypographyToken, white, type Color } from "../../token/index.ts";
@@ -47,6 +48,61 @@ function navigatorOf(context: SnackbarContext): Navigator {
   return "navigator" in context ? context.navigator : context;
 }
 
+/**
+ * What a snackbar keeps clear of: the controls of the screen, and the design system's
+ * controls that carry a caption (`data-snackbar-clear`), so that the next tap stays possible
+ * while the message shows.
+ */
+const controls = 'button, a[href], input, select, textarea, [role="button"], [tabindex]:not([tabindex="-1"]), [data-snackbar-clear]';
+
+/**
+ * The distance from the bottom of `layer` at which the snackbar's host goes: its usual
+ * place, or just above the screen's controls that it would cover there, and at the top of
+ * the layer when the controls leave no room below.
+ */
+function clearOffset(host: HTMLElement, layer: Element, scope: Element): number {
+  const area = layer.getBoundingClientRect();
+  const own = host.getBoundingClientRect();
+  const covered = [...scope.querySelectorAll(controls)]
+    .filter((element) => !host.contains(element) && element.closest("[hidden], [inert]") === null && element.getClientRects().length > 0)
+    .map((element) => element.getBoundingClientRect())
+    .filter((box) => box.width > 0 && box.height > 0 && box.right > own.left && box.left < own.right);
+  let bottom = area.bottom;
+  // Each step lifts the snackbar above what it covers; a stack of controls takes a step each.
+  for (let step = 0; step <= covered.length; step += 1) {
+    const top = bottom - own.height;
+    const hit = covered.filter((box) => box.bottom > top && box.top < bottom);
+    if (hit.length === 0) break;
+    bottom = Math.min(...hit.map((box) => box.top));
+  }
+  if (bottom - own.height < area.top) return area.height - own.height;
+  return area.bottom - bottom;
+}
+
+/** The floating snackbar's place, kept clear of the screen's controls while it shows. */
+function SnackbarHost(props: { children: JSX.Element }): JSX.Element {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const host = ref.current;
+    const layer = host?.parentElement;
+    const scope = layer?.parentElement;
+    if (host === null || host === undefined || layer === null || layer === undefined || scope === null || scope === undefined) return;
+    const place = () => {
+      host.style.bottom = "0px";
+      host.style.bottom = `${clearOffset(host, layer, scope)}px`;
+    };
+    place();
+    // A phone turned sideways, or a keyboard that opens, moves the controls.
+    window.addEventListener("resize", place);
+    return () => window.removeEventListener("resize", place);
+  }, []);
+  return (
+    <div ref={ref} class={styles.host}>
+      {props.children}
+    </div>
+  );
+}
+
 function showNext(navigator: Navigator, queue: Queue): void {
   const next = queue.waiting.shift();
   if (next === undefined) {
@@ -54,7 +110,7 @@ function showNext(navigator: Navigator, queue: Queue): void {
     return;
   }
   const entry = navigator.overlay.insert(() => (
-    <div class={styles.host}>
+    <SnackbarHost>
       <div
         class={styles.snackbar}
         data-key={keyValue(next.key)}
@@ -63,7 +119,7 @@ function showNext(navigator: Navigator, queue: Queue): void {
       >
         <SnackbarMV message={next.message} actionKey="Snackbar_Action" />
       </div>
-    </div>
+    </SnackbarHost>
   ));
   queue.current = entry;
   setTimeout(() => {

@@ -3,6 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { SuccessResult } from "../../../../foundation/result_utils/index.ts";
 import { readFile } from "../../../../platform/fs/index.ts";
 import type { NavigatorController } from "../../../../platform/navigator/index.ts";
+import cameraAbsent from "../../assets/illustration/camera_absent.svg?url";
+import cameraBusy from "../../assets/illustration/camera_busy.svg?url";
+import cameraRefused from "../../assets/illustration/camera_refused.svg?url";
+import cameraUnsupported from "../../assets/illustration/camera_unsupported.svg?url";
 import { acceptEveryUpload, showCapture, type CaptureHarness } from "./testing/capture_harness.tsx";
 import { choosePicture, keyed, press } from "./testing/screen_actions.ts";
 
@@ -22,11 +26,25 @@ afterEach(async () => {
   for (const navigator of navigators.splice(0)) await navigator.dispose();
 });
 
+// Heading, reason and picture of each fault view.
 const texts = {
-  notFound: "No available camera input",
-  denied: "Camera access is off. Allow the camera for this app in your phone's settings, then tap Try again.",
-  busy: "Another app is using the camera. Close it, then tap Try again.",
+  notFound: ["No available camera input", "Take the photo with your phone's camera app instead.", cameraAbsent],
+  unsupported: ["The camera can't be used here", "This page can't open the camera. Take the photo with your phone's camera app instead.", cameraUnsupported],
+  denied: ["Allow the camera", "Camera access is off. Allow the camera for this app in your phone's settings, then tap Try again.", cameraRefused],
+  busy: ["The camera is in use", "Another app is using the camera. Close it, then tap Try again.", cameraBusy],
 };
+
+/** The fault view's heading, reason and the address of its picture, once the picture is drawn. */
+async function faultView(): Promise<string[]> {
+  const view = keyed("camera-unavailable");
+  const picture = view?.querySelector<HTMLImageElement>('[data-key="EmptyStateFull_Image"] img');
+  await picture?.decode();
+  return [
+    view?.querySelector("h2")?.textContent ?? "",
+    view?.querySelector('[data-key="EmptyStateFull_Description"]')?.textContent ?? "",
+    picture !== null && picture !== undefined && picture.naturalWidth > 0 ? (picture.getAttribute("src") ?? "") : "",
+  ];
+}
 
 /** A camera the browser lists but whose label it hides: the permission has not been given. */
 function unlabelledCamera(): MediaDeviceInfo {
@@ -58,7 +76,7 @@ function takeCameraInterfaceAway(): Fault {
 }
 
 const faults: [string, () => Fault, string, keyof typeof texts, boolean][] = [
-  ["no camera interface (navigator.mediaDevices missing)", takeCameraInterfaceAway, "unsupported", "denied", true],
+  ["no camera interface (navigator.mediaDevices missing)", takeCameraInterfaceAway, "unsupported", "unsupported", false],
   ["NotAllowedError while asking to list the cameras", () => refuseOpening("NotAllowedError", true), "permissionDenied", "denied", true],
   ["NotAllowedError after the cameras were listed", () => refuseOpening("NotAllowedError", false), "permissionDenied", "denied", true],
   ["NotReadableError while asking to list the cameras", () => refuseOpening("NotReadableError", true), "busy", "busy", true],
@@ -87,7 +105,8 @@ describe.each(screens)("the $name where the live camera cannot be used", ({ path
   it.each(faults)("%s: says why and offers the ways on", async (_case, makeFault, code, text, canRetry) => {
     const fault = makeFault();
     const harness = await openCamera(path);
-    await waitFor(() => expect(keyed("camera-unavailable")?.textContent).toBe(texts[text]), { timeout: 5000 });
+    await waitFor(() => expect(keyed("camera-unavailable")).not.toBeNull(), { timeout: 5000 });
+    expect(await faultView()).toEqual(texts[text]);
     expect(keyed("camera-unavailable-view")?.dataset.cameraError).toBe(code);
     expect(keyed("Photo_Button")).toBeNull();
     expect(keyed("CameraApp_Button")?.textContent).toBe("Use the camera app");
@@ -100,7 +119,7 @@ describe.each(screens)("the $name where the live camera cannot be used", ({ path
       const before = fault.asked();
       await press("CameraRetry_Button");
       await waitFor(() => expect(fault.asked()).toBeGreaterThan(before));
-      await waitFor(() => expect(keyed("camera-unavailable")?.textContent).toBe(texts[text]));
+      await waitFor(async () => expect(await faultView()).toEqual(texts[text]));
     }
 
     // A way out on every screen, whether or not the host has a back button.
@@ -226,7 +245,7 @@ describe("the selfie camera that goes away once open", () => {
       { timeout: 5000 },
     );
     (video.srcObject as MediaStream).getVideoTracks()[0]!.dispatchEvent(new Event("ended"));
-    await waitFor(() => expect(keyed("camera-unavailable")?.textContent).toBe(texts.busy));
+    await waitFor(async () => expect(await faultView()).toEqual(texts.busy));
     expect(keyed("camera-unavailable-view")?.dataset.cameraError).toBe("lost");
     await press("CameraRetry_Button");
     await waitFor(() => expect(keyed("Photo_Button")).not.toBeNull(), { timeout: 5000 });

@@ -110,7 +110,7 @@ describe("photo ID capture", () => {
     track(showCapture("/kyc/_photo_id", "idn_ktp", acceptEveryUpload, { ...deviceCameras, availableCameras: () => Promise.resolve([]) }));
     await press("capture", "button");
     await press("BeginPhoto_Button");
-    await waitFor(() => expect(keyed("camera-unavailable")?.textContent).toBe("No available camera input"));
+    await waitFor(() => expect(keyed("camera-unavailable")?.querySelector("h2")?.textContent).toBe("No available camera input"));
     expect(keyed("camera-overlay")).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { LoadingAV, PindraLoadingStyle } from "../../../../design/pindra/index.ts";
+import { ColorToken, LoadingAV, PindraLoadingStyle } from "../../../../design/pindra/index.ts";
 import { useFileObjectUrl } from "../../../../platform/fs/index.ts";
 import { cardAspectRatio } from "../../molecule/photo_id_camera_mask.tsx";
 import type { KycPreviewCubit } from "./kyc_preview_cubit.ts";
@@ -23,12 +23,16 @@ export function usePreviewResize(cubit: KycPreviewCubit, quality?: QualityReques
   }, [cubit]);
 }
 
-/** The loading view of the photo area while the photo is resized. */
+/**
+ * The loading view of the photo area while the photo is resized. Both previews are black or
+ * near-black there: the dots are drawn in the inverse text colour, since the default grey,
+ * shrinking and fading as it pulses, all but disappears on them.
+ */
 export function PreviewLoading() {
   return (
     // The card's ratio comes from the code that draws the camera's card window.
     <div data-key="preview-loading" class={styles.loading} style={{ aspectRatio: String(cardAspectRatio) }}>
-      <LoadingAV loadingStyle={PindraLoadingStyle.linear} />
+      <LoadingAV loadingStyle={PindraLoadingStyle.linear} color={ColorToken.textInverse} />
     </div>
   );
 }
