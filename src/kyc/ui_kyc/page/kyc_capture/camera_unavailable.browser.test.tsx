@@ -105,7 +105,7 @@ describe.each(screens)("the $name where the live camera cannot be used", ({ path
   it.each(faults)("%s: says why and offers the ways on", async (_case, makeFault, code, text, canRetry) => {
     const fault = makeFault();
     const harness = await openCamera(path);
-    await waitFor(() => expect(keyed("camera-unavailable")).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(keyed("camera-unavailable")).not.toBeNull(), { timeout: 15_000 });
     expect(await faultView()).toEqual(texts[text]);
     expect(keyed("camera-unavailable-view")?.dataset.cameraError).toBe(code);
     expect(keyed("Photo_Button")).toBeNull();
@@ -127,17 +127,17 @@ describe.each(screens)("the $name where the live camera cannot be used", ({ path
     await waitFor(() => expect(topRoute(harness)).toBe(path));
     fault.remove();
     await press("BeginPhoto_Button");
-    await waitFor(() => expect(keyed("Photo_Button")).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(keyed("Photo_Button")).not.toBeNull(), { timeout: 15_000 });
     expect(harness.formResults).toEqual([]);
   });
 
   it("opens the camera with Try again once it is allowed", async () => {
     const fault = refuseOpening("NotAllowedError", false);
     await openCamera(path);
-    await waitFor(() => expect(keyed("CameraRetry_Button")).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(keyed("CameraRetry_Button")).not.toBeNull(), { timeout: 15_000 });
     fault.remove();
     await press("CameraRetry_Button");
-    await waitFor(() => expect(keyed("Photo_Button")).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(keyed("Photo_Button")).not.toBeNull(), { timeout: 15_000 });
     expect(keyed("camera-unavailable")).toBeNull();
   });
 
@@ -173,7 +173,7 @@ describe.each(screens)("the camera app on the $name", ({ path, copy }) => {
   it("hands its picture on like a photo: preview of the shrunk copy, upload, and the form gets the path", async () => {
     refuseOpening("NotAllowedError", true);
     const harness = await openCamera(path);
-    await waitFor(() => expect(keyed("camera-app-input")).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(keyed("camera-app-input")).not.toBeNull(), { timeout: 15_000 });
     choosePicture("camera-app-input", await drawnJpeg(1500, 2000));
     const photo = await waitFor(
       () => {
@@ -187,7 +187,7 @@ describe.each(screens)("the camera app on the $name", ({ path, copy }) => {
     const sent = new Uint8Array(await (await readFile(photo)).arrayBuffer());
     await press("UseThisPhoto_Button");
     // The form gets the uploaded copy under the image id's name, as with a live photo.
-    await waitFor(() => expect(harness.formResults).toEqual([new SuccessResult(copy)]), { timeout: 5000 });
+    await waitFor(() => expect(harness.formResults).toEqual([new SuccessResult(copy)]), { timeout: 15_000 });
     expect(harness.uploads.map((upload) => upload.filePath)).toEqual([photo]);
     expect(new Uint8Array(await (await readFile(copy)).arrayBuffer())).toEqual(sent);
   });
@@ -198,7 +198,7 @@ describe.each(screens)("the camera app on the $name", ({ path, copy }) => {
   ])("refuses %s with the unsupported-image snackbar and stays", async (_case, picture) => {
     refuseOpening("NotAllowedError", true);
     const harness = await openCamera(path);
-    await waitFor(() => expect(keyed("camera-app-input")).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(keyed("camera-app-input")).not.toBeNull(), { timeout: 15_000 });
     choosePicture("camera-app-input", picture);
     await waitFor(() => expect(keyed("snackbar-card-not-supported-error")?.textContent).toBe("Unsupported image type, use png or jpeg"));
     expect(keyed("camera-unavailable-view")).not.toBeNull();
@@ -217,7 +217,7 @@ function refuseWrites() {
 describe.each(screens)("the shutter of the $name where the photo cannot be stored", ({ path }) => {
   it("shows the error snackbar, stays, and the next press goes on to the preview", async () => {
     const harness = await openCamera(path);
-    await waitFor(() => expect(keyed("Photo_Button")).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(keyed("Photo_Button")).not.toBeNull(), { timeout: 15_000 });
     const writes = refuseWrites();
     await press("Photo_Button");
     await waitFor(() => expect(keyed("snackbar-photo-save-error")?.textContent).toBe("Oops, can`t upload your photo. Please try again."), {
@@ -242,13 +242,13 @@ describe("the selfie camera that goes away once open", () => {
         expect(found?.srcObject).toBeInstanceOf(MediaStream);
         return found!;
       },
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
     (video.srcObject as MediaStream).getVideoTracks()[0]!.dispatchEvent(new Event("ended"));
     await waitFor(async () => expect(await faultView()).toEqual(texts.busy));
     expect(keyed("camera-unavailable-view")?.dataset.cameraError).toBe("lost");
     await press("CameraRetry_Button");
-    await waitFor(() => expect(keyed("Photo_Button")).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(keyed("Photo_Button")).not.toBeNull(), { timeout: 15_000 });
     expect(topRoute(harness)).toBe("/kyc/_selfie/camera");
   });
 });

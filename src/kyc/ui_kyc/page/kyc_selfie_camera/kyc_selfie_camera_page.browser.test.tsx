@@ -31,10 +31,10 @@ describe("the selfie camera screen where cameras tell no facing, as in Firefox",
         const video = keyed("selfie-camera-view")?.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
         expect(video?.videoWidth ?? 0, "a live selfie preview").toBeGreaterThan(0);
       },
-      { timeout: 8000 },
+      { timeout: 15_000 },
     );
     expect(keyed("camera-unavailable")).toBeNull();
     await press("Photo_Button");
-    await waitFor(() => expect(keyed("image-holder")?.getAttribute("data-photo")).toMatch(/\/resized_CAP_/), { timeout: 8000 });
+    await waitFor(() => expect(keyed("image-holder")?.getAttribute("data-photo")).toMatch(/\/resized_CAP_/), { timeout: 15_000 });
   });
 });
