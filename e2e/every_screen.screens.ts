@@ -46,5 +46,5 @@ test("every screen and dialog of the flow", async ({ page }, info) => {
   });
   writeFileSync(path.join(folder, "screens.json"), JSON.stringify(names, null, 2));
   writeIndex();
-  expect(names).toHaveLength(35);
+  expect(names).toHaveLength(36);
 });

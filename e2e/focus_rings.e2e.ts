@@ -19,7 +19,7 @@ for (const viewport of [
         seen.push(name);
         expect.soft(await focusRingFaults(shown), name).toEqual([]);
       });
-      expect(seen).toHaveLength(35);
+      expect(seen).toHaveLength(36);
     });
   });
 }

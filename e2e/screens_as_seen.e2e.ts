@@ -24,7 +24,7 @@ for (const phone of phones) {
         seen.push(name);
         expect.soft(await lookOver(moduleFrame(shown)), name).toEqual([]);
       });
-      expect(seen).toHaveLength(35);
+      expect(seen).toHaveLength(36);
     });
   });
 }

@@ -21,7 +21,7 @@ for (const phone of [
         seen.push(name);
         expect.soft(await outOfReach(moduleFrame(shown)), name).toEqual([]);
       });
-      expect(seen).toHaveLength(35);
+      expect(seen).toHaveLength(36);
     });
   });
 }

@@ -1,6 +1,6 @@
 // The states a user meets when something goes wrong, walked like the main flow for a look at
 // each: the camera refused, busy, missing or without an interface, the camera app in its
-// place, a photo with a quality hint, each upload error's snackbar, the loading dialog with
+// place, a photo with a quality hint, each upload error's snackbar, the wait for a lost link, the loading dialog with
 // the share sent, and a start that fails.
 import { chromium, expect, type FrameLocator, type Page, type Route } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../../scripts/chromium.ts";
@@ -125,8 +125,16 @@ async function uploadJourney(page: Page, visit: Visit): Promise<void> {
     [apiError("NO_SUPPORTED_CARD"), "snackbar-card-not-supported-error"],
     [apiError("IMAGE_INVALID_SIZE"), "snackbar-invalid-size-error"],
     [apiError("SERVER_BUSY"), "snackbar-default-error"],
-    // No answer from the API at all: a failure that is not one of its errors.
-    [(route: Route) => route.abort("connectionrefused"), "snackbar-error"],
+    // An answer that is none of the API's: a gateway's HTML page.
+    [
+      (route: Route) =>
+        route.fulfill({
+          status: 502,
+          headers: { "access-control-allow-origin": route.request().headers().origin ?? "*", "content-type": "text/html" },
+          body: "<html><body><h1>502 Bad Gateway</h1></body></html>",
+        }),
+      "snackbar-error",
+    ],
   ] as const) {
     const stop = await answerUploads(page, answer);
     await tap(module, "UseThisPhoto_Button");
@@ -136,6 +144,16 @@ async function uploadJourney(page: Page, visit: Visit): Promise<void> {
     // The next message waits for this one: one snackbar at a time.
     await expect(byKey(module, key)).toHaveCount(0, { timeout: 10_000 });
   }
+
+  // No answer at all: the upload waits for the link under its dialog, whose Cancel leaves the
+  // user on the preview (the error snackbar would show only after two minutes of it).
+  const stopDead = await answerUploads(page, (route) => route.abort("internetdisconnected"));
+  await tap(module, "UseThisPhoto_Button");
+  await expect(byKey(module, "LoadingDialogLottie_Text")).toHaveText("Waiting for connection…", { timeout: 20_000 });
+  await visit("dialog-waiting-for-connection", module, page);
+  await stopDead();
+  await tap(module, "LoadingDialogLottie_Action");
+  await expect(byKey(module, "LoadingDialogLottie_Text")).toHaveCount(0, { timeout: 10_000 });
 
   // A slow network lets the share sent show between 1 % and 99 %.
   const cdp = await page.context().newCDPSession(page);
