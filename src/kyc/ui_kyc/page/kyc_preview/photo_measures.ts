@@ -112,7 +112,14 @@ function medianSteepness(grey: GreyPicture, dx: number, dy: number): number | un
   const side = dx === 0 ? 1 : dy === 0 ? width : dx === dy ? width - 1 : width + 1;
   const margin = edgeSpan + 2;
   const edges: { strength: number; ratio: number }[] = [];
-  const at = (i: number) => data[i - side]! + data[i]! + data[i + side]!;
+  const sums = new Float32Array(data.length);
+  for (let y = 1; y < height - 1; y += 1) {
+    for (let x = 1; x < width - 1; x += 1) {
+      const i = y * width + x;
+      sums[i] = data[i - side]! + data[i]! + data[i + side]!;
+    }
+  }
+  const at = (i: number) => sums[i]!;
   for (let y = margin; y < height - margin; y += 1) {
     for (let x = margin; x < width - margin; x += 1) {
       const i = y * width + x;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { brightnessOf, edgeSteepnessOf, glareShareOf, type GreyPicture } from "./photo_measures.ts";
-import { cardWindowOnPhoto, measurePhotoQuality } from "./photo_quality.ts";
+import { blurOf, cardWindowOnPhoto, measurePhotoQuality } from "./photo_quality.ts";
 
 function flat(width: number, height: number, rgb: [number, number, number]): { width: number; height: number; data: Uint8ClampedArray } {
   const data = new Uint8ClampedArray(width * height * 4);
@@ -111,6 +111,19 @@ describe("glareShareOf", () => {
     const share = glareShareOf(sample, { x: 0, y: 0, width: 80, height: 80 });
     expect(share).toBeGreaterThanOrEqual(400 / 6400);
     expect(share).toBeLessThan(410 / 6400);
+  });
+});
+
+describe("blurOf", () => {
+  it.each([
+    ["as steep as sampling allows, square on", 0.5, 1, 0],
+    ["as steep as sampling allows, at 45°", 1 / 3, 1, 0],
+    // 1 / (0.162 √(2π)) = 2.463 wide, 1.6 of it the sampling's own.
+    ["a Gaussian blur of σ 3 px", 0.162, 1, 1.872],
+    // The same edges on a card window half the reference width: twice the blur of the card.
+    ["the same edges on a picture half the reference size", 0.162, 0.5, 3.744],
+  ])("reads the blur of edges %s", (_case, steepness, scale, blur) => {
+    expect(blurOf(steepness, scale)).toBeCloseTo(blur, 2);
   });
 });
 

@@ -22,17 +22,43 @@ export interface QualityRequest {
 
 /** A photo's figures, measured on the resized pixels inside the card window (or the selfie's middle). */
 export interface PhotoQuality {
-  /** What was measured: a card in its window, or a selfie on its middle (at half size). */
+  /** What was measured: a card in its window, or a selfie on its middle. */
   readonly subject: "card" | "selfie";
   /**
-   * The steepness of the clear edges, 0.5 for a perfect step (see edgeSteepnessOf); undefined
-   * when there are too few clear edges to judge.
+   * How blurred the clear edges are, in pixels at a reference size (a card window 1080 px
+   * wide, a selfie 1200 px wide), so that a card framed small on a tall phone is judged as one
+   * that fills a tablet's window: 0 for edges as sharp as pixels allow, growing with the blur
+   * (see {@link blurOf}). Undefined when there are too few clear edges to judge.
    */
-  readonly sharpness?: number;
-  /** The luma of the brightest parts (95th percentile), 0 (black) to 1 (white). */
+  readonly blur?: number;
+  /** The luma of the brightest parts (98th percentile), 0 (black) to 1 (white). */
   readonly brightness: number;
   /** The share of the card window covered by washed-out patches, 0 to 1; card photos only. */
   readonly glare?: number;
+}
+
+/** The width of the card window the blur of a card is counted at: a portrait photo 1200 px across. */
+export const cardReferenceWidth = 1080;
+/** The width of the photo the blur of a selfie is counted at. */
+export const selfieReferenceWidth = 1200;
+
+/**
+ * The edge steepness a picture's own pixels allow at best: a sharp edge, sampled, is never
+ * steeper than about 1/4 (1/2 crossed square on, 1/3 at 45°, less through the camera's
+ * optics), which a Gaussian blur of 1.6 px gives too.
+ */
+const sampledEdgeWidth = 1.6;
+
+/**
+ * The blur, in pixels of the reference size, that an edge steepness measured on a picture
+ * `scale` times the reference size stands for (see edgeSteepnessOf): the edge's width
+ * 1 / (steepness √(2π)) with the sampled edge's own width taken out in quadrature, divided by
+ * the scale. 0 for an edge as steep as sampling allows; about 1.9 for a Gaussian blur of σ 3 px
+ * at the reference size (the 9-pixel span sees only the middle of so soft an edge), 2.4 for σ 5.
+ */
+export function blurOf(steepness: number, scale: number): number {
+  const width = 1 / (steepness * Math.sqrt(2 * Math.PI));
+  return Math.sqrt(Math.max(0, width * width - sampledEdgeWidth * sampledEdgeWidth)) / scale;
 }
 
 /**
@@ -58,19 +84,28 @@ export function selfieRegion(width: number, height: number): PixelRect {
 }
 
 /**
- * Measures sharpness, brightness and, with a card screen, glare on `sample` (RGBA pixels of
- * the resized photo), inside the card window placed from the card screen, else inside the
+ * Measures blur, brightness and, with a card screen, glare on `sample` (RGBA pixels of the
+ * resized photo), inside the card window placed from the card screen, else inside the
  * selfie's middle.
  */
 export function measurePhotoQuality(sample: PixelSample, request: QualityRequest = {}): PhotoQuality {
   const { width, height } = sample;
-  const region = request.cardScreen === undefined ? selfieRegion(width, height) : cardWindowOnPhoto(width, height, request.cardScreen);
+  if (request.cardScreen === undefined) {
+    const region = selfieRegion(width, height);
+    const grey = greyOf(sample, region);
+    // A front camera's frame is mostly enlarged to the upload's size: its detail is judged at
+    // about the camera's own scale, else the enlargement alone reads as blur.
+    const half = halvedGrey(grey);
+    const steepness = edgeSteepnessOf(half);
+    const brightness = brightnessOf(grey);
+    if (steepness === undefined) return { subject: "selfie", brightness };
+    return { subject: "selfie", blur: blurOf(steepness, half.width / (selfieReferenceWidth * 0.7)), brightness };
+  }
+  const region = cardWindowOnPhoto(width, height, request.cardScreen);
   const grey = greyOf(sample, region);
-  // A front camera's frame is mostly enlarged to the upload's size: its detail is judged at
-  // about the camera's own scale, else the enlargement alone reads as blur.
-  const sharpness = edgeSteepnessOf(request.cardScreen === undefined ? halvedGrey(grey) : grey);
+  const steepness = edgeSteepnessOf(grey);
   const brightness = brightnessOf(grey);
-  if (request.cardScreen === undefined) return sharpness === undefined ? { subject: "selfie", brightness } : { subject: "selfie", sharpness, brightness };
   const glare = glareShareOf(sample, region);
-  return sharpness === undefined ? { subject: "card", brightness, glare } : { subject: "card", sharpness, brightness, glare };
+  if (steepness === undefined || grey.width === 0) return { subject: "card", brightness, glare };
+  return { subject: "card", blur: blurOf(steepness, grey.width / cardReferenceWidth), brightness, glare };
 }

@@ -61,11 +61,12 @@ describe("the quality hints on real photographs", () => {
     // The fitting half is measured only for the report; the goal is judged without it.
     const measured = await measureSet(report === undefined ? manifest.filter((photo) => photo.half === "held-out") : manifest);
     const held = measured.filter(({ photo }) => photo.half === "held-out");
+    const figures = goalFigures(held);
     if (report !== undefined) {
       await commands.writeFile(report, photoQualityReport(measured));
-      await commands.writeFile(report.replace(/\.md$/, ".json"), JSON.stringify(measured.map(({ photo, quality }) => ({ ...photo, quality }))));
+      const photos = measured.map(({ photo, quality }) => ({ ...photo, quality }));
+      await commands.writeFile(report.replace(/\.md$/, ".json"), JSON.stringify({ heldOut: figures, photos }));
     }
-    const figures = goalFigures(held);
     console.info(`${hintTable(held)}\n\n${levelTable(held)}\n\n${JSON.stringify(figures)}`);
     expect(held.length).toBeGreaterThanOrEqual(200);
     expect(figures.good).toBeGreaterThanOrEqual(40);

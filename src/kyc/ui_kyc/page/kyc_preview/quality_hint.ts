@@ -9,10 +9,10 @@ export type QualityHintKey = "kycHintBlurry" | "kycHintDark" | "kycHintGlare";
  * photo_quality_real.browser.test.ts; bench/results/photo_quality.md has the tables.
  */
 export const qualityThresholds = Object.freeze({
-  /** Below this edge steepness a card photo is blurry. */
-  sharpness: 0.203,
-  /** Below this edge steepness (measured at half size) a selfie is blurry. */
-  selfieSharpness: 0.231,
+  /** Above this blur (pixels at the reference size) a card photo is blurry. */
+  blur: 1.19,
+  /** Above this blur a selfie is blurry. */
+  selfieBlur: 1.32,
   /** Below this luma of the brightest parts a photo is dark. */
   brightness: 0.539,
   /** Above this share of washed-out patches in the card window a card has glare. */
@@ -28,7 +28,7 @@ export const qualityThresholds = Object.freeze({
 export function qualityHintFor(quality: PhotoQuality): QualityHintKey | undefined {
   if (quality.glare !== undefined && quality.glare > qualityThresholds.glare) return "kycHintGlare";
   if (quality.brightness < qualityThresholds.brightness) return "kycHintDark";
-  const blurry = quality.subject === "card" ? qualityThresholds.sharpness : qualityThresholds.selfieSharpness;
-  if (quality.sharpness !== undefined && quality.sharpness < blurry) return "kycHintBlurry";
+  const blurry = quality.subject === "card" ? qualityThresholds.blur : qualityThresholds.selfieBlur;
+  if (quality.blur !== undefined && quality.blur > blurry) return "kycHintBlurry";
   return undefined;
 }

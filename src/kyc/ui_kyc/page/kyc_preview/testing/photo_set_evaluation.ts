@@ -150,6 +150,45 @@ export function hardCaseTable(measured: readonly MeasuredPhoto[]): string {
   return lines.join("\n");
 }
 
+type Figure = "blur" | "selfieBlur" | "brightness" | "glare";
+
+interface Separation {
+  readonly figure: Figure;
+  /** The good photos' figure closest to the bad ones, and the bad ones' closest to the good. */
+  readonly good: number;
+  readonly bad: number;
+}
+
+/** Per figure, the closest good and bad photos of `measured`: a threshold between them separates them all. */
+export function separations(measured: readonly MeasuredPhoto[]): Separation[] {
+  const good = measured.filter(({ photo }) => rightHint(photo.damage) === "none");
+  const bad = (hint: QualityHintKey) => measured.filter(({ photo }) => rightHint(photo.damage) === hint);
+  const values = (list: readonly MeasuredPhoto[], read: (quality: PhotoQuality) => number | undefined) =>
+    list.map(({ quality }) => read(quality)).filter((value): value is number => value !== undefined);
+  const low = (list: readonly number[]) => Math.min(...list);
+  const high = (list: readonly number[]) => Math.max(...list);
+  const of = (subject: "card" | "selfie") => (list: readonly MeasuredPhoto[]) => list.filter(({ photo }) => photo.subject === subject);
+  return [
+    { figure: "blur", good: high(values(of("card")(good), (q) => q.blur)), bad: low(values(of("card")(bad("kycHintBlurry")), (q) => q.blur)) },
+    { figure: "selfieBlur", good: high(values(of("selfie")(good), (q) => q.blur)), bad: low(values(of("selfie")(bad("kycHintBlurry")), (q) => q.blur)) },
+    { figure: "brightness", good: low(values(good, (q) => q.brightness)), bad: high(values(bad("kycHintDark"), (q) => q.brightness)) },
+    { figure: "glare", good: high(values(good, (q) => q.glare)), bad: low(values(bad("kycHintGlare"), (q) => q.glare)) },
+  ];
+}
+
+function separationTable(fit: readonly MeasuredPhoto[], held: readonly MeasuredPhoto[]): string {
+  const heldOut = separations(held);
+  const lines = [
+    "| Figure | Fitting half: closest good | closest bad | midway (fitted) | In use | Held-out: closest good | closest bad |",
+    "|---|---|---|---|---|---|---|",
+  ];
+  for (const [i, { figure, good, bad }] of separations(fit).entries()) {
+    const held = heldOut[i]!;
+    lines.push(`| ${figure} | ${good.toFixed(4)} | ${bad.toFixed(4)} | ${((good + bad) / 2).toFixed(4)} | ${qualityThresholds[figure]} | ${held.good.toFixed(4)} | ${held.bad.toFixed(4)} |`);
+  }
+  return lines.join("\n");
+}
+
 /** The whole report, in Markdown: the held-out half judged, the fitting half beside it. */
 export function photoQualityReport(measured: readonly MeasuredPhoto[]): string {
   const held = measured.filter(({ photo }) => photo.half === "held-out");
@@ -169,7 +208,7 @@ export function photoQualityReport(measured: readonly MeasuredPhoto[]): string {
     "module's resize worker (`KycCameraMethod.shrinkPhoto`) in Chromium and is measured there. Thresholds were chosen on",
     "the fitting half only.",
     "",
-    `Thresholds: ${JSON.stringify(qualityThresholds)}.`,
+    `Thresholds: ${JSON.stringify(qualityThresholds)}: each midway between the fitting half's closest good and bad photo (below).`,
     "",
     `**Held-out half (${held.length} photos): the right hint on ${figures.badRight} of ${figures.bad} clearly bad photos (${percent(figures.badRight, figures.bad)}, goal ≥ 95 %); a hint on ${figures.goodHinted} of ${figures.good} sharp, well-lit ones (${percent(figures.goodHinted, figures.good)}, goal ≤ 5 %).**`,
     "",
@@ -194,6 +233,10 @@ export function photoQualityReport(measured: readonly MeasuredPhoto[]): string {
       `The right hint on ${f.badRight} of ${f.bad} clearly bad photos (${percent(f.badRight, f.bad)}); a hint on ${f.goodHinted} of ${f.good} sharp, well-lit ones (${percent(f.goodHinted, f.good)}).`,
       "",
       hintTable(fit),
+      "",
+      "### How far apart good and bad photos lie, per figure",
+      "",
+      separationTable(fit, held),
     );
   }
   return `${sections.join("\n")}\n`;
