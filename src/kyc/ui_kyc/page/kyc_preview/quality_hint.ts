@@ -10,11 +10,11 @@ export type QualityHintKey = "kycHintBlurry" | "kycHintDark" | "kycHintGlare";
  */
 export const qualityThresholds = Object.freeze({
   /** Above this blur (pixels at the reference size) a card photo is blurry. */
-  blur: 1.19,
+  blur: 1.27,
   /** Above this blur a selfie is blurry. */
   selfieBlur: 1.32,
   /** Below this luma of the brightest parts a photo is dark. */
-  brightness: 0.539,
+  brightness: 0.537,
   /** Above this share of washed-out patches in the card window a card has glare. */
   glare: 0.042,
 });
