@@ -131,13 +131,14 @@ describe("blurOf", () => {
 });
 
 describe("measurePhotoQuality", () => {
-  it("measures a card inside its window only, and a selfie on its middle without glare", () => {
+  it("measures a card inside its window only, its brightness on the middle, without the paper washed out around it; a selfie without glare", () => {
     const screen = { width: 100, height: 180 };
-    // The window on this 100 × 100 photo spans x 25 to 75: all white outside it, a plain grey card inside.
+    // The window on this 100 × 100 photo spans x 25 to 75 and y 33.6 to 66.4: white paper
+    // washed out all around, even inside the window, and a dim card in its middle.
     const sample = flat(100, 100, [255, 255, 255]);
-    for (let y = 0; y < 100; y += 1) for (let x = 25; x < 75; x += 1) sample.data.set([150, 150, 150], (y * 100 + x) * 4);
+    for (let y = 38; y < 62; y += 1) for (let x = 32; x < 68; x += 1) sample.data.set([100, 100, 100], (y * 100 + x) * 4);
     const card = measurePhotoQuality(sample, { cardScreen: screen });
-    expect(card).toEqual({ subject: "card", brightness: 150 / 255, glare: 0 });
+    expect(card).toMatchObject({ subject: "card", brightness: 100 / 255, glare: 0 });
     const selfie = measurePhotoQuality(sample);
     expect(selfie.subject).toBe("selfie");
     expect(selfie.glare).toBeUndefined();
