@@ -153,20 +153,35 @@ function medianSteepness(grey: GreyPicture, dx: number, dy: number): number | un
   }
   if (count < edgesToJudge) return undefined;
   // The clearest edges decide: a card's print and rim, rather than the soft grain of the
-  // table or the wall around it. Among equally clear ones, those met first.
-  const wanted = Math.min(count, Math.max(edgesToJudge, Math.ceil(count * clearestShare)));
-  const bar = strengths.slice(0, count).sort()[count - wanted]!;
-  let above = 0;
-  for (let k = 0; k < count; k += 1) if (strengths[k]! > bar) above += 1;
-  let level = wanted - above;
-  const clearest = new Float64Array(wanted);
+  // table or the wall around it. Counted in bins (a sort of every edge would cost more than
+  // finding them): the clearest quarter down to its weakest bin, and the median steepness
+  // among them to a thousandth.
+  const wanted = Math.max(edgesToJudge, Math.ceil(count * clearestShare));
+  const strengthBins = new Uint32Array(strengthBinCount);
+  for (let k = 0; k < count; k += 1) strengthBins[strengthBin(strengths[k]!)]! += 1;
+  let bar = strengthBinCount - 1;
+  for (let seen = strengthBins[bar]!; seen < wanted && bar > 0; ) seen += strengthBins[--bar]!;
+  const ratioBins = new Uint32Array(ratioBinCount);
   let taken = 0;
   for (let k = 0; k < count; k += 1) {
-    const strength = strengths[k]!;
-    if (strength > bar || (strength === bar && level-- > 0)) clearest[taken++] = ratios[k]!;
+    if (strengthBin(strengths[k]!) < bar) continue;
+    ratioBins[Math.min(ratioBinCount - 1, Math.floor(ratios[k]! * ratioBinCount))]! += 1;
+    taken += 1;
   }
-  clearest.sort();
-  return clearest[Math.floor(wanted / 2)]!;
+  let seen = 0;
+  for (let bin = 0; bin < ratioBinCount; bin += 1) {
+    seen += ratioBins[bin]!;
+    if (seen > taken / 2) return (bin + 0.5) / ratioBinCount;
+  }
+  return undefined;
+}
+
+/** Edge strengths (0 to 255 levels) in quarter-level bins; steepness (0 to 1) in thousandths. */
+const strengthBinCount = 1024;
+const ratioBinCount = 1000;
+
+function strengthBin(strength: number): number {
+  return Math.min(strengthBinCount - 1, Math.floor(strength * 4));
 }
 
 function grown(values: Float64Array<ArrayBuffer>): Float64Array<ArrayBuffer> {
