@@ -112,9 +112,11 @@ function medianSteepness(grey: GreyPicture, dx: number, dy: number): number | un
   const side = dx === 0 ? 1 : dy === 0 ? width : dx === dy ? width - 1 : width + 1;
   const margin = edgeSpan + 2;
   const at = (i: number) => data[i - side]! + data[i]! + data[i + side]!;
-  let strengths = new Float64Array(4096);
-  let ratios = new Float64Array(4096);
+  // The edges found: where each is, and how clear (its strength's bin, signed by its direction).
+  let places = new Int32Array(4096);
+  let bins = new Int16Array(4096);
   let count = 0;
+  const strengthBins = new Uint32Array(strengthBinCount);
   const span = edgeSpan * step;
   const least = 3 * edgeContrast;
   // Edges run on for many pixels: every second line along them finds each one as surely, in
@@ -129,25 +131,19 @@ function medianSteepness(grey: GreyPicture, dx: number, dy: number): number | un
       // Most pixels end here: written out, as this loop is the measure's cost.
       const sum = data[a - side]! + data[a]! + data[a + side]! - data[b - side]! - data[b]! - data[b + side]!;
       if (sum < least && sum > -least) continue;
-      const contrast = sum / 3;
-      const strength = Math.abs(contrast);
+      const strength = Math.abs(sum) / 3;
       // Only where the change is at its strongest along the crossing: one reading per edge.
       const before = Math.abs(at(i + span - step) - at(i - span - step)) / 3;
       const after = Math.abs(at(i + span + step) - at(i - span + step)) / 3;
       if (strength < before || strength <= after) continue;
-      const sign = Math.sign(contrast);
-      let steepest = 0;
-      for (let t = -edgeSpan + 1; t < edgeSpan; t += 1) {
-        const c = i + t * step;
-        const change = (sign * (at(c + step) - at(c - step))) / 6;
-        if (change > steepest) steepest = change;
+      if (count === places.length) {
+        places = grownPlaces(places);
+        bins = grownBins(bins);
       }
-      if (count === strengths.length) {
-        strengths = grown(strengths);
-        ratios = grown(ratios);
-      }
-      strengths[count] = strength;
-      ratios[count] = steepest / strength;
+      const bin = strengthBin(strength);
+      places[count] = i;
+      bins[count] = sum > 0 ? bin + 1 : -(bin + 1);
+      strengthBins[bin]! += 1;
       count += 1;
     }
   }
@@ -155,17 +151,26 @@ function medianSteepness(grey: GreyPicture, dx: number, dy: number): number | un
   // The clearest edges decide: a card's print and rim, rather than the soft grain of the
   // table or the wall around it. Counted in bins (a sort of every edge would cost more than
   // finding them): the clearest quarter down to its weakest bin, and the median steepness
-  // among them to a thousandth.
+  // among them to a thousandth. Only those have their steepness measured.
   const wanted = Math.max(edgesToJudge, Math.ceil(count * clearestShare));
-  const strengthBins = new Uint32Array(strengthBinCount);
-  for (let k = 0; k < count; k += 1) strengthBins[strengthBin(strengths[k]!)]! += 1;
   let bar = strengthBinCount - 1;
   for (let seen = strengthBins[bar]!; seen < wanted && bar > 0; ) seen += strengthBins[--bar]!;
   const ratioBins = new Uint32Array(ratioBinCount);
   let taken = 0;
   for (let k = 0; k < count; k += 1) {
-    if (strengthBin(strengths[k]!) < bar) continue;
-    ratioBins[Math.min(ratioBinCount - 1, Math.floor(ratios[k]! * ratioBinCount))]! += 1;
+    const signed = bins[k]!;
+    const bin = Math.abs(signed) - 1;
+    if (bin < bar) continue;
+    const i = places[k]!;
+    const sign = Math.sign(signed);
+    const strength = Math.abs(at(i + span) - at(i - span)) / 3;
+    let steepest = 0;
+    for (let t = -edgeSpan + 1; t < edgeSpan; t += 1) {
+      const c = i + t * step;
+      const change = (sign * (at(c + step) - at(c - step))) / 6;
+      if (change > steepest) steepest = change;
+    }
+    ratioBins[Math.min(ratioBinCount - 1, Math.floor((steepest / strength) * ratioBinCount))]! += 1;
     taken += 1;
   }
   let seen = 0;
@@ -184,8 +189,14 @@ function strengthBin(strength: number): number {
   return Math.min(strengthBinCount - 1, Math.floor(strength * 4));
 }
 
-function grown(values: Float64Array<ArrayBuffer>): Float64Array<ArrayBuffer> {
-  const larger = new Float64Array(values.length * 2);
+function grownPlaces(values: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> {
+  const larger = new Int32Array(values.length * 2);
+  larger.set(values);
+  return larger;
+}
+
+function grownBins(values: Int16Array<ArrayBuffer>): Int16Array<ArrayBuffer> {
+  const larger = new Int16Array(values.length * 2);
   larger.set(values);
   return larger;
 }
