@@ -10,7 +10,7 @@ export type { PixelRect } from "./photo_measures.ts";
  */
 export const qualitySampleLongSide = 1600;
 
-/** What a preview asks the resize to measure besides sharpness and brightness. */
+/** What a preview asks the resize to measure besides blur and brightness. */
 export interface QualityRequest {
   /**
    * The size of the screen the card photo was framed on: the mask's card window is placed on
