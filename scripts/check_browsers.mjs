@@ -1,5 +1,6 @@
 // Checks, before `npm test` spends minutes on the earlier tiers, that every browser and
-// driver the tiers launch is on this machine. A missing one would otherwise surface deep
+// driver the tiers launch, and the Python libraries whose photographs the browser tier's photo
+// set is composed from, are on this machine. A missing one would otherwise surface deep
 // inside a tier as a launcher's stack trace; here it stops the run at once with one line
 // saying what to install. Plain Node with no dependencies: it runs before `npm ci`.
 import { spawnSync } from "node:child_process";
@@ -22,6 +23,8 @@ import { pathToFileURL } from "node:url";
  * @property {(command: string) => boolean} onPath whether `command` is found on the PATH
  * @property {() => boolean} webKitBindings whether Python can load WebKitGTK's bindings
  * @property {(file: string) => boolean} file whether `file` is a readable file
+ * @property {() => boolean} photoLibraries whether Debian's Python has scikit-image and matplotlib,
+ *   whose bundled photographs the browser tier composes its photo set from
  */
 
 /**
@@ -64,6 +67,10 @@ export function machineProbes(env) {
       const run = spawnSync("/usr/bin/python3", ["-c", script], { stdio: "ignore" });
       return run.error === undefined && run.status === 0;
     },
+    photoLibraries: () => {
+      const run = spawnSync("/usr/bin/python3", ["-c", "import skimage, scipy, PIL, matplotlib"], { stdio: "ignore" });
+      return run.error === undefined && run.status === 0;
+    },
   };
 }
 
@@ -98,6 +105,11 @@ export function requiredTools(env, probes) {
       name: "WebKitGTK's Python bindings",
       packages: ["python3-gi", "gir1.2-webkit2-4.1"],
       present: probes.webKitBindings,
+    },
+    {
+      name: "scikit-image and matplotlib for Python (their bundled photographs)",
+      packages: ["python3-skimage", "python3-matplotlib"],
+      present: probes.photoLibraries,
     },
     {
       name: `Firefox at ${firefox}`,
