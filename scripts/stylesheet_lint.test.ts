@@ -21,6 +21,7 @@ describe("the stylesheets' lint", () => {
     ["a named colour", screen, ".a { color: black; }", /Raw colour "black" in color: use var\(--pindra-black\)/],
     ["an hsl colour", screen, ".a { fill: hsl(0 0% 50% / 0.5); }", /Raw colour "hsl\(0 0% 50% \/ 0\.5\)" in fill/],
     ["a colour held in the file's own custom property", screen, ".a { --dim: rgba(0, 0, 0, 0.5); background: var(--dim); }", /Raw colour "rgba\(0, 0, 0, 0\.5\)" in --dim/],
+    ["a raw colour in a mix", screen, ".a { background: color-mix(in srgb, #000 54%, transparent); }", /Raw colour "#000" in background: use var\(--pindra-black\)/],
     ["a raw fallback of a token", screen, ".a { color: var(--pindra-color-text-primary, #141414); }", /Raw colour "#141414" in color: use var\(--pindra-neutral-100\)/],
     ["a mask's colour outside the mask's stylesheet", screen, ".a { fill: rgb(0 0 0 / 0.54); }", /Raw colour "rgb\(0 0 0 \/ 0\.54\)"/],
     ["a custom property nothing defines", screen, ".a { color: var(--pindra-nope); }", /var\(--pindra-nope\) reads a custom property that neither src\/design\/pindra\/token\/tokens\.css nor this stylesheet defines \(lakoro\/defined-custom-properties\)$/],
@@ -32,6 +33,7 @@ describe("the stylesheets' lint", () => {
 
   it.each([
     ["tokens and colour keywords", screen, ".a { color: var(--pindra-color-text-primary); background: transparent; border-color: currentcolor; }"],
+    ["a translucent mix of a token", screen, ".a { background: color-mix(in srgb, var(--pindra-black) 54%, transparent); }"],
     ["a custom property the file defines", screen, ".a { --gap: 8px; }\n.b { gap: var(--gap); }"],
     ["a name that is a colour's word", screen, '.a { font-family: "Orange", var(--pindra-font-text); animation-name: white; mask: url("#card"); }'],
     ["the masks' drawing colours in the mask's stylesheet", "src/kyc/ui_kyc/molecule/camera_mask.module.css", ".a { fill: rgb(64 66 72 / 0.4392); }\n.b { fill: rgb(0 0 0 / 0.54); }"],

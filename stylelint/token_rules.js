@@ -125,7 +125,9 @@ const coloursRule = createPlugin(
         if (node.type === "function") {
           const name = node.value.toLowerCase();
           if (name === "url") return false;
-          if (colourFunctions.has(name)) {
+          // A mix or a relative colour is made from the colours inside it: those are judged.
+          const derived = name === "color-mix" || node.nodes.some((inner) => inner.type === "word" && inner.value.toLowerCase() === "from");
+          if (colourFunctions.has(name) && !derived) {
             refuse(decl, valueParser.stringify(node), node.sourceIndex);
             return false;
           }
