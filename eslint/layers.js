@@ -43,7 +43,9 @@ export const allowMap = {
 
 /** What test files (`*.test.ts(x)`) may import besides their package's own allowance. */
 // The envelope client lets a screen's test run the real network stack against the sandbox.
-export const testAllow = ["shell/service_locator_getit", "auth/entity_auth", "network/data_api_orla2"];
+// The shell's locator is not among them: tests below the shell take the in-memory one of
+// foundation/service_locator's testing door.
+export const testAllow = ["auth/entity_auth", "network/data_api_orla2"];
 
 /**
  * The package a path under src/ belongs to: "kyc/ui_kyc" for "kyc/ui_kyc/page/x.tsx",

@@ -29,8 +29,58 @@ function variableOf(context, identifier) {
 }
 
 /**
- * Whether an inline style's value is fixed in the code: a literal, a template without
- * substitutions, a constant holding one, or a choice between such values.
+ * The initial value of the `const` that `identifier` names in this file, or undefined.
+ * @param {import("eslint").Rule.RuleContext} context
+ * @param {any} identifier
+ */
+function constantValue(context, identifier) {
+  const definition = variableOf(context, identifier)?.defs[0];
+  const declarator = definition?.node;
+  if (definition?.type !== "Variable" || definition.parent?.kind !== "const") return undefined;
+  if (declarator?.type !== "VariableDeclarator" || declarator.id.type !== "Identifier") return undefined;
+  return declarator.init ?? undefined;
+}
+
+/**
+ * Whether `identifier` is imported and, by the type information, holds one literal value (a
+ * `const` of a string or a number where it is declared). Without type information an import
+ * counts as unknown.
+ * @param {import("eslint").Rule.RuleContext} context
+ * @param {any} identifier
+ */
+function isImportedLiteral(context, identifier) {
+  if (variableOf(context, identifier)?.defs[0]?.type !== "ImportBinding") return false;
+  const services = context.sourceCode.parserServices;
+  const program = services?.program;
+  const tsNode = services?.esTreeNodeToTSNodeMap?.get(identifier);
+  if (program == null || tsNode === undefined) return false;
+  return program.getTypeChecker().getTypeAtLocation(tsNode).isLiteral();
+}
+
+/** @param {any} node */
+function withoutTypeAssertions(node) {
+  let inner = node;
+  while (inner?.type === "TSAsExpression" || inner?.type === "TSSatisfiesExpression") inner = inner.expression;
+  return inner;
+}
+
+/**
+ * The object literal `node` is, or that the `const` it names holds.
+ * @param {import("eslint").Rule.RuleContext} context
+ * @param {any} node
+ * @returns {any}
+ */
+function objectOf(context, node) {
+  const inner = withoutTypeAssertions(node);
+  if (inner?.type === "ObjectExpression") return inner;
+  if (inner?.type === "Identifier") return objectOf(context, constantValue(context, inner));
+  return undefined;
+}
+
+/**
+ * Whether an inline style's value is fixed in the code: a literal, a template or a sum of
+ * fixed parts, a constant holding one (declared here, or imported with a literal type), a
+ * constant object's property, a conversion of a fixed value, or a choice between such values.
  * @param {import("eslint").Rule.RuleContext} context
  * @param {any} node
  * @returns {boolean}
@@ -40,19 +90,32 @@ function isFixed(context, node) {
     case "Literal":
       return node.value !== null;
     case "TemplateLiteral":
-      return node.expressions.length === 0;
+      return node.expressions.every((/** @type {any} */ part) => isFixed(context, part));
+    case "BinaryExpression":
+      return isFixed(context, node.left) && isFixed(context, node.right);
+    case "UnaryExpression":
+      return (node.operator === "-" || node.operator === "+") && isFixed(context, node.argument);
+    case "CallExpression":
+      // String(x) and Number(x) of a fixed x: the global conversions, not a local namesake.
+      return (
+        node.callee.type === "Identifier" &&
+        (node.callee.name === "String" || node.callee.name === "Number") &&
+        (variableOf(context, node.callee)?.defs.length ?? 0) === 0 &&
+        node.arguments.length === 1 &&
+        isFixed(context, node.arguments[0])
+      );
     case "Identifier": {
       if (node.name === "undefined") return false;
-      const definition = variableOf(context, node)?.defs[0];
-      const declarator = definition?.node;
-      return (
-        definition?.type === "Variable" &&
-        definition.parent?.kind === "const" &&
-        declarator?.type === "VariableDeclarator" &&
-        declarator.id.type === "Identifier" &&
-        declarator.init != null &&
-        isFixed(context, declarator.init)
+      const value = constantValue(context, node);
+      return value === undefined ? isImportedLiteral(context, node) : isFixed(context, value);
+    }
+    case "MemberExpression": {
+      const object = objectOf(context, node.object);
+      const name = node.computed ? (node.property.type === "Literal" ? String(node.property.value) : undefined) : node.property.name;
+      const property = object?.properties.find(
+        (/** @type {any} */ candidate) => candidate.type === "Property" && !candidate.computed && propertyName(candidate.key) === name,
       );
+      return name !== undefined && property !== undefined && isFixed(context, property.value);
     }
     case "ConditionalExpression": {
       const branches = [node.consequent, node.alternate].filter((branch) => !isUndefined(branch));
@@ -66,6 +129,27 @@ function isFixed(context, node) {
     default:
       return false;
   }
+}
+
+/**
+ * The names of a style object's properties whose values are fixed, spread objects included.
+ * @param {import("eslint").Rule.RuleContext} context
+ * @param {any} object an ObjectExpression
+ * @param {Set<any>} seen objects already walked, against a spread of itself
+ * @returns {string[]}
+ */
+function fixedProperties(context, object, seen = new Set()) {
+  if (seen.has(object)) return [];
+  seen.add(object);
+  /** @type {any[]} */
+  const properties = object.properties;
+  return properties.flatMap((property) => {
+    if (property.type === "SpreadElement") {
+      const spread = objectOf(context, property.argument);
+      return spread === undefined ? [] : fixedProperties(context, spread, seen);
+    }
+    return property.type === "Property" && isFixed(context, property.value) ? [propertyName(property.key)] : [];
+  });
 }
 
 /** @param {any} node */
@@ -117,12 +201,9 @@ export const screenStyleRule = {
           return;
         }
         const expression = node.value.type === "JSXExpressionContainer" ? node.value.expression : null;
-        if (expression?.type !== "ObjectExpression") return;
-        /** @type {any[]} */
-        const properties = expression.properties;
-        const fixed = properties
-          .filter((property) => property.type === "Property" && isFixed(context, property.value))
-          .map((property) => propertyName(property.key));
+        const object = objectOf(context, expression);
+        if (object === undefined) return;
+        const fixed = fixedProperties(context, object);
         if (fixed.length === 0) return;
         context.report({
           node,

@@ -48,6 +48,7 @@ describe("the layering lint", () => {
     ["a worker imported past the door", "bench/pages/resize/a.ts", 'import W from "../../../src/kyc/ui_kyc/page/kyc_preview/kyc_camera_method.worker.ts?worker";', /through its index\.ts/],
     ["the e2e tests reaching into a package", "e2e/a.e2e.ts", 'import { MemoryStorage } from "../src/platform/navigator/testing/memory_storage.ts";', /through its index\.ts \(or, for tests, its testing\/index\.ts\)/],
     ["the sandbox reaching into a package", "sandbox/server/a.ts", 'import { x } from "../../src/network/entity_nv/orla2_exception.ts";', /import network\/entity_nv through its index\.ts/],
+    ["a test below the shell importing the shell's locator", "src/storage/storagebox_hive/a.browser.test.ts", 'import { GetItServiceLocator } from "../../shell/service_locator_getit/index.ts";', /storage\/storagebox_hive may not import shell\/service_locator_getit/],
     ["an import of the entry", "src/shell/app_module/a.ts", 'import "../../main.tsx";', /nothing imports it/],
   ])("refuses %s", { timeout: 30_000 }, async (_name, file, code, message) => {
     expect((await layeringProblemsOf(file, code)).join("\n")).toMatch(message);
@@ -57,6 +58,7 @@ describe("the layering lint", () => {
     ["an allowed import through the index", "src/kyc/feature_kyc/a.ts", 'import "../../identity/data_identity/index.ts";'],
     ["a test through another package's testing door", "src/kyc/ui_kyc/a.browser.test.ts", 'import { testNavigator } from "../../platform/navigator/testing/index.ts";'],
     ["a test helper through another package's testing door", "src/kyc/ui_kyc/testing/a.ts", 'import { testNavigator } from "../../../platform/navigator/testing/index.ts";'],
+    ["a test taking the in-memory locator", "src/kyc/feature_kyc/a.browser.test.ts", 'import { InMemoryServiceLocator } from "../../foundation/service_locator/testing/index.ts";'],
     ["a package's files among themselves", "src/design/pindra/a.ts", 'import { PindraPage } from "./tracker/index.ts";'],
     ["the entry importing the app module", "src/main.tsx", 'import "./shell/app_module/index.ts";'],
     ["the benchmarks through a package's index", "bench/pages/resize/a.ts", 'import { resizeImageOnWorker } from "../../../src/kyc/ui_kyc/index.ts";'],

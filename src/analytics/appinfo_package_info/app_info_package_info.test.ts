@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { settings } from "../../platform/settings/index.ts";
-import { GetItServiceLocator } from "../../shell/service_locator_getit/index.ts";
+import { InMemoryServiceLocator } from "../../foundation/service_locator/testing/index.ts";
 import { AppInfo } from "../appinfo/index.ts";
 import { AppInfoPackageInfo, AppInfoPackageInfoInitiator } from "./app_info_package_info.ts";
 
 describe("AppInfoPackageInfoInitiator", () => {
   it("reads the package information once; each lookup is a new object with the same build number", async () => {
     let reads = 0;
-    const locator = new GetItServiceLocator();
+    const locator = new InMemoryServiceLocator();
     await locator.registerRegistrar(
       new AppInfoPackageInfoInitiator(() => {
         reads++;
@@ -22,13 +22,13 @@ describe("AppInfoPackageInfoInitiator", () => {
   });
 
   it("takes the build's build number by default", async () => {
-    const locator = new GetItServiceLocator();
+    const locator = new InMemoryServiceLocator();
     await locator.registerRegistrar(new AppInfoPackageInfoInitiator());
     expect(locator.get(AppInfo).buildNumber).toBe(settings.buildNumber);
   });
 
   it("fails, registering nothing, when the package information cannot be read", async () => {
-    const locator = new GetItServiceLocator();
+    const locator = new InMemoryServiceLocator();
     await expect(
       locator.registerRegistrar(new AppInfoPackageInfoInitiator(() => Promise.reject(new Error("no package info")))),
     ).rejects.toThrow("no package info");

@@ -6,7 +6,7 @@ import { Orla2Exception } from "../../network/entity_nv/index.ts";
 import { FileSystemException, joinPath, readAsBytes, temporaryDirectoryPath, writeFile } from "../../platform/fs/index.ts";
 import { EventStream } from "../../platform/stream/index.ts";
 import type { ServiceLocator } from "../../foundation/service_locator/index.ts";
-import { GetItServiceLocator } from "../../shell/service_locator_getit/index.ts";
+import { InMemoryServiceLocator } from "../../foundation/service_locator/testing/index.ts";
 import {
   DomainIdentityRegistrar,
   InitializeKYCRegistrationUseCase,
@@ -98,7 +98,7 @@ describe("identity repository against the sandbox", () => {
   beforeEach(async () => {
     const created = await admin<{ user: { id: string }; token: SandboxUser["token"] }>("/sandbox/users", { name: "Repository Test" });
     user = { id: created.user.id, token: created.token };
-    locator = new GetItServiceLocator();
+    locator = new InMemoryServiceLocator();
     locator.registerSingleton(
       AppAuth,
       new FixedTokenAuth({ accessToken: user.token.access_token, refreshToken: user.token.refresh_token }),

@@ -13,7 +13,7 @@ import { QuiloRouter } from "../../navigation/quilo/index.ts";
 import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
 import { deleteDirectory, getTemporaryDirectory, writeFile } from "../../platform/fs/index.ts";
 import { EventStream } from "../../platform/stream/index.ts";
-import { GetItServiceLocator } from "../../shell/service_locator_getit/index.ts";
+import { InMemoryServiceLocator } from "../../foundation/service_locator/testing/index.ts";
 import { KycEntry } from "./kyc_entry.ts";
 import { onTop, registerScreenSettings, showKycFlow, type KycTestApp } from "./testing/index.ts";
 
@@ -61,12 +61,12 @@ const png = Uint8Array.from(
 );
 
 let user: SandboxUser;
-let locator: GetItServiceLocator;
+let locator: InMemoryServiceLocator;
 let router: QuiloRouter;
 
 beforeEach(async () => {
   user = await admin<SandboxUser>("/users", { name: "Flow Test" });
-  locator = new GetItServiceLocator();
+  locator = new InMemoryServiceLocator();
   locator.registerSingleton(AppAuth, new FixedTokenAuth({ accessToken: user.token.access_token, refreshToken: user.token.refresh_token }));
   registerScreenSettings(locator);
   await locator.registerRegistrar(new DataApiOrla2Registrar(new Orla2NetworkClientConfig(api, "Lakoro test", "")));

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { AppInfo } from "../../analytics/appinfo/index.ts";
 import { keyValueBoxStore, KeyValueBoxStore } from "../../platform/kv/index.ts";
-import { GetItServiceLocator } from "../../shell/service_locator_getit/index.ts";
+import { InMemoryServiceLocator } from "../../foundation/service_locator/testing/index.ts";
 import { AesCryptographyEncrypt, CryptographyEncryptInitiator } from "../cryptography_encrypt/index.ts";
 import { AesEncryptionConfig, defaultAesKeyAlias, Encryption, EncryptionConfig } from "../encryption/index.ts";
 import { StorageBox, StorageBoxConfig } from "../storagebox/index.ts";
 import { StorageBoxHive } from "./storage_box_hive.ts";
 import { StorageBoxHiveInitiator } from "./storage_box_hive_initiator.ts";
 
-async function startedLocator(): Promise<GetItServiceLocator> {
-  const locator = new GetItServiceLocator();
+async function startedLocator(): Promise<InMemoryServiceLocator> {
+  const locator = new InMemoryServiceLocator();
   locator.registerFactory(AppInfo, () => ({ buildNumber: "417" }));
   await Promise.all([
     locator.registerRegistrar(new CryptographyEncryptInitiator()),

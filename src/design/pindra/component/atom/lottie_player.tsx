@@ -1,6 +1,9 @@
 import type { JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
 import { loadLottieAsset } from "../../image_loader/index.ts";
+
+const log = Logger.named("LottiePlayer");
 
 /** Fields of `LottiePlayer`. */
 export interface LottiePlayerProps {
@@ -13,15 +16,17 @@ export interface LottiePlayerProps {
 
 /**
  * Plays a Lottie asset in a loop. The light SVG player and the animation's JSON are loaded
- * on the first play, so neither costs anything before.
+ * on the first play, so neither costs anything before. An animation that cannot be loaded or
+ * played leaves the box empty at its size, and a warning.
  */
 export function LottiePlayer(props: LottiePlayerProps): JSX.Element {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let live = true;
     let destroy: (() => void) | undefined;
-    void Promise.all([import("lottie-web/build/player/lottie_light"), loadLottieAsset(props.assetName)]).then(
-      ([{ default: lottie }, animationData]) => {
+    const assetName = props.assetName;
+    void Promise.all([import("lottie-web/build/player/lottie_light"), loadLottieAsset(assetName)])
+      .then(([{ default: lottie }, animationData]) => {
         const container = box.current;
         if (!live || container === null) return;
         const animation = lottie.loadAnimation({
@@ -33,9 +38,8 @@ export function LottiePlayer(props: LottiePlayerProps): JSX.Element {
           rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
         });
         destroy = () => animation.destroy();
-      },
-      () => undefined,
-    );
+      })
+      .catch((error: unknown) => log.warning(`The animation "${assetName}" did not play: ${errorSummary(error)}`));
     return () => {
       live = false;
       destroy?.();

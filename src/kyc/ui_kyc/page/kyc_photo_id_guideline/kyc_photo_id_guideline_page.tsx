@@ -19,6 +19,7 @@ import { ImageBlock } from "./image_block.tsx";
 import styles from "./kyc_photo_id_guideline_page.module.css";
 
 const wrongWidth = 109;
+// The gap between the wrong samples, as .wrongSamples in the CSS module sets it.
 const wrongGap = 8;
 const wrongRowWidth = 3 * wrongWidth + 2 * wrongGap;
 
@@ -67,7 +68,7 @@ export function KycPhotoIdGuidelineView({ selectedDocument, resizer }: KycPhotoI
             </div>
             <div class={styles.gapAfterCorrect} />
             <ScaleDownToFit naturalWidth={wrongRowWidth}>
-              <div data-key="wrong-samples" class={styles.wrongSamples} style={{ gap: `${wrongGap}px` }}>
+              <div data-key="wrong-samples" class={styles.wrongSamples}>
                 <ImageBlock image={document.sampleWrongImage} width={wrongWidth} height={67} correct={false} label={locale.kycBlocked} />
                 <ImageBlock image={document.sampleBlurImage} width={wrongWidth} height={67} correct={false} label={locale.kycBlur} />
                 <ImageBlock image={document.sampleDarkImage} width={wrongWidth} height={67} correct={false} label={locale.kycDark} />

@@ -4,7 +4,6 @@ import { useBlocState } from "../../../../platform/bloc/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
-import { cardAspectRatio } from "../../molecule/photo_id_camera_mask.tsx";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { KycPreviewButtons } from "../kyc_preview/kyc_preview_buttons.tsx";
 import type { KycPreviewCubit } from "../kyc_preview/kyc_preview_cubit.ts";
@@ -58,7 +57,6 @@ export function KycPhotoIdPreviewView({ cubit, selectedDocument, loadingAnimatio
               fit="whole"
               dataKey="image-holder"
               class={styles.photo}
-              style={{ aspectRatio: String(cardAspectRatio) }}
             />
           )}
         <div class={styles.band} />

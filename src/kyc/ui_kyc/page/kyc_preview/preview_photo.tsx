@@ -2,7 +2,6 @@ import type { CSSProperties } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { ColorToken, LoadingAV, PindraLoadingStyle } from "../../../../design/pindra/index.ts";
 import { useFileObjectUrl } from "../../../../platform/fs/index.ts";
-import { cardAspectRatio } from "../../molecule/photo_id_camera_mask.tsx";
 import type { KycPreviewCubit } from "./kyc_preview_cubit.ts";
 import type { QualityRequest } from "./photo_quality.ts";
 import styles from "./preview_photo.module.css";
@@ -30,8 +29,7 @@ export function usePreviewResize(cubit: KycPreviewCubit, quality?: QualityReques
  */
 export function PreviewLoading() {
   return (
-    // The card's ratio comes from the code that draws the camera's card window.
-    <div data-key="preview-loading" class={styles.loading} style={{ aspectRatio: String(cardAspectRatio) }}>
+    <div data-key="preview-loading" class={styles.loading}>
       <LoadingAV loadingStyle={PindraLoadingStyle.linear} color={ColorToken.textInverse} />
     </div>
   );

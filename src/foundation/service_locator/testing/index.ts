@@ -1,0 +1,1 @@
+export { InMemoryServiceLocator } from "./in_memory_service_locator.ts";
