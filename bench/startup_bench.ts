@@ -2,17 +2,16 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
-import { build } from "vite";
 import { createSandboxServer } from "../sandbox/server/create_server.ts";
 import { originsFor } from "../sandbox/server/origins.ts";
-import { buildPage, buildRoot } from "./lib/build_pages.ts";
+import { buildPage } from "./lib/build_pages.ts";
+import { sandboxModuleBuild } from "./lib/module_build.ts";
 import type { Benchmark, BenchContext } from "./lib/context.ts";
 import { interleave } from "./lib/interleave.ts";
 import { medianRatio, type Row, type Section } from "./lib/report.ts";
 import { sourceShares } from "./lib/source_shares.ts";
 import { summarize } from "./lib/stats.ts";
 
-const repoRoot = path.resolve(import.meta.dirname, "..");
 /** The element whose first child is the first screen, in the module and in the hello page. */
 const firstScreenSelector = "#app > *";
 /**
@@ -183,8 +182,7 @@ export async function userInProgress(app: FastifyInstance, port: number): Promis
 export const startupBench: Benchmark = {
   name: "startup",
   async run(context) {
-    const moduleDir = path.join(buildRoot, "module");
-    await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, mode: "sandbox", logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true } });
+    const moduleDir = await sandboxModuleBuild();
     const helloDir = await buildPage("hello");
     const [modulePort, helloPort] = context.sparePorts as [number, number];
     const moduleServer = await startSandbox(modulePort, moduleDir);

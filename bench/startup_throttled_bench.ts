@@ -1,7 +1,6 @@
-import path from "node:path";
-import { build } from "vite";
 import { originsFor } from "../sandbox/server/origins.ts";
-import { buildPage, buildRoot } from "./lib/build_pages.ts";
+import { buildPage } from "./lib/build_pages.ts";
+import { sandboxModuleBuild } from "./lib/module_build.ts";
 import type { Benchmark, BenchContext } from "./lib/context.ts";
 import { byKey, moduleFrame, stepTimeoutMs, tap } from "./lib/module_session.ts";
 import { longestTask, traceCategories, type LongestTask } from "./lib/trace.ts";
@@ -10,7 +9,6 @@ import { medianRatio, type Row, type Section } from "./lib/report.ts";
 import { summarize } from "./lib/stats.ts";
 import { coldLoad, startSandbox, userInProgress, type Load, type Throttle } from "./startup_bench.ts";
 
-const repoRoot = path.resolve(import.meta.dirname, "..");
 
 /** The throttling profiles: a cheap phone, a slow network, and both. */
 const profiles: ReadonlyArray<{ readonly name: string; readonly throttle: Throttle }> = [
@@ -21,8 +19,10 @@ const profiles: ReadonlyArray<{ readonly name: string; readonly throttle: Thrott
 
 // A throttled cold load takes seconds (on slow 3G the main script alone several): fewer
 // rounds than the other benches, medians of three unless told.
-const runs = Math.max(1, Number(process.env.BENCH_THROTTLED_RUNS ?? 3));
-const warmup = Math.max(0, Number(process.env.BENCH_THROTTLED_WARMUP ?? 1));
+const throttledPlan = {
+  warmup: Math.max(0, Number(process.env.BENCH_THROTTLED_WARMUP ?? 1)),
+  runs: Math.max(1, Number(process.env.BENCH_THROTTLED_RUNS ?? 3)),
+};
 
 /**
  * At CPU 4×: a new user's flow up to the form, then the tap on the ID photo card traced until
@@ -62,10 +62,10 @@ async function tapOnPhotoCard(context: BenchContext, hostOrigin: string): Promis
 /** The module's start-up under CPU and network throttling, against the bare Preact page under the same throttling. */
 export const startupThrottledBench: Benchmark = {
   name: "startup-throttled",
-  plan: { warmup, runs },
+  plan: () => throttledPlan,
   async run(context) {
-    const moduleDir = path.join(buildRoot, "module");
-    await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, mode: "sandbox", logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true } });
+    const { warmup, runs } = context.plan;
+    const moduleDir = await sandboxModuleBuild();
     const helloDir = await buildPage("hello");
     const [modulePort, helloPort] = context.sparePorts as [number, number];
     const moduleServer = await startSandbox(modulePort, moduleDir);
@@ -77,7 +77,7 @@ export const startupThrottledBench: Benchmark = {
       const sections: Section[] = [];
       for (const { name, throttle } of profiles) {
         context.log(`startup-throttled: ${name}`);
-        const [ours, bare] = (await interleave({ warmup, runs }, [
+        const [ours, bare] = (await interleave(context.plan, [
           () => coldLoad(context, `${module.host}/?user=${inProgress}`, module.kyc, module.api, true, throttle),
           () => coldLoad(context, `${hello.host}/`, hello.kyc, hello.api, false, throttle),
         ])) as [Load[], Load[]];
