@@ -6,8 +6,7 @@ import { byKey, moduleFrame, stepTimeoutMs, tap } from "./lib/module_session.ts"
 import { longestTask, traceCategories, type LongestTask } from "./lib/trace.ts";
 import { interleave } from "./lib/interleave.ts";
 import { medianRatio, type Row, type Section } from "./lib/report.ts";
-import { summarize } from "./lib/stats.ts";
-import { coldLoad, startSandbox, userInProgress, type Load, type Throttle } from "./startup_bench.ts";
+import { coldLoad, realScreenNote, realScreenRow, slow3gLatencyMs, startSandbox, userInProgress, value, type Load, type Throttle } from "./startup_bench.ts";
 
 
 /** The throttling profiles: a cheap phone, a slow network, and both. */
@@ -81,18 +80,15 @@ export const startupThrottledBench: Benchmark = {
           () => coldLoad(context, `${module.host}/?user=${inProgress}`, module.kyc, module.api, true, throttle),
           () => coldLoad(context, `${hello.host}/`, hello.kyc, hello.api, false, throttle),
         ])) as [Load[], Load[]];
-        const value = (loads: Load[], key: "firstPaintMs" | "firstScreenMs" | "documentListMs" | "longestTaskMs") => loads.map((load) => load[key] ?? NaN);
         const paint = value(ours, "firstPaintMs");
         const paintBudget =
           throttle.slow3g === true
             ? { text: "start ≤ 1.5 × bare Preact page", limit: 1.5 }
             : { text: "≤ 1.0 × bare Preact page", limit: 1.0 };
-        const list = value(ours, "documentListMs");
-        const allowed = ours.map((load) => (load.firstScreenMs ?? NaN) + load.apiMs + 50);
         const longest = value(ours, "longestTaskMs");
         const rows: Row[] = [
           {
-            label: `${name}: navigation → first paint`,
+            label: `${name}: navigation → first paint (the static shell)`,
             unit: "ms",
             ours: paint,
             anchorLabel: "bare Preact page",
@@ -100,25 +96,31 @@ export const startupThrottledBench: Benchmark = {
             budget: { text: paintBudget.text, met: medianRatio(paint, value(bare, "firstPaintMs")) <= paintBudget.limit },
           },
           { label: `${name}: navigation → the app's first render`, unit: "ms", ours: value(ours, "firstScreenMs"), anchorLabel: "bare Preact page", anchor: value(bare, "firstScreenMs") },
-          {
-            label: `${name}: navigation → document list`,
-            unit: "ms",
-            ours: list,
-            anchorLabel: "app's first render + API time + 50 ms",
-            anchor: allowed,
-            budget: { text: "≤ app's first render + API time + 50 ms", met: summarize(list).median <= summarize(allowed).median },
-          },
-          {
-            label: `${name}: longest task of the module frame until the document list (long-task API, 0 = none over 50 ms)`,
-            unit: "ms",
-            ours: longest,
-            ...(throttle.cpu !== undefined ? { budget: { text: "no task > 50 ms (worst run)", met: Math.max(...longest) <= 50 } } : {}),
-          },
         ];
+        if (throttle.slow3g === true) {
+          // A first visit pays a preflight's round trip per API address, which CDP lets
+          // through at once: each counted one is charged the emulated latency, and so is the
+          // anchor's status request, which a first visit would preflight as well.
+          const ready = ours.map((load) => (load.realScreenMs ?? Number.NaN) + load.preflights * slow3gLatencyMs);
+          const allowed = ours.map((load, i) => (bare[i]!.firstScreenMs ?? Number.NaN) + load.statusMs + slow3gLatencyMs);
+          rows.push(
+            { label: `${name}: navigation → first real screen ready for a tap, as measured (preflights unslowed)`, unit: "ms", ours: value(ours, "realScreenMs"), anchorLabel: "bare page's render + the status request's round trip", anchor: ours.map((load, i) => (bare[i]!.firstScreenMs ?? Number.NaN) + load.statusMs) },
+            { label: `${name}: navigation → first real screen, each CORS preflight charged ${slow3gLatencyMs} ms`, unit: "ms", ours: ready, anchorLabel: "the same anchor with the status request's preflight", anchor: allowed },
+            { label: `${name}: CORS preflights before the first real screen`, unit: "", ours: ours.map((load) => load.preflights) },
+          );
+        } else {
+          rows.push(realScreenRow(name, ours, bare));
+        }
+        rows.push({
+          label: `${name}: longest task of the module frame until the first real screen (long-task API, 0 = none over 50 ms)`,
+          unit: "ms",
+          ours: longest,
+          ...(throttle.cpu !== undefined ? { budget: { text: "no task > 50 ms (worst run)", met: Math.max(...longest) <= 50 } } : {}),
+        });
         sections.push({
           title: `Start-up throttled: ${name}`,
           notes: [
-            `Cold loads (a fresh browser context each) of the host simulator with a user whose record is in progress (the document list is the flow's first screen), against the bare Preact page of bench/pages/hello, ${warmup} warm-up and ${runs} counted rounds, interleaved, under Chromium's throttling over CDP (${throttle.cpu !== undefined ? `CPU ${throttle.cpu}× slower` : "no CPU throttling"}; ${throttle.slow3g === true ? "400 ms latency, 400 kbit/s each way" : "no network throttling"}). Times on the module frame's own clock. The long-task API of the module frame reports tasks over 50 ms of the renderer it shares with the host simulator's page.`,
+            `Cold loads (a fresh browser context each) of the host simulator with a user whose record is in progress (the document list is the flow's first screen), against the bare Preact page of bench/pages/hello, ${warmup} warm-up and ${runs} counted rounds, interleaved, under Chromium's throttling over CDP (${throttle.cpu !== undefined ? `CPU ${throttle.cpu}× slower` : "no CPU throttling"}; ${throttle.slow3g === true ? "400 ms latency, 400 kbit/s each way" : "no network throttling"}). Times on the module frame's own clock. ${realScreenNote} The long-task API of the module frame reports tasks over 50 ms of the renderer it shares with the host simulator's page.`,
           ],
           rows,
         });

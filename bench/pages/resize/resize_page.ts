@@ -128,7 +128,8 @@ async function resize(way: Way, width: number, height: number): Promise<PageRun 
     if (way === "compression") {
       const file = new File([blob], "photo.jpg", { type: "image/jpeg" });
       jpeg = await imageCompression(file, {
-        maxWidthOrHeight: 1600,
+        // The module's own output size, so both make the same number of pixels.
+        maxWidthOrHeight: Math.max(size.width, size.height),
         initialQuality: 1,
         fileType: "image/jpeg",
         useWebWorker: true,
