@@ -7,6 +7,7 @@ import {
   EventAttributes,
   ImageHolder,
   NavBarMV,
+  preloadLottieWhenIdle,
   TextAV,
 } from "../../../../design/pindra/index.ts";
 import type { Result } from "../../../../foundation/result_utils/index.ts";
@@ -67,8 +68,10 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
 
   const react = async (next: KycDocumentSelectionState): Promise<void> => {
     if (next.isLoading) return loading.show(context);
-    // The record is in: the form's code loads now, after the list, and is there when a document is tapped.
+    // The record is in: the form's code loads now, after the list, and is there when a document
+    // is tapped; the loading animation's player once the page is idle, for the next dialogs.
     prefetchFormScreens();
+    preloadLottieWhenIdle(props.loadingAnimationAsset);
     if (next.isEditMode) return;
     await loading.dismiss(context);
     // After a reload the form or status page this screen opened comes back by itself:
