@@ -1,3 +1,4 @@
+import type LottieLight from "lottie-web/build/player/lottie_light";
 import type { JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
@@ -6,7 +7,7 @@ import { LoadingAV, PindraLoadingStyle } from "./loading_av.tsx";
 
 const log = Logger.named("LottiePlayer");
 
-type LottiePlayerCode = (typeof import("lottie-web/build/player/lottie_light"))["default"];
+type LottiePlayerCode = typeof LottieLight;
 
 let playerCode: Promise<LottiePlayerCode> | undefined;
 let loadedPlayer: LottiePlayerCode | undefined;
