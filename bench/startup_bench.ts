@@ -46,6 +46,11 @@ export interface Load {
   readonly realScreenMs: number | undefined;
   /** The status request's round trip (resource timing: start to the answer's last byte), in ms; NaN when it was not sent. */
   readonly statusMs: number;
+  /**
+   * The layout shift after the first real screen (the sum of the layout-shift entries' values
+   * from then until the fonts have settled): what moves under the user's finger.
+   */
+  readonly shiftAfterReady: number;
   /** CORS preflights the browser sent before the real screen (counted on slow 3G only, where CDP does not slow them); 0 otherwise. */
   readonly preflights: number;
   /** Wall time with an API request under way before the document list (or the first screen), in ms. */
@@ -63,6 +68,12 @@ const watchMilestones = `(() => {
   const marks = {};
   window.__benchMarks = marks;
   window.__benchLongTasks = [];
+  window.__benchShifts = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchShifts.push([entry.startTime, entry.value]);
+    }).observe({ type: "layout-shift", buffered: true });
+  } catch {}
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
@@ -137,6 +148,17 @@ export async function coldLoad(
     }
     counting = false;
     if (frame === null) throw new Error("The host simulator has no module frame");
+    // A font that swaps in moves the text some time after the screen: wait until the fonts
+    // have settled (and a moment for the shift to be reported), within a limit.
+    await frame
+      .evaluate(
+        (limit) =>
+          Promise.race([
+            document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 250)))),
+            new Promise((resolve) => setTimeout(resolve, limit)),
+          ]),
+        throttle.slow3g === true ? 8000 : 2000,
+      );
     const figures = await frame.evaluate(
       ({ api, status }) => {
         const marks = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks ?? {};
@@ -160,11 +182,14 @@ export async function coldLoad(
           .filter((entry) => entry.name.startsWith(location.origin) && /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd <= until)
           .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }));
         const longTasks = (window as unknown as { __benchLongTasks?: number[] }).__benchLongTasks ?? [];
+        const shifts = (window as unknown as { __benchShifts?: Array<[number, number]> }).__benchShifts ?? [];
+        const ready = marks.realScreen ?? Infinity;
         return {
           firstPaintMs: paint?.startTime,
           firstScreenMs: marks.firstScreen,
           documentListMs: marks.documentList,
           realScreenMs: marks.realScreen,
+          shiftAfterReady: shifts.filter(([at]) => at > ready).reduce((sum, [, value]) => sum + value, 0),
           statusMs: statusEntry === undefined ? Number.NaN : statusEntry.responseEnd - statusEntry.startTime,
           apiMs,
           scripts,
@@ -252,6 +277,17 @@ export function realScreenRow(prefix: string, loads: readonly Load[], bare: read
   };
 }
 
+/** The layout shift after the first real screen, until the fonts have settled. */
+export function shiftRow(prefix: string, loads: readonly Load[]): Row {
+  const shifts = loads.map((load) => load.shiftAfterReady);
+  return {
+    label: `${prefix}: layout shift after the first real screen, until the fonts have settled (sum of layout-shift values)`,
+    unit: "",
+    ours: shifts,
+    budget: { text: "none (every run)", met: shifts.every((shift) => shift === 0) },
+  };
+}
+
 /** The module's start-up against a bare Preact page, both in the host simulator's frame. */
 export const startupBench: Benchmark = {
   name: "startup",
@@ -301,6 +337,7 @@ export const startupBench: Benchmark = {
           },
           { label: `user with ${name}: navigation → the app's first render`, unit: "ms", ours: value(loads, "firstScreenMs"), anchorLabel: "bare Preact page", anchor: value(bare, "firstScreenMs") },
           realScreenRow(`user with ${name}`, loads, bare),
+          shiftRow(`user with ${name}`, loads),
         );
       }
       const notes = [

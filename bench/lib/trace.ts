@@ -85,6 +85,7 @@ interface DetailedEvent extends TraceEvent {
   readonly args?: {
     readonly name?: string;
     readonly data?: { readonly type?: string; readonly functionName?: string; readonly url?: string; readonly lineNumber?: number; readonly message?: string };
+    readonly fileName?: string;
   };
 }
 
@@ -159,6 +160,11 @@ export function namedLongTasks(trace: Buffer, stepPrefix: string, overMs: number
     const direct = inside.filter((e) => !inside.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!));
     const largest = direct.reduce<DetailedEvent | undefined>((best, e) => (best === undefined || e.dur! > best.dur! ? e : best), undefined);
     let name = largest === undefined ? "(no detail)" : labelOf(largest);
+    if (largest !== undefined && !["FunctionCall", "EvaluateScript"].includes(largest.name)) {
+      // A module's evaluation names no file itself; a compile or script event inside it does.
+      const withFile = inside.find((e) => e.ts >= largest.ts && e.ts + e.dur! <= largest.ts + largest.dur! && fileOf(e.args?.data?.url ?? e.args?.fileName) !== "");
+      if (withFile !== undefined && largest.name === "v8.evaluateModule") name = `evaluation of ${fileOf(withFile.args?.data?.url ?? withFile.args?.fileName)}`;
+    }
     if (largest !== undefined && largest.name !== "FunctionCall") {
       const call = inside
         .filter((e) => e.name === "FunctionCall" && e.ts >= largest.ts && e.ts + e.dur! <= largest.ts + largest.dur!)
