@@ -51,6 +51,8 @@ export interface Load {
    * from then until the fonts have settled): what moves under the user's finger.
    */
   readonly shiftAfterReady: number;
+  /** Elements of the first real screen that moved or changed size from then until the fonts had settled (still on the screen, by more than half a pixel). */
+  readonly movedAfterReady: number;
   /** CORS preflights the browser sent before the real screen (counted on slow 3G only, where CDP does not slow them); 0 otherwise. */
   readonly preflights: number;
   /** Wall time with an API request under way before the document list (or the first screen), in ms. */
@@ -91,6 +93,8 @@ const watchMilestones = `(() => {
         const box = element.getBoundingClientRect();
         if (box.width > 0 && box.height > 0 && element.closest("[inert], [hidden], [aria-hidden='true']") === null) {
           marks.realScreen = performance.now();
+          // Where everything on the screen is now, to see later what moved under the finger.
+          window.__benchBoxes = [...document.querySelectorAll("#app *")].map((node) => [node, node.getBoundingClientRect()]);
           return;
         }
       }
@@ -148,17 +152,14 @@ export async function coldLoad(
     }
     counting = false;
     if (frame === null) throw new Error("The host simulator has no module frame");
-    // A font that swaps in moves the text some time after the screen: wait until the fonts
-    // have settled (and a moment for the shift to be reported), within a limit.
-    await frame
-      .evaluate(
-        (limit) =>
-          Promise.race([
-            document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 250)))),
-            new Promise((resolve) => setTimeout(resolve, limit)),
-          ]),
-        throttle.slow3g === true ? 8000 : 2000,
-      );
+    // A font that swaps in moves the text some time after the screen: wait a frame for the
+    // screen's faces to be asked for, then until they have settled (and a moment for the shift
+    // to be reported), within a limit.
+    await frame.evaluate(async (limit) => {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
+      await Promise.race([document.fonts.ready, new Promise((resolve) => setTimeout(resolve, limit))]);
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 250)));
+    }, throttle.slow3g === true ? 8000 : 2000);
     const figures = await frame.evaluate(
       ({ api, status }) => {
         const marks = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks ?? {};
@@ -184,12 +185,19 @@ export async function coldLoad(
         const longTasks = (window as unknown as { __benchLongTasks?: number[] }).__benchLongTasks ?? [];
         const shifts = (window as unknown as { __benchShifts?: Array<[number, number]> }).__benchShifts ?? [];
         const ready = marks.realScreen ?? Infinity;
+        const boxes = (window as unknown as { __benchBoxes?: Array<[Element, DOMRect]> }).__benchBoxes ?? [];
+        const moved = boxes.filter(([node, before]) => {
+          if (!node.isConnected) return false;
+          const after = node.getBoundingClientRect();
+          return Math.abs(after.left - before.left) > 0.5 || Math.abs(after.top - before.top) > 0.5 || Math.abs(after.width - before.width) > 0.5 || Math.abs(after.height - before.height) > 0.5;
+        }).length;
         return {
           firstPaintMs: paint?.startTime,
           firstScreenMs: marks.firstScreen,
           documentListMs: marks.documentList,
           realScreenMs: marks.realScreen,
           shiftAfterReady: shifts.filter(([at]) => at > ready).reduce((sum, [, value]) => sum + value, 0),
+          movedAfterReady: moved,
           statusMs: statusEntry === undefined ? Number.NaN : statusEntry.responseEnd - statusEntry.startTime,
           apiMs,
           scripts,
@@ -277,15 +285,19 @@ export function realScreenRow(prefix: string, loads: readonly Load[], bare: read
   };
 }
 
-/** The layout shift after the first real screen, until the fonts have settled. */
-export function shiftRow(prefix: string, loads: readonly Load[]): Row {
+/** What moved on the first real screen from then until the fonts had settled: the layout shift, and the elements that moved or changed size. */
+export function shiftRows(prefix: string, loads: readonly Load[]): Row[] {
   const shifts = loads.map((load) => load.shiftAfterReady);
-  return {
-    label: `${prefix}: layout shift after the first real screen, until the fonts have settled (sum of layout-shift values)`,
-    unit: "",
-    ours: shifts,
-    budget: { text: "none (every run)", met: shifts.every((shift) => shift === 0) },
-  };
+  const moved = loads.map((load) => load.movedAfterReady);
+  return [
+    { label: `${prefix}: layout shift after the first real screen, until the fonts have settled (sum of layout-shift values)`, unit: "", ours: shifts },
+    {
+      label: `${prefix}: elements of the first real screen moved or resized after it showed, until the fonts have settled`,
+      unit: "",
+      ours: moved,
+      budget: { text: "none (every run)", met: moved.every((count) => count === 0) },
+    },
+  ];
 }
 
 /** The module's start-up against a bare Preact page, both in the host simulator's frame. */
@@ -337,7 +349,7 @@ export const startupBench: Benchmark = {
           },
           { label: `user with ${name}: navigation → the app's first render`, unit: "ms", ours: value(loads, "firstScreenMs"), anchorLabel: "bare Preact page", anchor: value(bare, "firstScreenMs") },
           realScreenRow(`user with ${name}`, loads, bare),
-          shiftRow(`user with ${name}`, loads),
+          ...shiftRows(`user with ${name}`, loads),
         );
       }
       const notes = [

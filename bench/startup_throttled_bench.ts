@@ -6,7 +6,7 @@ import { byKey, moduleFrame, stepTimeoutMs, tap } from "./lib/module_session.ts"
 import { longestTask, traceCategories, type LongestTask } from "./lib/trace.ts";
 import { interleave } from "./lib/interleave.ts";
 import { medianRatio, type Row, type Section } from "./lib/report.ts";
-import { coldLoad, realScreenNote, realScreenRow, shiftRow, slow3gLatencyMs, startSandbox, userInProgress, value, type Load, type Throttle } from "./startup_bench.ts";
+import { coldLoad, realScreenNote, realScreenRow, shiftRows, slow3gLatencyMs, startSandbox, userInProgress, value, type Load, type Throttle } from "./startup_bench.ts";
 
 
 /** The throttling profiles: a cheap phone, a slow network, and both. */
@@ -107,7 +107,7 @@ export const startupThrottledBench: Benchmark = {
             { label: `${name}: navigation → first real screen ready for a tap, as measured (preflights unslowed)`, unit: "ms", ours: value(ours, "realScreenMs"), anchorLabel: "bare page's render + the status request's round trip", anchor: ours.map((load, i) => (bare[i]!.firstScreenMs ?? Number.NaN) + load.statusMs) },
             { label: `${name}: navigation → first real screen, each CORS preflight charged ${slow3gLatencyMs} ms`, unit: "ms", ours: ready, anchorLabel: "the same anchor with the status request's preflight", anchor: allowed },
             { label: `${name}: CORS preflights before the first real screen`, unit: "", ours: ours.map((load) => load.preflights) },
-            shiftRow(name, ours),
+            ...shiftRows(name, ours),
           );
         } else {
           rows.push(realScreenRow(name, ours, bare));
