@@ -17,8 +17,6 @@ import type { PhotoResizer } from "../page/kyc_preview/photo_resizer.ts";
 import type { UploadsInFlight } from "../page/kyc_preview/uploads_in_flight.ts";
 import { KycOnboardingCubit } from "../page/onboarding/kyc_onboarding_cubit.ts";
 import { KycOnboardingView } from "../page/onboarding/kyc_onboarding_page.tsx";
-import { KycStatusCubit } from "../page/status/kyc_status_cubit.ts";
-import { KycStatusView } from "../page/status/kyc_status_page.tsx";
 import {
   documentSelectionPath,
   exitConfirmationPath,
@@ -38,6 +36,7 @@ import {
 import { kycDialog, kycScreen, type KycRouteEntry } from "./kyc_screen.tsx";
 import { formScreens } from "../page/form/form_chunk.ts";
 import { captureScreens, type CaptureScreens } from "../page/kyc_capture/capture_chunk.ts";
+import { statusScreens } from "../page/status/status_chunk.ts";
 
 /** The flow's product settings the screens show. */
 export interface KycScreenSettings {
@@ -70,14 +69,12 @@ export interface KycScreenServices {
   readonly resizer: (make: () => PhotoResizer) => PhotoResizer;
 }
 
-// The screens that ship with the start-up's script.
+// The screens that ship with the start-up's script: the two a flow can open on.
 const entryScreens = ScreenChunk.ready({
   KycDocumentSelectionCubit,
   KycDocumentSelectionView,
   KycOnboardingCubit,
   KycOnboardingView,
-  KycStatusCubit,
-  KycStatusView,
 });
 
 const { white, black, nearBlack } = ScreenBackground;
@@ -186,7 +183,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
     kycScreen({
       path: statusPath,
       screenName: "KycStatusPage",
-      chunk: entryScreens,
+      chunk: statusScreens,
       background: white,
       stateHolder: (s) => new s.KycStatusCubit(services.getStatus(), services.getIdentity()),
       builder: (s, args, cubit) => {
