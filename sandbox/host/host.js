@@ -181,14 +181,23 @@ function shownArguments(call) {
   return JSON.stringify({ accessToken: masked(String(accessToken)), refreshToken: masked(String(refreshToken)), expiresAt });
 }
 
+let scrollPending = false;
+
 /** @param {string} line @param {boolean} answered */
 function logCall(line, answered) {
   const item = document.createElement("li");
   item.textContent = line;
   if (!answered) item.className = "unanswered";
   log.append(item);
-  // Scroll the log itself, never the page: the phone must stay where the user is tapping.
-  log.scrollTop = log.scrollHeight;
+  // Scroll the log itself, never the page: the phone must stay where the user is tapping. Once
+  // a frame: reading the log's height forces a layout of this page, and the module, on the same
+  // main thread, waits for the answer behind it (a native host answers from another process).
+  if (scrollPending) return;
+  scrollPending = true;
+  requestAnimationFrame(() => {
+    scrollPending = false;
+    log.scrollTop = log.scrollHeight;
+  });
 }
 
 window.addEventListener("message", async (event) => {
