@@ -86,6 +86,7 @@ interface DetailedEvent extends TraceEvent {
     readonly name?: string;
     readonly data?: { readonly type?: string; readonly functionName?: string; readonly url?: string; readonly lineNumber?: number; readonly message?: string };
     readonly fileName?: string;
+    readonly animation_frame_script_timing_info?: { readonly invoker_type?: string; readonly source_location_url?: string; readonly source_location_function_name?: string };
   };
 }
 
@@ -160,11 +161,6 @@ export function namedLongTasks(trace: Buffer, stepPrefix: string, overMs: number
     const direct = inside.filter((e) => !inside.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!));
     const largest = direct.reduce<DetailedEvent | undefined>((best, e) => (best === undefined || e.dur! > best.dur! ? e : best), undefined);
     let name = largest === undefined ? "(no detail)" : labelOf(largest);
-    if (largest !== undefined && !["FunctionCall", "EvaluateScript"].includes(largest.name)) {
-      // A module's evaluation names no file itself; a compile or script event inside it does.
-      const withFile = inside.find((e) => e.ts >= largest.ts && e.ts + e.dur! <= largest.ts + largest.dur! && fileOf(e.args?.data?.url ?? e.args?.fileName) !== "");
-      if (withFile !== undefined && largest.name === "v8.evaluateModule") name = `evaluation of ${fileOf(withFile.args?.data?.url ?? withFile.args?.fileName)}`;
-    }
     if (largest !== undefined && largest.name !== "FunctionCall") {
       const call = inside
         .filter((e) => e.name === "FunctionCall" && e.ts >= largest.ts && e.ts + e.dur! <= largest.ts + largest.dur!)
@@ -178,6 +174,14 @@ export function namedLongTasks(trace: Buffer, stepPrefix: string, overMs: number
       ["garbage collection", sum(["MinorGC", "MajorGC", "V8.GC_SCAVENGER", "V8.GC_MARK_COMPACTOR"])],
     ].filter(([, ms]) => (ms as number) >= 1);
     if (parts.length > 0) name += ` (${parts.map(([what, ms]) => `${what} ${(ms as number).toFixed(0)} ms`).join(", ")})`;
+    // Chromium notes each script run with where it came from: the first one in the task names
+    // its file (a module's evaluation does not name it otherwise).
+    const script = events.find((e) => e.name === "AnimationFrame::Script::Execute" && e.tid === main.tid && e.pid === main.pid && e.ts >= task.ts && e.ts <= end)?.args?.animation_frame_script_timing_info;
+    if (script?.source_location_url !== undefined && script.source_location_url !== "") {
+      const what = script.invoker_type?.toLowerCase().replaceAll("_", " ") ?? "script";
+      const fn = script.source_location_function_name === undefined || script.source_location_function_name === "" ? "" : ` ${script.source_location_function_name}`;
+      name += ` [${what}${fn} from ${fileOf(script.source_location_url)}]`;
+    }
     const step = steps.filter((s) => s.ts <= task.ts).at(-1);
     return {
       atMs: (task.ts - first.ts) / 1000,
