@@ -1,18 +1,13 @@
-import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { FrameLocator } from "playwright-core";
-import { build } from "vite";
 import { createSandboxServer } from "../sandbox/server/create_server.ts";
 import { originsFor } from "../sandbox/server/origins.ts";
-import { buildRoot } from "./lib/build_pages.ts";
 import type { Benchmark } from "./lib/context.ts";
 import { byKey, countOpenResources, heapAfterGc, moduleFrame, openResources, stepTimeoutMs, tap } from "./lib/module_session.ts";
+import { sandboxModuleBuild } from "./lib/module_build.ts";
 import type { Row, Section } from "./lib/report.ts";
 import { mainThreadUse, traceCategories } from "./lib/trace.ts";
 
-const repoRoot = path.resolve(import.meta.dirname, "..");
-/** Flows counted, one after another in one module session. */
-const flows = 20;
 
 /** One flow from the document list and back: open the form of the first document, back out, confirm leaving it. */
 async function oneFlow(module: FrameLocator): Promise<void> {
@@ -26,9 +21,11 @@ async function oneFlow(module: FrameLocator): Promise<void> {
 /** The flow repeated in one browser: longest task, script time, heap, open object URLs and workers. */
 export const flowBench: Benchmark = {
   name: "flow",
+  // Flows counted, one after another in one module session.
+  plan: (standard) => ({ warmup: standard.warmup, runs: 20 }),
   async run(context) {
-    const moduleDir = path.join(buildRoot, "module");
-    await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, mode: "sandbox", logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true } });
+    const flows = context.plan.runs;
+    const moduleDir = await sandboxModuleBuild();
     const port = context.sparePorts[2]!;
     const server: FastifyInstance = await createSandboxServer({ origins: originsFor(port), moduleDir, database: ":memory:" });
     await server.listen({ host: "127.0.0.1", port });
@@ -40,12 +37,8 @@ export const flowBench: Benchmark = {
       const module = page.frameLocator("#module");
       const frame = await moduleFrame(page);
       const title = "Whole flow: repeated in one module session";
-      try {
-        await tap(module, "StartVerification_Button");
-        await byKey(module, "document-item-0").waitFor({ timeout: stepTimeoutMs });
-      } catch {
-        return [{ title, notes: ["Not run: the module does not show the onboarding screen and the document list yet (its start-up is not in this build)."], rows: [] }];
-      }
+      await tap(module, "StartVerification_Button");
+      await byKey(module, "document-item-0").waitFor({ timeout: stepTimeoutMs });
       // The module frame shares the host page's renderer here unless the browser isolates it.
       const isolated = await browserContext.newCDPSession(frame).catch(() => undefined);
       const cdp = isolated ?? (await browserContext.newCDPSession(page));
@@ -76,7 +69,7 @@ export const flowBench: Benchmark = {
         objectUrls.push(open.objectUrls);
         workers.push(open.workers);
       }
-      const growthKb = ((heap[heap.length - 1]! - heap[0]!) * 1000) / (heap.length - 1);
+      const growthKb = heap.length < 2 ? Number.NaN : ((heap[heap.length - 1]! - heap[0]!) * 1000) / (heap.length - 1);
       const rows: Row[] = [
         { label: "longest main-thread task of a flow", unit: "ms", ours: longest, budget: { text: "≤ 200 ms (worst flow)", met: Math.max(...longest) <= 200 } },
         { label: "script time of a flow", unit: "ms", ours: script },

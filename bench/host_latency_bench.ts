@@ -107,7 +107,7 @@ const plan = {
 /** The whole flow with a host that answers token calls at once, in 50 ms and in 1 s. */
 export const hostLatencyBench: Benchmark = {
   name: "host-latency",
-  plan,
+  plan: () => plan,
   async run(context) {
     const moduleDir = path.join(buildRoot, "module-host-latency");
     await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, mode: "sandbox", logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true } });

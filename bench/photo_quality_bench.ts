@@ -20,7 +20,7 @@ interface Measured {
  */
 export const photoQualityBench: Benchmark = {
   name: "photo-quality",
-  plan: { warmup: 0, runs: 1 },
+  plan: () => ({ warmup: 0, runs: 1 }),
   async run(context) {
     context.log("photo-quality: composing the set (first run only) and measuring it in Chromium");
     await new Promise<void>((resolve, reject) => {

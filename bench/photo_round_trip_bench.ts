@@ -1,24 +1,19 @@
-import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { chromium, type Browser } from "playwright-core";
-import { build } from "vite";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
 import { createSandboxServer } from "../sandbox/server/create_server.ts";
 import { originsFor } from "../sandbox/server/origins.ts";
-import { buildRoot } from "./lib/build_pages.ts";
 import type { Benchmark } from "./lib/context.ts";
 import { writeGrainedCameraVideo } from "./lib/grained_camera_video.ts";
+import { sandboxModuleBuild } from "./lib/module_build.ts";
 import { byKey, moduleFrame, stepTimeoutMs, tap } from "./lib/module_session.ts";
 import { medianRatio, type Row, type Section } from "./lib/report.ts";
 
-const repoRoot = path.resolve(import.meta.dirname, "..");
 
 /** Slow 3G as the performance issue measured it: 400 ms latency, 400 kbit/s each way. */
 const slow3g = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const unthrottled = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 
-/** Counted runs (BENCH_ROUND_TRIPS): each one sends a photo of about 1.2 MB at 50 KB/s, half a minute a run. */
-const countedRuns = Math.max(1, Number(process.env.BENCH_ROUND_TRIPS ?? 5));
 
 /**
  * Probes in the module frame: the tap on "use", the first moment the card's thumbnail is on
@@ -121,9 +116,11 @@ async function oneRoundTrip(browser: Browser, hostOrigin: string): Promise<Round
 /** Tap on "use" → the photo's thumbnail on the form, on slow 3G, against the upload's own time. */
 export const photoRoundTripBench: Benchmark = {
   name: "photo-round-trip",
+  // Each counted run (BENCH_ROUND_TRIPS) sends a photo of about 1.2 MB at 50 KB/s: half a minute a run.
+  plan: (standard) => ({ warmup: standard.warmup, runs: Math.max(1, Number(process.env.BENCH_ROUND_TRIPS ?? 5)) }),
   async run(context) {
-    const moduleDir = path.join(buildRoot, "module-round-trip");
-    await build({ configFile: path.join(repoRoot, "vite.config.ts"), root: repoRoot, logLevel: "warn", build: { outDir: moduleDir, emptyOutDir: true } });
+    // The sandbox's build: a production build has no sandbox settings and opens on its failure view.
+    const moduleDir = await sandboxModuleBuild();
     const port = context.sparePorts[3]!;
     const origins = originsFor(port);
     const server: FastifyInstance = await createSandboxServer({ origins, moduleDir, database: ":memory:" });
@@ -132,7 +129,7 @@ export const photoRoundTripBench: Benchmark = {
     const browser = await chromium.launch({ executablePath: chromiumPath, args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`], headless: true });
     try {
       const runs: RoundTrip[] = [];
-      for (let i = 0; i < context.plan.warmup + countedRuns; i++) {
+      for (let i = 0; i < context.plan.warmup + context.plan.runs; i++) {
         const run = await oneRoundTrip(browser, origins.host);
         context.log(`photo-round-trip: ${i < context.plan.warmup ? "warm-up" : "run"} ${i + 1}: ${(run.roundTripMs / 1000).toFixed(2)} s, upload ${(run.uploadMs / 1000).toFixed(2)} s, photo ${run.photoBytes} bytes`);
         if (i >= context.plan.warmup) runs.push(run);
@@ -172,7 +169,7 @@ export const photoRoundTripBench: Benchmark = {
         {
           title: "Photo round trip on slow 3G: tap on \"use\" → thumbnail on the form",
           notes: [
-            `A new user each run, in a fresh browser context of its own: through the onboarding to the form of the first document, the card's guideline and the camera, unthrottled. Chromium's fake camera shows a generated photo-like ID card on a desk with sensor grain, 1600 × 1200, which the module shrinks to 1200 × 900 (JPEG quality 100). Then slow 3G over CDP (400 ms latency, 400 kbit/s each way; Network.emulateNetworkConditions, which reaches the module's same-site frame), the tap on "use", and the wait for the card's thumbnail on the form. ${context.plan.warmup} warm-up and ${countedRuns} counted runs (each one sends its photo for about half a minute), not the ${context.plan.runs} rounds of the other tables; no CPU throttling.`,
+            `A new user each run, in a fresh browser context of its own: through the onboarding to the form of the first document, the card's guideline and the camera, unthrottled. Chromium's fake camera shows a generated photo-like ID card on a desk with sensor grain, 1600 × 1200, which the module shrinks to 1200 × 900 (JPEG quality 100). Then slow 3G over CDP (400 ms latency, 400 kbit/s each way; Network.emulateNetworkConditions, which reaches the module's same-site frame), the tap on "use", and the wait for the card's thumbnail on the form. ${context.plan.warmup} warm-up and ${context.plan.runs} counted runs (each one sends its photo for about half a minute); no CPU throttling.`,
             "Ours: from the click on \"use\" to the first moment the card's field holds its thumbnail, both on the module frame's clock. Anchor: the upload's own time in the same run, from the resource timing entry of POST /v1/kyc/images (start to the answer's last byte; it includes the CORS preflight where one is sent). Between the two lie the wait for the resize, the loading dialog, closing the capture screens, the reload of the record (GET /v1/kyc/me) and the thumbnail's render. Downloads: resource timing entries of GET /v1/kyc/images/<id> after the tap. Percentage updates: changes of the text under the loading dialog's animation, seen by a mutation observer.",
           ],
           rows,

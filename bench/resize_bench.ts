@@ -15,7 +15,7 @@ declare const bench: ResizePage;
 const ways: readonly Way[] = ["module", "floor", "freshFloor", "compression", "pica"];
 const names: Record<Way, string> = {
   module: "module's resize worker",
-  floor: "floor: createImageBitmap + encode on a worker",
+  floor: "floor: resize-on-decode (createImageBitmap with resizeWidth/resizeHeight) + convertToBlob on a warm worker",
   freshFloor: "the floor on a worker started for the photo",
   compression: "browser-image-compression",
   pica: "pica",
@@ -38,7 +38,7 @@ export const resizeBench: Benchmark = {
       const rows: Row[] = [];
       const notes: string[] = [];
       for (const [i, [width, height]] of photos.entries()) {
-        const photo = `${width} × ${height}`;
+        const photo = `${((width * height) / 1e6).toFixed(0)} MP, ${width} × ${height}`;
         context.log(`resize: ${photo} (${(bytes[i]! / 1e6).toFixed(1)} MB JPEG)`);
         const results = await interleave(
           context.plan,
@@ -54,7 +54,7 @@ export const resizeBench: Benchmark = {
             ours: module,
             anchorLabel: names.floor,
             anchor: total("floor"),
-            budget: { text: "≤ 1.1 × floor", met: medianRatio(module, total("floor")) <= 1.1 },
+            budget: { text: "≤ 1.0 × floor", met: medianRatio(module, total("floor")) <= 1.0 },
           },
           {
             label: `${photo}: total time`,
@@ -106,7 +106,7 @@ export const resizeBench: Benchmark = {
           title: "Photo resize: read, decode, scale, JPEG q=1, write",
           notes: [
             "Photos are drawn by the bench page (gradients, shapes, text, grain) and encoded at JPEG 0.92. Ours: `PhotoResizer.resize(path)` on the resize worker that a capture screen holds and starts when its camera opens (started before the runs, as the camera's opening does): the page reads the file from the origin-private file system (a `File`, no copy) and hands it to the worker, which decodes it from the file's stream (at the smallest eighth-step size that still covers the target, by WebCodecs' `ImageDecoder`, where the engine has it), scales it to fit 1200 × 1600 with nearest-pixel sampling and encodes JPEG q=1; the page writes the copy and deletes the original. The file is placed before the measured span.",
-            "Floor: a long-lived worker given the JPEG in memory, createImageBitmap + draw at the module's output size + convertToBlob q=1 (no file read or write, no worker start); the same floor on a worker started for the photo shows what a worker's start costs. browser-image-compression: maxWidthOrHeight 1600, initialQuality 1, on its web worker loaded from our local copy of its code (`libURL`), output written to the file system. pica: createImageBitmap on the main thread, pica resize (js, wasm, workers) to the module's output size, `toBlob` q=1, written to the file system.",
+            "Floor: a long-lived worker given the JPEG in memory, a resize-on-decode (createImageBitmap with resizeWidth/resizeHeight at the module's output size) + convertToBlob q=1 (no file read or write, no worker start); the same floor on a worker started for the photo shows what a worker's start costs. browser-image-compression: maxWidthOrHeight the module's output size (1200 for these photos: the same pixels out as the module), initialQuality 1, on its web worker loaded from our local copy of its code (`libURL`), output written to the file system. pica: createImageBitmap on the main thread, pica resize (js, wasm, workers) to the module's output size, `toBlob` q=1, written to the file system.",
             "The module's steps one by one: the page's read, the hand-over to a warm worker of the bench's own and back, the pixel work inside it (`KycCameraMethod.shrinkPhoto`), the page's write and delete; run after the comparison. The worker also runs the pixel work with the card photo's quality figures (a 400 px copy of the scaled pixels, its Laplacian, mean luminance and glare in the card window), in turns with the plain one: the difference is what the figures add (goal ≤ 20 ms for the 1200 × 1600 output).",
             "Pixels: the reduced-size decode changes them against today's (a full decode, then the nearest source pixel). Both are held against a reference in which each output pixel is the exact average of the source area it covers (computed in floating point from the full decode); PSNR over R, G and B of the decoded output JPEG. A decoder that scales while it decodes averages the pixels it drops, so the nearest-pixel step that follows aliases less.",
             "Main-thread figures come from a Chromium trace (top-level tasks of the renderer main thread between the marks); the frame gap is the longest time between two animation frames while the resize ran.",

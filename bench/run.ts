@@ -1,6 +1,8 @@
 // `npm run bench`: builds the bench pages, serves them on loopback, runs every benchmark in
 // headless Chromium and writes the tables to bench/results/latest.md.
 // Options: a list of benchmark names to run only those (`npm run bench -- startup-throttled`);
+// `--smoke` runs every chosen benchmark once (no warm-up, one counted round), judges no budget
+// and writes no results: it fails only when a benchmark cannot run or misses a measurement;
 // BENCH_THROTTLED_RUNS and BENCH_THROTTLED_WARMUP for the throttled start-up (3 and 1); BENCH_RUNS (counted runs, at least
 // 10), BENCH_WARMUP, BENCH_PORT (the bench server, 4328 unless told; the start-up's two
 // sandbox servers take BENCH_PORT + 22 and + 23, the flow's BENCH_PORT + 24, the photo round
@@ -19,18 +21,20 @@ import { flowBench } from "./flow_bench.ts";
 import { photoRoundTripBench } from "./photo_round_trip_bench.ts";
 import { hostLatencyBench } from "./host_latency_bench.ts";
 import { photoQualityBench } from "./photo_quality_bench.ts";
+import { wholeFlowBench } from "./whole_flow_bench.ts";
 import { buildRoot } from "./lib/build_pages.ts";
 import { startBenchServer } from "./lib/bench_server.ts";
 import type { Benchmark } from "./lib/context.ts";
 import { toMarkdown, type Section } from "./lib/report.ts";
 
-const benchmarks: Benchmark[] = [startupBench, startupThrottledBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench, photoQualityBench];
+const benchmarks: Benchmark[] = [startupBench, startupThrottledBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench, photoQualityBench, wholeFlowBench];
 benchmarks.push(hostLatencyBench);
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
 const warmup = Math.max(1, Number(process.env.BENCH_WARMUP ?? 2));
 const port = Number(process.env.BENCH_PORT ?? 4328);
-const only = process.argv.slice(2);
+const smoke = process.argv.includes("--smoke");
+const only = process.argv.slice(2).filter((arg) => arg !== "--smoke");
 const chosen = only.length === 0 ? benchmarks : benchmarks.filter((b) => only.includes(b.name));
 if (chosen.length === 0) throw new Error(`No benchmark named ${only.join(", ")}; known: ${benchmarks.map((b) => b.name).join(", ")}`);
 
@@ -39,25 +43,47 @@ const resultsDir = path.resolve(import.meta.dirname, "results");
 await mkdir(resultsDir, { recursive: true });
 const server = await startBenchServer(buildRoot, port);
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs, headless: true });
+const log = (message: string) => console.log(`[${new Date().toISOString().slice(11, 19)}] ${message}`);
 try {
   for (const benchmark of chosen) {
-    const context = {
-      browser,
-      origin: server.origin,
-      plan: { warmup, runs },
-      sparePorts: [port + 22, port + 23, port + 24, port + 25, port + 26],
-      log: (message: string) => console.log(`[${new Date().toISOString().slice(11, 19)}] ${message}`),
-    };
+    const standard = { warmup, runs };
+    const plan = smoke ? { warmup: 0, runs: 1 } : (benchmark.plan?.(standard) ?? standard);
+    const context = { browser, origin: server.origin, plan, smoke, sparePorts: [port + 22, port + 23, port + 24, port + 25, port + 26], log };
     const at = new Date().toISOString();
+    const loadBefore = os.loadavg()[0]!;
+    const startedAt = performance.now();
     const sections = await benchmark.run(context);
-    const plan = benchmark.plan ?? { warmup, runs };
-    const result: StoredResult = { name: benchmark.name, at, chromium: browser.version(), node: process.version, cpus: os.cpus().length, warmup: plan.warmup, runs: plan.runs, sections };
+    if (smoke) {
+      const missed = missedMeasurements(sections);
+      if (missed.length > 0) throw new Error(`The benchmark "${benchmark.name}" ran but missed measurements: ${missed.join("; ")}`);
+      log(`smoke: ${benchmark.name} ran in ${((performance.now() - startedAt) / 1000).toFixed(1)} s, ${sections.reduce((n, s) => n + s.rows.length, 0)} rows`);
+      continue;
+    }
+    const load = [loadBefore, os.loadavg()[0]!] as const;
+    const result: StoredResult = { name: benchmark.name, at, chromium: browser.version(), node: process.version, cpus: os.cpus().length, load, warmup: plan.warmup, runs: plan.runs, sections };
     await writeFile(path.join(resultsDir, `${benchmark.name}.json`), JSON.stringify(result));
   }
 } finally {
   await browser.close().catch(() => undefined);
   await server.close();
 }
+
+/**
+ * What a smoke run counts as broken: a table without rows, or a figure that is not a number
+ * (a milestone never reached, a probe that missed its moment).
+ */
+function missedMeasurements(sections: readonly Section[]): string[] {
+  const missed: string[] = [];
+  for (const section of sections) {
+    if (section.rows.length === 0) missed.push(`"${section.title}" has no rows`);
+    for (const row of section.rows) {
+      if (![...row.ours, ...(row.anchor ?? [])].every(Number.isFinite)) missed.push(`"${row.label}" (${row.anchorLabel ?? "ours"})`);
+    }
+  }
+  return missed;
+}
+
+if (smoke) process.exit(0);
 
 /**
  * Each benchmark's block of an earlier results file, by name: from its "Run of" line up to
@@ -87,6 +113,8 @@ interface StoredResult {
   readonly chromium: string;
   readonly node: string;
   readonly cpus: number;
+  /** The one-minute load average of the machine when the benchmark started and ended. */
+  readonly load?: readonly [number, number];
   readonly warmup: number;
   readonly runs: number;
   readonly sections: Section[];
@@ -113,7 +141,7 @@ for (const benchmark of benchmarks) {
     continue;
   }
   parts.push(
-    `Run of "${stored.name}": ${stored.at.slice(0, 16).replace("T", " ")} UTC, headless Chromium ${stored.chromium}, Node ${stored.node}, ${stored.cpus} CPUs; ${stored.warmup} warm-up and ${stored.runs} counted rounds per case.`,
+    `Run of "${stored.name}": ${stored.at.slice(0, 16).replace("T", " ")} UTC, headless Chromium ${stored.chromium}, Node ${stored.node}, ${stored.cpus} CPUs${stored.load === undefined ? "" : ` (load average ${stored.load[0].toFixed(1)} at its start, ${stored.load[1].toFixed(1)} at its end)`}; ${stored.warmup} warm-up and ${stored.runs} counted rounds per case.`,
     "",
     toMarkdown(stored.sections),
   );

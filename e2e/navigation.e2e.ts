@@ -22,6 +22,9 @@ test.describe("navigation across a reload of the module", () => {
     await reloadModule(page);
     await expect(byKey(module, "form-header")).toBeVisible();
     await expect(module.locator('[data-key="action-button-negative"]')).toHaveCount(0);
+    // The restored pages reload the record behind a blocking loading dialog, which a back
+    // press does not close: the user presses back once it has gone.
+    await expect(module.locator('[data-key^="LoadingDialog"]')).toHaveCount(0);
 
     // The host's back button reaches the restored form, which asks before it closes.
     await page.evaluate(() => history.back());

@@ -8,7 +8,10 @@ export interface BenchContext {
   readonly browser: Browser;
   /** The bench server's origin (built bench pages, JSON answers). */
   readonly origin: string;
+  /** This benchmark's warm-up and counted rounds (one round and no warm-up in a smoke run). */
   readonly plan: RunPlan;
+  /** A smoke run: every benchmark once, to see that it runs; no figure is read and no budget judged. */
+  readonly smoke: boolean;
   /** Ports a benchmark may open servers on. */
   readonly sparePorts: readonly number[];
   log(message: string): void;
@@ -17,8 +20,8 @@ export interface BenchContext {
 /** One benchmark: builds what it needs, runs, and returns its tables. */
 export interface Benchmark {
   readonly name: string;
-  /** Its own warm-up and counted rounds, where it does not use the runner's. */
-  readonly plan?: RunPlan;
+  /** Its own warm-up and counted rounds, where it does not use the runner's (`standard`). */
+  plan?(standard: RunPlan): RunPlan;
   run(context: BenchContext): Promise<Section[]>;
 }
 

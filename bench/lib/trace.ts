@@ -80,3 +80,114 @@ export function longestTask(trace: Buffer, from: string, to: string): LongestTas
     onMain.filter((e) => e.name === name && e.ts >= longest.ts && e.ts + e.dur! <= longest.ts + longest.dur!).reduce((sum, e) => sum + e.dur! / 1000, 0);
   return { longestMs: longest.dur! / 1000, styleMs: within("UpdateLayoutTree"), layoutMs: within("Layout") };
 }
+
+interface DetailedEvent extends TraceEvent {
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly type?: string; readonly functionName?: string; readonly url?: string; readonly lineNumber?: number; readonly message?: string };
+    readonly fileName?: string;
+    readonly animation_frame_script_timing_info?: { readonly invoker_type?: string; readonly source_location_url?: string; readonly source_location_function_name?: string };
+  };
+}
+
+/** One main-thread task over the threshold, named by what ran in it. */
+export interface NamedTask {
+  /** Its start, in ms after the trace's first mark. */
+  readonly atMs: number;
+  readonly durationMs: number;
+  /** The user-timing mark that came last before it (the flow's step), or "start". */
+  readonly step: string;
+  /** What ran in it: its largest piece of work, named, with the style, layout and script time inside. */
+  readonly name: string;
+}
+
+function fileOf(url: string | undefined): string {
+  if (url === undefined || url === "") return "";
+  const last = url.split("?")[0]!.split("/").at(-1) ?? "";
+  // Build hashes change with every edit: name the chunk, not its version.
+  return last.replace(/-[A-Za-z0-9_-]{8}\.js$/, ".js");
+}
+
+function labelOf(event: DetailedEvent): string {
+  const data = event.args?.data;
+  switch (event.name) {
+    case "EventDispatch":
+      return `${data?.type ?? "?"} event`;
+    case "FunctionCall":
+      return `${data?.functionName === undefined || data.functionName === "" ? "(anonymous)" : data.functionName} in ${fileOf(data?.url)}`;
+    case "EvaluateScript":
+      return `evaluation of ${fileOf(data?.url)}`;
+    case "v8.evaluateModule":
+      return "evaluation of a module";
+    case "TimerFire":
+      return "timer";
+    case "FireAnimationFrame":
+      return "animation frame";
+    case "FireIdleCallback":
+      return "idle callback";
+    case "RunMicrotasks":
+      return "microtasks";
+    case "ParseHTML":
+      return "HTML parse";
+    case "UpdateLayoutTree":
+      return "style recalculation";
+    case "Layout":
+      return "layout";
+    default:
+      return event.name;
+  }
+}
+
+/**
+ * The renderer main thread's top-level tasks longer than `overMs` after the first user-timing
+ * mark named `from…` (inclusive), each named by its largest direct piece of work and, inside
+ * that, its longest script call; with the style, layout and compile time it holds and the
+ * flow's step it fell in (the last mark whose name starts with `stepPrefix`).
+ */
+export function namedLongTasks(trace: Buffer, stepPrefix: string, overMs: number): NamedTask[] {
+  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: DetailedEvent[] }).traceEvents;
+  const steps = events.filter((e) => e.ph !== "M" && e.name.startsWith(stepPrefix)).sort((a, b) => a.ts - b.ts);
+  const first = steps[0];
+  if (first === undefined) throw new Error(`No mark named ${stepPrefix}… in the trace`);
+  const main = events.find((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain" && e.pid === first.pid);
+  if (main === undefined) throw new Error("No renderer main thread in the trace");
+  const onMain = events.filter((e) => e.ph === "X" && e.tid === main.tid && e.pid === main.pid && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
+  const tasks = onMain.filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.ts >= first.ts && e.dur! > overMs * 1000);
+  return tasks.map((task) => {
+    const end = task.ts + task.dur!;
+    const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end);
+    const sum = (names: readonly string[]) => inside.filter((e) => names.includes(e.name)).reduce((total, e) => total + e.dur! / 1000, 0);
+    // The direct pieces: events inside the task that no other event inside it contains.
+    const direct = inside.filter((e) => !inside.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!));
+    const largest = direct.reduce<DetailedEvent | undefined>((best, e) => (best === undefined || e.dur! > best.dur! ? e : best), undefined);
+    let name = largest === undefined ? "(no detail)" : labelOf(largest);
+    if (largest !== undefined && largest.name !== "FunctionCall") {
+      const call = inside
+        .filter((e) => e.name === "FunctionCall" && e.ts >= largest.ts && e.ts + e.dur! <= largest.ts + largest.dur!)
+        .reduce<DetailedEvent | undefined>((best, e) => (best === undefined || e.dur! > best.dur! ? e : best), undefined);
+      if (call !== undefined) name += ` › ${labelOf(call)}`;
+    }
+    const parts = [
+      ["style", sum(["UpdateLayoutTree"])],
+      ["layout", sum(["Layout"])],
+      ["compile", sum(["v8.compile", "V8.CompileCode", "v8.compileModule", "CompileScript"])],
+      ["garbage collection", sum(["MinorGC", "MajorGC", "V8.GC_SCAVENGER", "V8.GC_MARK_COMPACTOR"])],
+    ].filter(([, ms]) => (ms as number) >= 1);
+    if (parts.length > 0) name += ` (${parts.map(([what, ms]) => `${what} ${(ms as number).toFixed(0)} ms`).join(", ")})`;
+    // Chromium notes each script run with where it came from: the first one in the task names
+    // its file (a module's evaluation does not name it otherwise).
+    const script = events.find((e) => e.name === "AnimationFrame::Script::Execute" && e.tid === main.tid && e.pid === main.pid && e.ts >= task.ts && e.ts <= end)?.args?.animation_frame_script_timing_info;
+    if (script?.source_location_url !== undefined && script.source_location_url !== "") {
+      const what = script.invoker_type?.toLowerCase().replaceAll("_", " ") ?? "script";
+      const fn = script.source_location_function_name === undefined || script.source_location_function_name === "" ? "" : ` ${script.source_location_function_name}`;
+      name += ` [${what}${fn} from ${fileOf(script.source_location_url)}]`;
+    }
+    const step = steps.filter((s) => s.ts <= task.ts).at(-1);
+    return {
+      atMs: (task.ts - first.ts) / 1000,
+      durationMs: task.dur! / 1000,
+      step: step === undefined ? "start" : step.name.slice(stepPrefix.length),
+      name,
+    };
+  });
+}

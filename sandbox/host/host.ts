@@ -173,13 +173,22 @@ function outcome(value: string): void {
 
 const log = element<HTMLOListElement>("log");
 
+let scrollPending = false;
+
 function logLine(line: string, answered = true): void {
   const item = document.createElement("li");
   item.textContent = line;
   if (!answered) item.className = "unanswered";
   log.append(item);
-  // Scroll the log itself, never the page: the phone must stay where the user is tapping.
-  log.scrollTop = log.scrollHeight;
+  // Scroll the log itself, never the page: the phone must stay where the user is tapping. Once
+  // a frame: reading the log's height forces a layout of this page, and the module, on the same
+  // main thread, waits for the answer behind it (a native host answers from another process).
+  if (scrollPending) return;
+  scrollPending = true;
+  requestAnimationFrame(() => {
+    scrollPending = false;
+    log.scrollTop = log.scrollHeight;
+  });
 }
 
 /** A call's arguments for the log, with token values masked. */

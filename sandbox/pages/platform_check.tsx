@@ -22,7 +22,7 @@ import { GetItServiceLocator } from "../../src/shell/service_locator_getit/index
 import { CryptographyEncryptInitiator } from "../../src/storage/cryptography_encrypt/index.ts";
 import { StorageBox, StorageBoxConfig, StoredValueException } from "../../src/storage/storagebox/index.ts";
 import { StorageBoxHiveInitiator, versionPrefix } from "../../src/storage/storagebox_hive/index.ts";
-import { PhotoResizer } from "../../src/kyc/ui_kyc/index.ts";
+import { captureScreens } from "../../src/kyc/ui_kyc/index.ts";
 
 interface CheckResult {
   readonly name: string;
@@ -112,6 +112,7 @@ async function jpegOf(width: number, height: number): Promise<Blob> {
 async function photoResize(): Promise<string> {
   const path = joinPath(joinPath(await getTemporaryDirectory(), "kycimages"), "check_large.jpg");
   await writeFile(path, await jpegOf(2400, 1800));
+  const { PhotoResizer } = await captureScreens.load();
   const resized = await new PhotoResizer().resize(path);
   assert(resized.endsWith("/resized_check_large.jpg"), `the resized photo is at ${resized}`);
   assert(!(await exists(path)), "the original photo is still there");

@@ -1,5 +1,6 @@
-// The floor of a photo resize: decode and encode at the target size, nothing else (no file
-// read or write, no worker start: this worker lives as long as the page).
+// The floor of a photo resize: a decode that resizes as it decodes, and the encode at the
+// target size, nothing else (no file read or write, no worker start: this worker lives as
+// long as the page).
 interface FloorRequest {
   readonly photo: Blob;
   readonly width: number;
@@ -14,11 +15,10 @@ const scope = self as unknown as {
 scope.onmessage = (event) => {
   void (async () => {
     const { photo, width, height } = event.data;
-    const bitmap = await createImageBitmap(photo);
+    const bitmap = await createImageBitmap(photo, { resizeWidth: width, resizeHeight: height });
     const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext("2d")!;
-    context.imageSmoothingEnabled = false;
-    context.drawImage(bitmap, 0, 0, width, height);
+    // The bitmap is already at the output size: this draw only copies it for the encoder.
+    canvas.getContext("2d")!.drawImage(bitmap, 0, 0);
     bitmap.close();
     const jpeg = await canvas.convertToBlob({ type: "image/jpeg", quality: 1 });
     scope.postMessage(jpeg.size);

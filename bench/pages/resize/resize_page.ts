@@ -6,13 +6,14 @@ import imageCompression from "browser-image-compression";
 import compressionLibUrl from "browser-image-compression/dist/browser-image-compression.js?url";
 import pica from "pica";
 import { deleteFile, fileSize, readFile, temporaryDirectoryPath, writeFile } from "../../../src/platform/fs/index.ts";
-import { PhotoResizer, resizedSize } from "../../../src/kyc/ui_kyc/index.ts";
+import { captureScreens } from "../../../src/kyc/ui_kyc/index.ts";
 import { measure, type PageRun } from "../shared/measure.ts";
 import FloorWorker from "./floor.worker.ts?worker";
 import StepsWorker from "./steps.worker.ts?worker";
 
 type Way = "module" | "floor" | "freshFloor" | "compression" | "pica";
 
+const { PhotoResizer, resizedSize } = await captureScreens.load();
 const photos = new Map<string, Blob>();
 const floor = new FloorWorker();
 // As a capture screen does: it holds the resize worker and starts it when its camera opens,
@@ -128,7 +129,8 @@ async function resize(way: Way, width: number, height: number): Promise<PageRun 
     if (way === "compression") {
       const file = new File([blob], "photo.jpg", { type: "image/jpeg" });
       jpeg = await imageCompression(file, {
-        maxWidthOrHeight: 1600,
+        // The module's own output size, so both make the same number of pixels.
+        maxWidthOrHeight: Math.max(size.width, size.height),
         initialQuality: 1,
         fileType: "image/jpeg",
         useWebWorker: true,

@@ -86,15 +86,17 @@ describe("KycEntry", () => {
     expect(defined.sort()).toEqual([...entryWithLocator().entry.initRoutes().keys()].sort());
   });
 
-  it("hands the screens the start-up's notes of uploads under way and one photo resizer", () => {
+  it("hands the screens the start-up's notes of uploads under way and one photo resizer", async () => {
     const { locator } = entryWithLocator();
     const notes = new ui.UploadsInFlight(() => Promise.resolve(new MemoryKeyValueBox("kyc_uploads")));
     locator.registerSingleton(ui.UploadsInFlight, notes);
     const services = kycScreenServices(locator);
     expect(services.uploadsInFlight()).toBe(notes);
     // The worker a capture screen started must be the one its previews resize on.
-    expect(services.resizer()).toBeInstanceOf(ui.PhotoResizer);
-    expect(services.resizer()).toBe(services.resizer());
+    const { PhotoResizer } = await ui.captureScreens.load();
+    const first = services.resizer(() => new PhotoResizer());
+    expect(first).toBeInstanceOf(PhotoResizer);
+    expect(services.resizer(() => new PhotoResizer())).toBe(first);
   });
 
   it("loads its module once, running the three registrars", async () => {

@@ -10,7 +10,7 @@ import {
   SubmitKycRegistrationUseCase,
   UploadKycImageUseCase,
 } from "../../identity/domain_identity/index.ts";
-import { kycScreens, PhotoResizer, SelfStatusReads, UploadsInFlight, type KycScreenServices } from "../ui_kyc/index.ts";
+import { kycScreens, SelfStatusReads, UploadsInFlight, type KycScreenServices, type PhotoResizer } from "../ui_kyc/index.ts";
 import { KycConfig } from "./kyc_config.ts";
 
 export { defaultSupportedDocuments } from "../ui_kyc/index.ts";
@@ -22,10 +22,11 @@ export type KycRouteBuilder = (param: RouteParam) => Route<unknown>;
  * The screens' services from `locator`, each looked up at its call: a screen's state holder
  * calls them when it is made (so each preview gets a fresh upload use case), never before.
  * The notes of uploads under way and the status reads are the start-up's (registered before
- * the resume check reads them); the photo resizer is made here, one for the table's capture screens and previews.
+ * the resume check reads them); the photo resizer is held here, one for the table's capture
+ * screens and previews, made by the first capture screen that asks.
  */
 export function kycScreenServices(locator: ServiceLocator): KycScreenServices {
-  const resizer = new PhotoResizer();
+  let resizer: PhotoResizer | undefined;
   return {
     getStatus: () => locator.get(SelfStatusReads),
     getIdentity: () => locator.get(GetSelfIdentity),
@@ -35,7 +36,7 @@ export function kycScreenServices(locator: ServiceLocator): KycScreenServices {
     upload: () => locator.get(UploadKycImageUseCase),
     settings: () => locator.get(KycConfig),
     uploadsInFlight: () => locator.get(UploadsInFlight),
-    resizer: () => resizer,
+    resizer: (make) => (resizer ??= make()),
   };
 }
 

@@ -55,9 +55,11 @@ export {
 export { kycDialog, kycScreen, type KycRouteEntry, type KycScreenSpec, type ScreenArgs } from "./route/kyc_screen.tsx";
 export { kycScreens, photoResultScreenName, type KycScreenServices, type KycScreenSettings } from "./route/kyc_screens.tsx";
 // The photo resize the preview runs, also measured by the resize bench and exercised by the
-// sandbox's platform check page.
-export { resizedSize } from "./page/kyc_preview/kyc_camera_method.ts";
-export { PhotoResizer, ResizeImageException } from "./page/kyc_preview/photo_resizer.ts";
+// sandbox's platform check page: it comes with the capture screens' code, which stays out of
+// the start-up's script (a value exported here would be bundled into it), so it is reached
+// by loading that chunk.
+export { captureScreens, type CaptureScreens } from "./page/kyc_capture/capture_chunk.ts";
+export type { PhotoResizer } from "./page/kyc_preview/photo_resizer.ts";
 export { SelfStatusReads, userNamedBy } from "./model/self_status_reads.ts";
 export {
   captureRouteOf,

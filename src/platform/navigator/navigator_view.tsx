@@ -239,7 +239,12 @@ export function Navigator({ navigator }: { readonly navigator: NavigatorControll
   useLayoutEffect(() => subscribeAndCatchUp(navigator, setVersion), [navigator]);
   useLayoutEffect(() => {
     const request = navigator.takeFocusRequest();
-    if (request !== null && root.current !== null) applyFocus(request, navigator, root.current);
+    const element = root.current;
+    if (request === null || element === null) return;
+    // Focusing needs clean style: done in the render's own task it forces the new screen's
+    // whole style recalculation there. After the frame that draws the screen, the style is
+    // clean and the focus is cheap, and the tap's task and the frame's stay two short tasks.
+    requestAnimationFrame(() => setTimeout(() => applyFocus(request, navigator, element)));
   });
   const routes = navigator.routes;
   let lastOpaque = -1;

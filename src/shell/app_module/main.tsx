@@ -202,11 +202,15 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
     AppBinding.ensureInitialized();
     // One decision for the navigator, the photos, the notes of uploads under way and the token
     // box: a restored flow keeps its photos and refreshed tokens; a fresh start keeps nothing.
-    const plan = await planStart();
+    // The decision and the fresh start's clean-up need storage only, not the host: they run
+    // while the initiator waits for the host's answers, instead of before it.
+    const planned = planStart().then(async (plan) => {
+      if (!plan.restoring) await Promise.all([clearTemporaryFiles(), uploadsInFlight.clear()]);
+      return plan;
+    });
+    const [plan] = await Promise.all([planned, locator.registerRegistrar(new LakoroAppInitiator())]);
     const { storage, endFlow } = plan;
     let restoring = plan.restoring;
-    if (!restoring) await Promise.all([clearTemporaryFiles(), uploadsInFlight.clear()]);
-    await locator.registerRegistrar(new LakoroAppInitiator());
     const auth = locator.get(AppAuth);
     const endSession = async (): Promise<void> => {
       await Promise.all([
@@ -216,12 +220,13 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
         auth instanceof LakoroAppAuth ? auth.deleteStoredPair() : undefined,
       ]);
     };
-    // Before the first request: a fresh start must not find an earlier session's pair.
-    if (auth instanceof LakoroAppAuth) await (restoring ? auth.restoreStoredPair() : auth.deleteStoredPair());
+    // Before the first request, which only the first screen sends: a fresh start must not
+    // find an earlier session's pair. Loading the modules sends none, so both run together.
+    const pairSettled = auth instanceof LakoroAppAuth ? (restoring ? auth.restoreStoredPair() : auth.deleteStoredPair()) : undefined;
 
     const router = QuiloRouter.entries([new KycEntry(locator)]);
     const delegates: LocalizationsDelegate<object>[] = [new KycLocaleDelegate()];
-    await router.loadAllModules();
+    await Promise.all([pairSettled, router.loadAllModules()]);
     // The first screen is handed this answer, so the check of whose flow it is costs no request.
     const early = statusReads.readEarly();
     const namedUser = restoring ? userNamedBy(await early) : null;

@@ -17,8 +17,6 @@ import type { PhotoResizer } from "../page/kyc_preview/photo_resizer.ts";
 import type { UploadsInFlight } from "../page/kyc_preview/uploads_in_flight.ts";
 import { KycOnboardingCubit } from "../page/onboarding/kyc_onboarding_cubit.ts";
 import { KycOnboardingView } from "../page/onboarding/kyc_onboarding_page.tsx";
-import { KycStatusCubit } from "../page/status/kyc_status_cubit.ts";
-import { KycStatusView } from "../page/status/kyc_status_page.tsx";
 import {
   documentSelectionPath,
   exitConfirmationPath,
@@ -37,7 +35,8 @@ import {
 } from "./kyc_paths.ts";
 import { kycDialog, kycScreen, type KycRouteEntry } from "./kyc_screen.tsx";
 import { formScreens } from "../page/form/form_chunk.ts";
-import { captureScreens } from "../page/kyc_capture/capture_chunk.ts";
+import { captureScreens, type CaptureScreens } from "../page/kyc_capture/capture_chunk.ts";
+import { statusScreens } from "../page/status/status_chunk.ts";
 
 /** The flow's product settings the screens show. */
 export interface KycScreenSettings {
@@ -62,18 +61,20 @@ export interface KycScreenServices {
   readonly settings: () => KycScreenSettings;
   /** The flow's notes of uploads under way: the same instance on every call. */
   readonly uploadsInFlight: () => UploadsInFlight;
-  /** The flow's photo resizer: the same instance on every call, so a camera's worker serves its previews. */
-  readonly resizer: () => PhotoResizer;
+  /**
+   * The flow's photo resizer: made by `make` (the capture screens' own code, so that the
+   * resize code stays out of the start-up's script) at the first call, and the same instance
+   * on every call after, so a camera's worker serves its previews.
+   */
+  readonly resizer: (make: () => PhotoResizer) => PhotoResizer;
 }
 
-// The screens that ship with the start-up's script.
+// The screens that ship with the start-up's script: the two a flow can open on.
 const entryScreens = ScreenChunk.ready({
   KycDocumentSelectionCubit,
   KycDocumentSelectionView,
   KycOnboardingCubit,
   KycOnboardingView,
-  KycStatusCubit,
-  KycStatusView,
 });
 
 const { white, black, nearBlack } = ScreenBackground;
@@ -86,10 +87,11 @@ export function photoResultScreenName(isPhotoId: boolean): string {
 /** The verification flow's fourteen routes, in order: one entry per screen and dialog. */
 export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
   const loadingAnimation = (): string => services.settings().loadingAnimationAsset;
-  const previewServices = (): KycPreviewServices => ({
+  const resizer = (s: CaptureScreens): PhotoResizer => services.resizer(() => new s.PhotoResizer());
+  const previewServices = (s: CaptureScreens): KycPreviewServices => ({
     uploadImage: services.upload(),
     inFlight: services.uploadsInFlight(),
-    resizer: services.resizer(),
+    resizer: resizer(s),
     // Looked up only when a lost link makes the preview read the record.
     getIdentity: { getSelfIdentity: (options) => services.getIdentity().getSelfIdentity(options) },
   });
@@ -130,7 +132,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
       screenName: "SingleKycOnboardingIdentityCardCamera_Screen",
       chunk: captureScreens,
       background: white,
-      builder: (s, args) => <s.KycPhotoIdGuidelineView selectedDocument={args.selectedDocument} resizer={services.resizer()} />,
+      builder: (s, args) => <s.KycPhotoIdGuidelineView selectedDocument={args.selectedDocument} resizer={resizer(s)} />,
     }),
     kycScreen({
       path: photoIdCameraPath,
@@ -145,7 +147,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
       screenName: "SingleKycIdentityCardCameraPreview_Screen",
       chunk: captureScreens,
       background: black,
-      stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, args.selectedDocument, previewServices()),
+      stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, args.selectedDocument, previewServices(s)),
       builder: (s, args, cubit) => (
         <s.KycPhotoIdPreviewView cubit={cubit} selectedDocument={args.selectedDocument} loadingAnimation={loadingAnimation()} />
       ),
@@ -155,7 +157,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
       screenName: "SingleKycOnboardingSelfieWithIdentityCardCamera_Screen",
       chunk: captureScreens,
       background: white,
-      builder: (s, args) => <s.KycSelfieGuidelinePageView selectedDocument={args.selectedDocument} resizer={services.resizer()} />,
+      builder: (s, args) => <s.KycSelfieGuidelinePageView selectedDocument={args.selectedDocument} resizer={resizer(s)} />,
     }),
     kycScreen({
       path: selfieCameraPath,
@@ -170,7 +172,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
       screenName: "SingleKycSelfieWithIdentityCardCameraPreview_Screen",
       chunk: captureScreens,
       background: nearBlack,
-      stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, selfieUploadType, previewServices()),
+      stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, selfieUploadType, previewServices(s)),
       builder: (s, _args, cubit) => <s.KycSelfiePreviewView cubit={cubit} loadingAnimation={loadingAnimation()} />,
     }),
     kycScreen({
@@ -183,7 +185,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
     kycScreen({
       path: statusPath,
       screenName: "KycStatusPage",
-      chunk: entryScreens,
+      chunk: statusScreens,
       background: white,
       stateHolder: (s) => new s.KycStatusCubit(services.getStatus(), services.getIdentity()),
       builder: (s, args, cubit) => {

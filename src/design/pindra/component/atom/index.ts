@@ -15,7 +15,7 @@ export {
   type LoadingAVProps,
 } from "./loading_av.tsx";
 export { cubicCurve, easeInOut, linearDotFrame, waveDotValue, clockValue } from "./loading_curves.ts";
-export { LottiePlayer, type LottiePlayerProps } from "./lottie_player.tsx";
+export { LottiePlayer, preloadLottieWhenIdle, type LottiePlayerProps } from "./lottie_player.tsx";
 export { Picture, usePictureUrl, type BoxFit, type PictureProps } from "./picture.tsx";
 export { SeparatorLineAV, type SeparatorLineAVProps } from "./separator_line_av.tsx";
 export { TextAV, type TextAVProps } from "./text_av.tsx";

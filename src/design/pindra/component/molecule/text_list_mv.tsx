@@ -1,5 +1,4 @@
-import type { JSX, RefObject } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { JSX } from "preact";
 import { textStyleCss } from "../../style/index.ts";
 import { cssColor, TypographyToken, type TextStyle } from "../../token/index.ts";
 import { keyValue, type Key } from "../../tracker/index.ts";
@@ -20,33 +19,19 @@ export interface TextListMVProps {
   dataKey?: Key;
 }
 
-/** The height of one line of text in a style, measured from an empty one-line text. */
-function useLineHeight(style: TextStyle): [number, RefObject<HTMLSpanElement | null>] {
-  const [height, setHeight] = useState(0);
-  const probe = useRef<HTMLSpanElement | null>(null);
-  useLayoutEffect(() => {
-    const element = probe.current;
-    if (element === null) return;
-    const measure = (): void => setHeight(element.getBoundingClientRect().height);
-    measure();
-    // Web fonts arriving later change the line height.
-    void document.fonts.ready.then(measure);
-  }, [style]);
-  return [height, probe];
-}
+// One line of the text's style, whatever face it ends up with: the bullet and the number are
+// sized in the CSS line-height unit on elements that carry the text's style, so nothing is
+// measured on the page (a measurement there forced style and layout in the middle of a render).
+const lineHeight = "1lh";
 
 /** A bulleted or numbered list of texts. */
 export function TextListMV(props: TextListMVProps): JSX.Element {
   const style = props.textStyle ?? TypographyToken.body14();
-  const [h, probe] = useLineHeight(style);
   const spacing = props.spacing ?? 0;
   const List = props.listStyle === TextListStyle.number ? "ol" : "ul";
   const textCss = textStyleCss(style);
   return (
     <div data-key={keyValue(props.dataKey) || undefined} style={{ padding: `0 ${props.padding ?? 16}px`, position: "relative" }}>
-      <span ref={probe} aria-hidden="true" style={{ ...textCss, position: "absolute", visibility: "hidden", whiteSpace: "pre" }}>
-        {"\u200b"}
-      </span>
       <List style={{ listStyle: "none", margin: 0, padding: 0, display: "flex", flexDirection: "column", gap: spacing > 0 ? `${spacing}px` : 0 }}>
         {props.texts.map((text, index) => (
           <li key={index} data-key="text-list-item" style={{ display: "flex", alignItems: "flex-start" }}>
@@ -54,8 +39,9 @@ export function TextListMV(props: TextListMVProps): JSX.Element {
               <>
                 <span
                   style={{
+                    ...textCss,
                     flex: "none",
-                    padding: `${Math.max(0, (h - 6) / 2)}px ${Math.max(0, h - 6)}px 0 2px`,
+                    padding: `max(0px, (${lineHeight} - 6px) / 2) max(0px, ${lineHeight} - 6px) 0 2px`,
                     display: "flex",
                   }}
                 >
@@ -68,7 +54,7 @@ export function TextListMV(props: TextListMVProps): JSX.Element {
               </>
             ) : (
               <>
-                <span data-key="text-list-number" style={{ ...textCss, flex: "none", width: `${h + 6}px`, height: `${h}px` }}>
+                <span data-key="text-list-number" style={{ ...textCss, flex: "none", width: `calc(${lineHeight} + 6px)`, height: lineHeight }}>
                   {`${index + 1}.`}
                 </span>
                 <span style={{ ...textCss, flex: "1 1 0", minWidth: 0 }}>{text}</span>

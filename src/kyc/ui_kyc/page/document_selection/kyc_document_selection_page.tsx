@@ -7,6 +7,7 @@ import {
   EventAttributes,
   ImageHolder,
   NavBarMV,
+  preloadLottieWhenIdle,
   TextAV,
 } from "../../../../design/pindra/index.ts";
 import type { Result } from "../../../../foundation/result_utils/index.ts";
@@ -19,6 +20,7 @@ import { LoadingDialogPair } from "../../molecule/loading_dialog_pair.ts";
 import { formPath, statusPath } from "../../route/kyc_paths.ts";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { prefetchFormScreens } from "../form/form_chunk.ts";
+import { prefetchStatusScreens } from "../status/status_chunk.ts";
 import { selectionRedirect, type KycDocumentSelectionCubit } from "./kyc_document_selection_cubit.ts";
 import type { KycDocumentSelectionState } from "./kyc_document_selection_state.ts";
 import { statusResultReaction } from "./status_result_reaction.ts";
@@ -67,8 +69,12 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
 
   const react = async (next: KycDocumentSelectionState): Promise<void> => {
     if (next.isLoading) return loading.show(context);
-    // The record is in: the form's code loads now, after the list, and is there when a document is tapped.
+    // The record is in: the form's and the status's code load now, after the list, and are
+    // there when a document is tapped or the list moves on; the loading animation's player
+    // once the page is idle, for the next dialogs.
     prefetchFormScreens();
+    prefetchStatusScreens();
+    preloadLottieWhenIdle(props.loadingAnimationAsset);
     if (next.isEditMode) return;
     await loading.dismiss(context);
     // After a reload the form or status page this screen opened comes back by itself:

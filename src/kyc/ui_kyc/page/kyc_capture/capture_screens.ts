@@ -6,6 +6,8 @@ export { KycPhotoIdCameraView } from "../kyc_photo_id_camera/kyc_photo_id_camera
 export { KycPhotoIdGuidelineView } from "../kyc_photo_id_guideline/kyc_photo_id_guideline_page.tsx";
 export { KycPhotoIdPreviewView } from "../kyc_photo_id_preview/kyc_photo_id_preview_page.tsx";
 export { KycPreviewCubit } from "../kyc_preview/kyc_preview_cubit.ts";
+export { PhotoResizer, ResizeImageException } from "../kyc_preview/photo_resizer.ts";
+export { resizedSize } from "../kyc_preview/kyc_camera_method.ts";
 export { KycSelfieCameraCubit } from "../kyc_selfie_camera/kyc_selfie_camera_cubit.ts";
 export { KycSelfieCameraPageView } from "../kyc_selfie_camera/kyc_selfie_camera_page.tsx";
 export { KycSelfieGuidelinePageView } from "../kyc_selfie_guideline/kyc_selfie_guideline_page.tsx";
