@@ -227,6 +227,9 @@ describe("the verification flow's accessibility", { timeout: 60_000 }, () => {
     "%s: every control is reachable by Tab and at least 24 × 24",
     async (_name, screen) => {
       await screen.open("en");
+      // The navigator moves focus into a new screen after the frame that draws it: let it, so
+      // that it does not land in the middle of the walk below.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       const layer = topLayer();
       const controls = [...layer.querySelectorAll<HTMLElement>(controlSelector)].filter(visible);
       const small = controls
