@@ -15,9 +15,15 @@ interface SignedIn {
   readonly token: { readonly access_token: string; readonly refresh_token: string };
 }
 
-/** Opens the example host signed in as a new sandbox user, the way the host's sign-in would. */
-async function openSignedIn(page: Page): Promise<SignedIn> {
-  const signedIn = await admin<SignedIn>("/users", { name: "Example host user" });
+/**
+ * Opens the example host signed in, the way the host's own sign-in would: as `userId` afresh,
+ * or as a new sandbox user.
+ */
+async function openSignedIn(page: Page, userId?: string): Promise<SignedIn> {
+  const signedIn =
+    userId === undefined
+      ? await admin<SignedIn>("/users", { name: "Example host user" })
+      : await admin<SignedIn>(`/users/${encodeURIComponent(userId)}/sign-in`, {});
   const fragment = new URLSearchParams({ access: signedIn.token.access_token, refresh: signedIn.token.refresh_token });
   await page.goto(`${hostOrigin}/#${fragment}`);
   return signedIn;
@@ -45,8 +51,8 @@ test("the guide's example is the example host's code", async () => {
 });
 
 test.describe("the guide's example web host", () => {
-  test("runs the whole flow with the module served by nginx, handing its visits and taps to the host's analytics", async ({ page }) => {
-    // The pages' own files: the API answers a new user's status with a 404 of its own.
+  test("runs the whole flow with the module served by nginx, its visits, taps, refreshed tokens and hand-back reaching the host's own app", async ({ page }) => {
+    // Failures among the pages' own files (the API answers a new user's status with a 404 of its own).
     const failed: string[] = [];
     page.on("response", (response) => {
       const origin = new URL(response.url()).origin;
@@ -55,7 +61,7 @@ test.describe("the guide's example web host", () => {
     const { user, token } = await openSignedIn(page);
     const module = page.frameLocator("#verification iframe");
     await tap(module, "StartVerification_Button");
-    // The example's route reached the module: the two documents it names, in its order.
+    // The example's route reached the module: the two documents it names, its card first.
     await expect(module.locator('[data-key^="document-item-"]').locator("visible=true")).toHaveCount(2);
     await tap(module, "CellAction_Tappable", "document-item-0");
     // The session the module started with runs out: it refreshes and hands the new pair over.
@@ -65,7 +71,7 @@ test.describe("the guide's example web host", () => {
     await expect(byKey(module, "view-inprogress")).toBeVisible();
 
     expect(page.frames().some((frame) => frame.url().startsWith(moduleAddress)), "the module's frame, from nginx").toBe(true);
-    const identity = await admin<{ status: string; document_images: { type: string }[] }>(`/users/${encodeURIComponent(user.id)}/identity`);
+    const identity = await admin<{ id: string; status: string; document_images: { type: string }[] }>(`/users/${encodeURIComponent(user.id)}/identity`);
     expect(identity.status).toBe("IDENTITY_STATUS_SUBMITTED");
     expect(identity.document_images.map((image) => image.type).sort()).toEqual(["phl_umid", "self_portrait"]);
     const seen = await received(page);
@@ -81,6 +87,17 @@ test.describe("the guide's example web host", () => {
     expect(seen.savedTokens).not.toContain(token.access_token);
     const { requests } = await admin<{ requests: { token_sha256: string | null }[] }>(`/requests?user_id=${encodeURIComponent(user.id)}`);
     expect(requests.at(-1)?.token_sha256).toBe(createHash("sha256").update(seen.savedTokens.at(-1) ?? "").digest("hex"));
+
+    // Approved, the user opens the module again and is handed back through the host's router.
+    await admin(`/identities/${encodeURIComponent(identity.id)}/decision`, { decision: "approve" });
+    const again = await page.context().newPage();
+    await openSignedIn(again, user.id);
+    await tap(again.frameLocator("#verification iframe"), "SuccessAction_Button");
+    await expect(again.locator("#verification iframe")).toHaveCount(0);
+    const handedBack = await received(again);
+    expect(handedBack.openedUrls).toEqual([expect.stringMatching(/^lakoro:\/\/[^/]+\/add-balance$/)]);
+    expect(handedBack.backs).toBe(1);
+    expect(handedBack.errors).toEqual([]);
   });
 
   test("hands the back button to the module, which closes its screens and on its first one leaves", async ({ page }) => {
