@@ -3,7 +3,8 @@ import { chromiumArgs, chromiumPath } from "./scripts/chromium.ts";
 import { writeFakeCameraVideo } from "./e2e/support/fake_camera_video.ts";
 
 // The served-module tier: the built module behind Debian's nginx with the documented
-// configuration, framed by the host simulator of a sandbox; both started by the global setup.
+// configuration, framed by the host simulator of a sandbox and by the guide's example web
+// host; all started by the global setup.
 const cameraVideo = writeFakeCameraVideo();
 
 export default defineConfig({

@@ -23,8 +23,8 @@ export interface Deployment {
   readonly cdnSource: string;
   readonly cdnDomain: string;
   readonly cdnScheme: "http" | "https";
-  /** The web host page that frames the module. */
-  readonly hostOrigin: string;
+  /** The web host pages that frame the module. */
+  readonly hostOrigins: readonly string[];
 }
 
 /**
@@ -40,7 +40,9 @@ export function deploymentConfig(documented: string, deployment: Deployment): st
     ["root /srv/www;", `root ${deployment.root};`],
     ["https://*.cdn.example.app", deployment.cdnSource],
     ["https://api.example.app", deployment.apiOrigin],
-    ["https://www.example.app", deployment.hostOrigin],
+    // The camera's allowlist quotes each origin; frame-ancestors lists them bare.
+    ['"https://www.example.app"', deployment.hostOrigins.map((origin) => `"${origin}"`).join(" ")],
+    ["https://www.example.app", deployment.hostOrigins.join(" ")],
     ["&quot;cdnDomain&quot;:&quot;cdn.example.app&quot;", `&quot;cdnDomain&quot;:&quot;${deployment.cdnDomain}&quot;`],
     ["&quot;cdnScheme&quot;:&quot;https&quot;", `&quot;cdnScheme&quot;:&quot;${deployment.cdnScheme}&quot;`],
   ];
@@ -53,7 +55,7 @@ export function deploymentConfig(documented: string, deployment: Deployment): st
 }
 
 /** The main configuration around the site file: what a Debian install's nginx.conf gives it. */
-function mainConfig(folder: string, siteFile: string): string {
+function mainConfig(folder: string, siteFiles: readonly string[]): string {
   const at = (name: string) => path.join(folder, name);
   return [
     `load_module ${brotliStaticModule};`,
@@ -65,7 +67,7 @@ function mainConfig(folder: string, siteFile: string): string {
     "  default_type application/octet-stream;",
     `  access_log ${at("access.log")};`,
     ...["client_body", "proxy", "fastcgi", "uwsgi", "scgi"].map((kind) => `  ${kind}_temp_path ${at(`${kind}_temp`)};`),
-    `  include ${siteFile};`,
+    ...siteFiles.map((file) => `  include ${file};`),
     "}",
     "",
   ].join("\n");
@@ -76,20 +78,45 @@ export interface RunningNginx {
   stop(): Promise<void>;
 }
 
+/** A server block of the host team's own, beside the module's: never part of the documented file. */
+export interface OwnSite {
+  readonly serverName: string;
+  /** The folder served as the site's root. */
+  readonly root: string;
+}
+
+function ownSiteConfig(port: number, site: OwnSite): string {
+  return [`server {`, `    listen 127.0.0.1:${port};`, `    server_name ${site.serverName};`, `    root ${site.root};`, `}`, ""].join("\n");
+}
+
 /**
  * Copies the build into `folder`/www/kyc/, writes the documented configuration for
- * `deployment` beside it and starts nginx in the foreground on `deployment.port`.
+ * `deployment` beside it (and a plain server block for each of `ownSites` on the same port)
+ * and starts nginx in the foreground on `deployment.port`.
  * @throws Error with nginx's own error log when it does not answer within 10 s.
  */
-export async function startNginx(folder: string, moduleDir: string, deployment: Omit<Deployment, "root">): Promise<RunningNginx> {
+export async function startNginx(
+  folder: string,
+  moduleDir: string,
+  deployment: Omit<Deployment, "root">,
+  ownSites: readonly OwnSite[] = [],
+): Promise<RunningNginx> {
   const root = path.join(folder, "www");
   await cp(moduleDir, path.join(root, "kyc"), { recursive: true });
   // Started by root, nginx reads files as an unprivileged worker user.
   await chmod(folder, 0o755);
   const siteFile = path.join(folder, "kyc.conf");
   await writeFile(siteFile, deploymentConfig(await readFile(documentedConfig, "utf8"), { ...deployment, root }));
+  const ownFiles = await Promise.all(
+    ownSites.map(async (site, index) => {
+      const file = path.join(folder, `own_site_${index}.conf`);
+      await writeFile(file, ownSiteConfig(deployment.port, site));
+      return file;
+    }),
+  );
   const mainFile = path.join(folder, "nginx.conf");
-  await writeFile(mainFile, mainConfig(folder, siteFile));
+  // The module's file first: its server block stays the port's default.
+  await writeFile(mainFile, mainConfig(folder, [siteFile, ...ownFiles]));
   const child = spawn(
     nginxPath,
     ["-c", mainFile, "-p", folder, "-e", path.join(folder, "error.log"), "-g", `daemon off; pid ${path.join(folder, "nginx.pid")};`],

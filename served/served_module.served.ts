@@ -15,8 +15,11 @@ const sandboxPort = Number(process.env.SERVED_SANDBOX_PORT);
 const moduleOrigin = process.env.SERVED_MODULE_ORIGIN ?? "";
 const origins = originsFor(sandboxPort);
 const moduleAddress = `${moduleOrigin}/kyc/index.html`;
-/** What the sandbox sends with its own copy of the module: the reference the guide documents. */
-const reference = moduleHeaders(origins);
+/**
+ * What the sandbox sends with its own copy of the module, for the deployment's host pages (the
+ * simulator and the example host): the reference the guide documents.
+ */
+const reference = moduleHeaders(originsFor(sandboxPort, [process.env.SERVED_EXAMPLE_HOST_ORIGIN ?? ""]));
 
 interface Answer {
   readonly status: number;
