@@ -123,9 +123,9 @@ export const hostLatencyBench: Benchmark = {
       }),
     );
     try {
-      context.log(`host-latency: the flow with token answers after ${delaysMs.join(", ")} ms, ${plan.runs} rounds`);
+      context.log(`host-latency: the flow with token answers after ${delaysMs.join(", ")} ms, ${context.plan.runs} rounds`);
       const arms = contexts.map((browserContext) => () => oneFlow(browserContext, origins.host));
-      const [instant, ...slow] = await interleave(plan, arms);
+      const [instant, ...slow] = await interleave(context.plan, arms);
       const calls = instant!.map((run) => run.tokenCalls);
       const rows: Row[] = [];
       slow.forEach((runs, i) => {
