@@ -76,11 +76,9 @@ describe("the entry check when the API's address answers with something else", (
     await userEvent.click(await find("ScreenLoad_TryAgain_Button"));
     expect((await find("document-item-0")).textContent).toBe("UMID");
     expect(onTop("screen-load-failed")).toBeNull();
-    expect((await server.requests()).map((request) => new URL(request.url, "http://x").pathname.replace(/^\/s\/[^/]+/, ""))).toEqual([
-      "/v1/kyc/me/status",
-      "/v1/kyc/me/status",
-      "/v1/kyc/me",
-    ]);
+    // The list shows while the record's load is still out; the server records a request as it answers.
+    const paths = async () => (await server.requests()).map((request) => new URL(request.url, "http://x").pathname.replace(/^\/s\/[^/]+/, ""));
+    await vi.waitFor(async () => expect(await paths()).toEqual(["/v1/kyc/me/status", "/v1/kyc/me/status", "/v1/kyc/me"]), { timeout: 5000 });
   });
 
   it("closes the page and hands back to the host on Close", async () => {
