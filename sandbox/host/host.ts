@@ -255,7 +255,7 @@ const handle = mountModule(
 handle.frame.id = "module";
 
 const settings: Record<string, string> = {
-  baseUrl: apiBase,
+  baseUrl: answeredBaseUrl ?? "(null: no API address)",
   userAgent: userAgent || "(null: the browser's own)",
   route,
   locale: locale ?? "(device)",

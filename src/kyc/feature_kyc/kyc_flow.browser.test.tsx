@@ -78,7 +78,7 @@ describe("the entry check", () => {
   it.each([
     ["an unknown user who leaves onboarding", notFound(), true],
     ["an unspecified status whose onboarding is left", success(simpleStatus("IDENTITY_STATUS_UNSPECIFIED")), true],
-    ["another failure", failure(new Error("offline")), false],
+    ["another refusal of the API", failure(apiFailure("KYC_FORBIDDEN")), false],
   ])("closes the selection and hands back to the host for %s", async (_name, status, onboards) => {
     const backend = new FakeIdentityBackend();
     backend.status = status;

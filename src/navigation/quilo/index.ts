@@ -14,7 +14,7 @@
  */
 export { ArgumentError } from "./navigator/argument_error.ts";
 export { ExternalNavigationException } from "./navigator/external_navigation_exception.ts";
-export { CircularProgress, NavigationGuard, type NavigationGuardProps } from "./navigator/navigation_guard.tsx";
+export { CircularProgress, NavigationGuard, type GuardDecision, type NavigationGuardProps } from "./navigator/navigation_guard.tsx";
 export { PageRouter, type ResultGuard } from "./navigator/page_router.ts";
 export { Pair } from "./navigator/pair.ts";
 export { QueryFormatter, type QueryValue } from "./navigator/query_formatter.ts";

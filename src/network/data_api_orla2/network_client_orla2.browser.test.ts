@@ -216,6 +216,16 @@ describe("NetworkClientOrla2 retry and cache", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("gives up at once, with nothing sent, when no base URL makes the address relative", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const client = new NetworkClientOrla2(new FakeAppAuth(token("t1")), new Orla2NetworkClientConfig("", "UA"));
+    // A retry would wait on a fake timer that nothing advances, and this would never settle.
+    const error = (await client.orla2Request(imageFromJson, get())).asError?.error;
+    expect(error).toBeInstanceOf(ConnectionRelatedException);
+    expect((error as ConnectionRelatedException).message).toContain("not an absolute URL: /v1/kyc/me");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("answers after a retry when the server recovers", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { client, server } = await clientFor([{ status: 502 }, image]);

@@ -21,12 +21,7 @@ export interface TransportSettings {
  * "timeout", "cancel", "connectionError").
  */
 export async function sendWithFetch(request: HttpRequest, settings: TransportSettings): Promise<HttpResponse> {
-  let url: string;
-  try {
-    url = urlOf(request);
-  } catch (error) {
-    throw new HttpError("unknown", request, { cause: error, message: `not an absolute URL: ${request.path}` });
-  }
+  const url = urlOf(request);
   const abort = new AbortController();
   const cancelSignal = request.cancelToken?.signal;
   if (cancelSignal?.aborted === true) throw new HttpError("cancel", request, { cause: cancelSignal.reason });
@@ -88,9 +83,18 @@ export async function sendWithFetch(request: HttpRequest, settings: TransportSet
   }
 }
 
-/** The request's URL with its query parameters appended (a list value repeats its key). */
+/**
+ * The request's URL with its query parameters appended (a list value repeats its key).
+ * @throws {HttpError} "badAddress" when the path is not an absolute URL: read before anything
+ * is sent, also by interceptors (the cache's key), so that every reader fails alike.
+ */
 export function urlOf(request: HttpRequest): string {
-  const url = new URL(request.path);
+  let url: URL;
+  try {
+    url = new URL(request.path);
+  } catch (error) {
+    throw new HttpError("badAddress", request, { cause: error, message: `not an absolute URL: ${request.path}` });
+  }
   for (const [key, value] of Object.entries(request.queryParameters)) {
     for (const item of Array.isArray(value) ? (value as unknown[]) : [value]) url.searchParams.append(key, textOfValue(item));
   }

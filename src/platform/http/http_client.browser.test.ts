@@ -62,7 +62,7 @@ describe("HttpClient on the wire", () => {
 
   it.each([
     ["connectionError", "when nothing listens", "http://127.0.0.1:9/nothing"],
-    ["unknown", "for a path that is not an absolute URL", "/v1/kyc/me"],
+    ["badAddress", "for a path that is not an absolute URL", "/v1/kyc/me"],
   ])("fails with %s %s", async (type, _name, path) => {
     expect((await failureOf(new HttpClient().request({ path }))).type).toBe(type);
   });

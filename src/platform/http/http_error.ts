@@ -4,10 +4,11 @@ import type { HttpResponse } from "./http_response.ts";
 /**
  * Why a request failed: "badResponse" (an answer outside 200–299, see `response`),
  * "timeout" (the request's time limit passed), "cancel" (its cancel token fired),
- * "connectionError" (no answer: network down, refused, CORS), "unknown" (anything else,
- * such as an interceptor that threw; see `cause`).
+ * "connectionError" (no answer: network down, refused, CORS), "badAddress" (the address is
+ * not an absolute URL, so nothing was sent), "unknown" (anything else, such as an
+ * interceptor that threw; see `cause`).
  */
-export type HttpErrorType = "badResponse" | "timeout" | "cancel" | "connectionError" | "unknown";
+export type HttpErrorType = "badResponse" | "timeout" | "cancel" | "connectionError" | "badAddress" | "unknown";
 
 /** The HTTP client's one error record. */
 export class HttpError extends Error {
@@ -37,6 +38,8 @@ function defaultMessage(type: HttpErrorType, request: HttpRequest, response: Htt
       return `${request.method} ${request.path} was cancelled`;
     case "connectionError":
       return `${request.method} ${request.path} got no answer`;
+    case "badAddress":
+      return `${request.method} ${request.path} was not sent: not an absolute URL`;
     case "unknown":
       return `${request.method} ${request.path} failed`;
   }

@@ -13,13 +13,8 @@ import type { HttpResponse } from "./http_response.ts";
  */
 export function sendWithXhr(request: HttpRequest): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
-    let url: string;
-    try {
-      url = urlOf(request);
-    } catch (error) {
-      reject(new HttpError("unknown", request, { cause: error, message: `not an absolute URL: ${request.path}` }));
-      return;
-    }
+    // A throw here rejects the promise with urlOf's "badAddress" failure.
+    const url = urlOf(request);
     const cancelSignal = request.cancelToken?.signal;
     if (cancelSignal?.aborted === true) {
       reject(new HttpError("cancel", request, { cause: cancelSignal.reason }));

@@ -18,7 +18,7 @@ describe("kycEntryCheck", () => {
     ["a status the client does not know goes through onboarding", success(simpleStatus(S.swaggerGeneratedUnknown)), undefined, false, true],
     ["another API error is refused", failure(apiFailure("KYC_OTHER", "KYC_IDENTITY_NOT-FOUND")), success(true), false, false],
     ["an envelope failure without details is refused", failure(apiFailure()), success(true), false, false],
-    ["a connection failure is refused", failure(new Error("offline")), success(true), false, false],
+    ["a failure without an answer of the API is undecided", failure(new Error("offline")), success(true), "unavailable", false],
   ])("%s", async (_name, answer, onboarding, allowed, askedOnboarding) => {
     const backend = new ScriptedIdentity([], [answer]);
     let opened = false;

@@ -108,7 +108,8 @@ describe("LazyScreen", () => {
     }
     expect((await screen.findByRole("alert")).textContent).toContain("This page didn't load.");
     await userEvent.click(screen.getByRole("button", { name: "Try again" }));
-    expect(scripted.calls()).toBe(chunkRetryWaitsMs.length + 2);
+    // The new try starts in an effect after the click's render, which a busy machine may not have run yet.
+    await vi.waitFor(() => expect(scripted.calls()).toBe(chunkRetryWaitsMs.length + 2));
     scripted.pending.at(-1)!.resolve({ title: "Preview" });
     expect(await screen.findByRole("heading", { name: "Preview" })).toBeTruthy();
     expect(screen.queryByRole("alert")).toBeNull();

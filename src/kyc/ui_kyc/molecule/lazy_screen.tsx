@@ -1,10 +1,8 @@
 import type { VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { ButtonAV, TextAV, TypographyToken } from "../../../design/pindra/index.ts";
 import { errorSummary, Logger } from "../../../platform/logging/index.ts";
-import { OrlaLocale } from "../../localization/index.ts";
-import { KycLocale } from "../locale/kyc_locale.ts";
 import styles from "./lazy_screen.module.css";
+import { ScreenLoadFailedView } from "./screen_load_failed_view.tsx";
 import type { ScreenBackground } from "./screen_background.ts";
 
 const log = Logger.named("ScreenChunk");
@@ -111,7 +109,7 @@ export function LazyScreen<M>({
   if (module !== null) return render(module);
   if (failed) {
     return (
-      <ChunkFailedView
+      <ScreenLoadFailedView
         background={background}
         onRetry={() => {
           setFailed(false);
@@ -121,16 +119,4 @@ export function LazyScreen<M>({
     );
   }
   return <div data-key="screen-loading" aria-busy="true" class={styles.loading} style={{ background }} />;
-}
-
-function ChunkFailedView({ background, onRetry }: { background: ScreenBackground; onRetry: () => void }) {
-  const locale = OrlaLocale.of(KycLocale);
-  return (
-    <div data-key="screen-load-failed" role="alert" class={styles.failed} style={{ background }}>
-      <div class={styles.failedPanel}>
-        <TextAV text={locale.kycScreenNotLoaded} textStyle={TypographyToken.body14()} textAlign="center" />
-        <ButtonAV label={locale.kycTryAgain} dataKey="ScreenLoad_TryAgain_Button" onPressed={onRetry} />
-      </div>
-    </div>
-  );
 }

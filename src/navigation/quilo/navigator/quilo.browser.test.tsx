@@ -10,7 +10,7 @@ import {
   type NavigatorController,
 } from "../../../platform/navigator/index.ts";
 import { MemoryStorage, testNavigator } from "../../../platform/navigator/testing/index.ts";
-import { NavigationGuard } from "./navigation_guard.tsx";
+import { NavigationGuard, type GuardDecision } from "./navigation_guard.tsx";
 import { PageRouter } from "./page_router.ts";
 import { QuiloModule, type QuiloEntry } from "./quilo_module.ts";
 import type { RouteBuilder } from "./quilo_parser.ts";
@@ -48,7 +48,7 @@ function DetailScreen({ id }: { readonly id: string }) {
   );
 }
 
-let guardCheck: (context: NavigationContext) => Promise<boolean> = () => Promise.resolve(true);
+let guardCheck: (context: NavigationContext) => Promise<GuardDecision> = () => Promise.resolve(true);
 
 class NoModule extends QuiloModule {
   override onLoad(): Promise<void> {
@@ -82,6 +82,20 @@ const testEntry: QuiloEntry = {
           new PageRoute({
             settings,
             builder: () => <NavigationGuard check={(context) => guardCheck(context)} builder={() => <h1>Guarded content</h1>} />,
+          }),
+      ],
+      [
+        "/_guarded_with_fallback",
+        ({ settings }) =>
+          new PageRoute({
+            settings,
+            builder: () => (
+              <NavigationGuard
+                check={(context) => guardCheck(context)}
+                builder={() => <h1>Guarded content</h1>}
+                unavailable={(retry) => <button onClick={retry}>Check again</button>}
+              />
+            ),
           }),
       ],
     ]),
@@ -216,5 +230,21 @@ describe("NavigationGuard", () => {
     await vi.waitFor(() => expect(names(navigator)).toEqual(["/home"]));
     await expect(popped).resolves.toBeUndefined();
     expect(screen.queryByText("Guarded content")).toBeNull();
+  });
+
+  it.each([
+    ["says it could not decide", (): Promise<GuardDecision> => Promise.resolve("unavailable")],
+    ["fails", (): Promise<GuardDecision> => Promise.reject(new Error("the answer was a web page"))],
+  ])("shows its stand-in when the check %s, and its retry checks again", async (_name, firstCheck) => {
+    const check = vi.fn(firstCheck);
+    guardCheck = check;
+    const navigator = show();
+    void navigator.pushNamed("/_guarded_with_fallback");
+    const again = await screen.findByRole("button", { name: "Check again" });
+    expect(names(navigator)).toEqual(["/home", "/_guarded_with_fallback"]);
+    check.mockImplementation(() => Promise.resolve(true));
+    again.click();
+    await screen.findByRole("heading", { name: "Guarded content" });
+    expect(check).toHaveBeenCalledTimes(2);
   });
 });

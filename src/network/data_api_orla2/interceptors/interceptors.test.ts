@@ -25,6 +25,7 @@ describe("orla2RetryEvaluator", () => {
     ["a connection error", failed("connectionError"), true],
     ["a failing answer without status", failed("badResponse"), true],
     ["a cancellation", failed("cancel"), false],
+    ["an address that is not a URL", failed("badAddress"), false],
     ["a 503 of a request with retries off", failed("badResponse", 503, true), false],
     ["a time-out of a request with retries off", failed("timeout", undefined, true), false],
   ])("decides on %s: %s", (_name, error, expected) => {

@@ -10,10 +10,12 @@ const retriedStatuses = new Set([429, 460, 499, 502, 503, 520, 521, 523, 524, 52
 /**
  * Retries failures without an answer (time-outs, connection errors) except cancellations,
  * and answers whose status is absent or one of 429, 460, 499, 502, 503, 520, 521, 523, 524,
- * 525 and 527. Never a request with retries switched off.
+ * 525 and 527. Never a request with retries switched off, nor one whose address is not a
+ * URL (a host that gave no API address): it was never sent, and never would be.
  */
 export function orla2RetryEvaluator(error: HttpError, _attempt: number): boolean {
   if (isRetryDisabled(error.request)) return false;
+  if (error.type === "badAddress") return false;
   if (error.type !== "badResponse") return error.type !== "cancel";
   const status = error.response?.status;
   return status === undefined || retriedStatuses.has(status);
