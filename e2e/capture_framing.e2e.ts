@@ -1,4 +1,8 @@
 import type { FrameLocator, Page, Response } from "@playwright/test";
+// The camera screen's geometry, free of the DOM, which the card photo's measures place the
+// mask's window by; the package's testing door would bring the whole module along.
+// eslint-disable-next-line layering/imports
+import { pictureAreaFor } from "../src/kyc/ui_kyc/molecule/card_window.ts";
 import { writeFramingVideo } from "./support/fake_camera_video.ts";
 import { byKey, openHost, tap } from "./support/journey.ts";
 import { onBrowserWithVideo } from "./support/own_browser.ts";
@@ -79,6 +83,8 @@ async function openForm(page: Page): Promise<FrameLocator> {
 }
 
 interface Shot {
+  /** The module's whole screen, in CSS pixels. */
+  readonly screen: Size;
   /** The live picture's part on show when the shutter was pressed, in CSS pixels. */
   readonly shown: Size;
   /** A screenshot of that part, as the user saw it. */
@@ -104,6 +110,7 @@ async function shootAndUpload(page: Page, module: FrameLocator, drop: "take-phot
   const video = module.locator('[data-testid="camera-preview"]').locator("visible=true");
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.videoWidth)).toBeGreaterThan(0);
   const box = (await area.boundingBox())!;
+  const screen = await area.evaluate((element) => ({ width: element.ownerDocument.defaultView!.innerWidth, height: element.ownerDocument.defaultView!.innerHeight }));
   const seen = await area.screenshot();
   const upload = page.waitForResponse((answer) => answer.request().method() === "POST" && new URL(answer.url()).pathname === "/v1/kyc/images");
   await tap(module, "Photo_Button");
@@ -113,7 +120,7 @@ async function shootAndUpload(page: Page, module: FrameLocator, drop: "take-phot
   await tap(module, "UseThisPhoto_Button");
   const sent = await storedPicture(page, await upload);
   await expect.poll(() => keptLines.length).toBeGreaterThan(0);
-  return { shown: { width: box.width, height: box.height }, seen, previewed, sent, kept: keptLines.at(-1)! };
+  return { screen, shown: { width: box.width, height: box.height }, seen, previewed, sent, kept: keptLines.at(-1)! };
 }
 
 /**
@@ -137,11 +144,15 @@ const landscape = { width: 1280, height: 720 };
 const onLandscapeCamera = onBrowserWithVideo(() => writeFramingVideo(landscape.width, landscape.height));
 
 onLandscapeCamera.describe("a landscape camera in a portrait view", () => {
-  onLandscapeCamera("uploads the card photo with the view's shape and only the columns the view showed, down to the frame's bottom row, and previews all of it", async ({ page }) => {
+  onLandscapeCamera("uploads the card photo with the shape of the picture area the measures place the card window in, only the columns the view showed, down to the frame's bottom row, and previews all of it", async ({ page }) => {
     const module = await openForm(page);
     const shot = await shootAndUpload(page, module, "take-photo-id");
     const sent = await figuresOf(page, shot.sent);
     expectShapeOf(sent, shot.shown);
+    // The picture area the preview's measures place the mask's window in, from the screen alone.
+    const area = pictureAreaFor(shot.screen);
+    expect(shot.shown.width).toBeCloseTo(area.width, 0);
+    expect(shot.shown.height).toBeCloseTo(area.height, 0);
     const columns = shownColumns(landscape, shot.shown);
     // About a third of the frame's width: the middle of the ramp, not its black and white ends.
     expect(sent.leftGrey).toBeCloseTo(rampGrey(columns.from, landscape.width), -1);

@@ -14,9 +14,11 @@ own descriptions): astronaut (public domain), camera (CC0), chelsea (CC0), coffe
 rocket (public domain), text (public domain), coins (no known copyright restrictions),
 brick, grass and gravel (CC0), grace_hopper (a US Navy photograph, public domain).
 
-Usage: /usr/bin/python3 compose_photo_set.py OUT_DIR [WORKERS] [HALF]
-Writes OUT_DIR/NNNN.jpg and OUT_DIR/manifest.json (the labels); with HALF ("fit" or
-"held-out"), only that half's photos.
+Usage: /usr/bin/python3 compose_photo_set.py OUT_DIR BARS [WORKERS] [HALF]
+BARS is the height the camera screen's bars take from the screen's height (its top bar and the
+shutter's space), in CSS pixels: each card photo is the picture area left between them, as the
+camera stores it. Writes OUT_DIR/NNNN.jpg and OUT_DIR/manifest.json (the labels); with HALF
+("fit" or "held-out"), only that half's photos.
 """
 
 import json
@@ -200,11 +202,19 @@ def warp_into(frame, face, alpha, quad):
     return coverage
 
 
-def card_window(width, height, screen):
-    """The mask's window on a photo of the screen's shape (as the module places it)."""
+def picture_area(screen, bars):
+    """The camera view's picture area on `screen`: the screen less its bars, as wide."""
     sw, sh = screen
+    return sw, max(1, sh - bars)
+
+
+def card_window(width, height, screen, bars):
+    """The mask's window on a photo of the picture area (as the module places it): sized from
+    the whole screen, centred in the area, which the photo covers."""
+    sw, sh = screen
+    aw, ah = picture_area(screen, bars)
     cw = 0.5 * max(sw, sh) if sw > sh else 0.9 * min(sw, sh)
-    cover = max(sw / width, sh / height)
+    cover = max(aw / width, ah / height)
     ww = min(width, cw / cover)
     wh = min(height, cw / CARD_ASPECT / cover)
     return (width - ww) / 2, (height - wh) / 2, ww, wh
@@ -314,14 +324,14 @@ def finish(scene, rng, exposure):
     return buffer.getvalue()
 
 
-def compose_card(spec):
+def compose_card(spec, bars):
     rng = np.random.default_rng(spec["seed"])
-    sw, sh = spec["screen"]
-    if sw > sh:
-        width, height = int(round(SHORT_SIDE * sw / sh)), SHORT_SIDE
+    aw, ah = picture_area(spec["screen"], bars)
+    if aw > ah:
+        width, height = int(round(SHORT_SIDE * aw / ah)), SHORT_SIDE
     else:
-        width, height = SHORT_SIDE, int(round(SHORT_SIDE * sh / sw))
-    window = card_window(width, height, spec["screen"])
+        width, height = SHORT_SIDE, int(round(SHORT_SIDE * ah / aw))
+    window = card_window(width, height, spec["screen"], bars)
     scene = background(spec["table"], rng, height, width)
     quad = card_quad(rng, window, spec["fill"])
     face = card_face(spec["card"], rng, int(round(np.linalg.norm(quad[1] - quad[0]))))
@@ -403,8 +413,8 @@ def plan():
 
 
 def build(job):
-    index, spec, out_dir = job
-    jpeg, width, height, label, extra = (compose_card if spec["subject"] == "card" else compose_selfie)(spec)
+    index, spec, out_dir, bars = job
+    jpeg, width, height, label, extra = compose_card(spec, bars) if spec["subject"] == "card" else compose_selfie(spec)
     name = f"{index:04d}.jpg"
     with open(os.path.join(out_dir, name), "wb") as file:
         file.write(jpeg)
@@ -415,10 +425,11 @@ def build(job):
 
 def main():
     out_dir = sys.argv[1]
-    workers = int(sys.argv[2]) if len(sys.argv) > 2 else 4
+    bars = float(sys.argv[2])
+    workers = int(sys.argv[3]) if len(sys.argv) > 3 else 4
     os.makedirs(out_dir, exist_ok=True)
-    half = sys.argv[3] if len(sys.argv) > 3 else None
-    jobs = [(i, spec, out_dir) for i, spec in enumerate(plan()) if half is None or spec["half"] == half]
+    half = sys.argv[4] if len(sys.argv) > 4 else None
+    jobs = [(i, spec, out_dir, bars) for i, spec in enumerate(plan()) if half is None or spec["half"] == half]
     with ProcessPoolExecutor(max_workers=workers) as pool:
         entries = list(pool.map(build, jobs, chunksize=4))
     with open(os.path.join(out_dir, "manifest.json"), "w") as file:

@@ -8,6 +8,10 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { TestProject } from "vitest/node";
+// The camera screen's geometry, free of the DOM, read here in Node before any browser starts;
+// the package's testing door would bring the whole module along.
+// eslint-disable-next-line layering/imports
+import { photoIdCameraBars } from "../../src/kyc/ui_kyc/molecule/card_window.ts";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -18,16 +22,18 @@ declare module "vitest" {
 }
 
 const composer = path.resolve(import.meta.dirname, "compose_photo_set.py");
+/** The height the camera screen's bars take from the screen: the card photos are the picture area between them. */
+const bars = String(photoIdCameraBars.top + photoIdCameraBars.bottom);
 /** Where the set is composed; git-ignored. */
 export const photoSetRoot = path.resolve(import.meta.dirname, "..", "..", "bench", ".photo_set");
 
 /**
  * Composes the set's `half` ("held-out", or every photo when undefined) into the set folder
- * unless it is there already from this very composer.
+ * unless it is there already from this very composer and these bars.
  * @throws Error when the composer fails (its output quoted), for instance without python3-skimage.
  */
 export function ensurePhotoSet(half: "held-out" | undefined): string {
-  const stamp = `${createHash("sha256").update(readFileSync(composer)).digest("hex")} ${half ?? "all"}`;
+  const stamp = `${createHash("sha256").update(readFileSync(composer)).digest("hex")} bars ${bars} ${half ?? "all"}`;
   const stampFile = path.join(photoSetRoot, "composer.sha256");
   const have = existsSync(stampFile) ? readFileSync(stampFile, "utf8") : "";
   // A whole set serves a test that needs only the held-out half.
@@ -35,7 +41,7 @@ export function ensurePhotoSet(half: "held-out" | undefined): string {
   rmSync(photoSetRoot, { recursive: true, force: true });
   // Half the cores at most: the machine runs other tiers and other work beside it.
   const workers = String(Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2))));
-  const run = spawnSync("/usr/bin/python3", [composer, photoSetRoot, workers, ...(half === undefined ? [] : [half])], { encoding: "utf8" });
+  const run = spawnSync("/usr/bin/python3", [composer, photoSetRoot, bars, workers, ...(half === undefined ? [] : [half])], { encoding: "utf8" });
   if (run.error !== undefined || run.status !== 0) {
     throw new Error(`Composing the photo set failed (it needs Debian's python3-skimage and python3-matplotlib): ${run.error?.message ?? run.stderr}`);
   }

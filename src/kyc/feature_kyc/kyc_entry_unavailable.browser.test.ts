@@ -8,7 +8,7 @@ import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/d
 import { success, type Result } from "../../foundation/result_utils/index.ts";
 import { EventStream } from "../../platform/stream/index.ts";
 import { jsonAnswer, scriptServer, type ScriptedAnswer } from "../../platform/http/testing/index.ts";
-import { GetItServiceLocator } from "../../shell/service_locator_getit/index.ts";
+import { InMemoryServiceLocator } from "../../foundation/service_locator/testing/index.ts";
 import { KycEntry } from "./kyc_entry.ts";
 import { onTop, registerScreenSettings, showKycFlow } from "./testing/index.ts";
 
@@ -54,7 +54,7 @@ async function find(key: string): Promise<HTMLElement> {
 /** The verification flow from "/kyc" over the real API client, against `answers` in order. */
 async function flowAgainst(answers: ScriptedAnswer[]) {
   const server = await scriptServer(...answers);
-  const locator = new GetItServiceLocator();
+  const locator = new InMemoryServiceLocator();
   locator.registerSingleton(AppAuth, new FixedTokenAuth());
   registerScreenSettings(locator);
   await locator.registerRegistrar(new DataApiOrla2Registrar(new Orla2NetworkClientConfig(server.baseUrl, "Lakoro test", "")));

@@ -1,6 +1,18 @@
 /** Width to height of an ID card (328 to 215). */
 export const cardAspectRatio = 1.5255813953488373;
 
+/**
+ * The photo ID camera screen's bars outside its picture area: the top bar and the space kept
+ * below for the shutter. They span the screen's width, so the picture area is the screen less
+ * their heights; the photo is the part of the camera frame shown there.
+ */
+export const photoIdCameraBars = Object.freeze({ top: 56, bottom: 100 });
+
+/** The picture area of the photo ID camera on a screen of `screen`, which the mask covers. */
+export function pictureAreaFor(screen: { readonly width: number; readonly height: number }): { width: number; height: number } {
+  return { width: screen.width, height: Math.max(1, screen.height - photoIdCameraBars.top - photoIdCameraBars.bottom) };
+}
+
 /** The card window of the photo ID camera mask. */
 export interface CardWindow {
   readonly width: number;

@@ -3,7 +3,7 @@ import { cardWindowFor } from "./card_window.ts";
 import { useElementSize, type BoxSize } from "./use_element_size.ts";
 import styles from "./camera_mask.module.css";
 
-export { cardAspectRatio, cardWindowFor, type CardWindow } from "./card_window.ts";
+export { cardAspectRatio, cardWindowFor, photoIdCameraBars, pictureAreaFor, type CardWindow } from "./card_window.ts";
 
 interface PhotoIdCameraMaskProps {
   /** The whole screen's size, which the window's size follows. */

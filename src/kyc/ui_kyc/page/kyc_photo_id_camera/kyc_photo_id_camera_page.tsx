@@ -6,6 +6,7 @@ import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { CameraUnavailableView } from "../../molecule/camera_unavailable_view.tsx";
+import { photoIdCameraBars } from "../../molecule/photo_id_camera_mask.tsx";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { usePhotoHandover } from "../kyc_capture/use_photo_handover.ts";
@@ -35,6 +36,7 @@ export function KycPhotoIdCameraView({ cubit, selectedDocument }: { cubit: KycCa
     <div class={styles.screen}>
       <NavBarMV
         dataKey="Pindra_NavBar"
+        height={photoIdCameraBars.top}
         title={getDocumentType(selectedDocument, locale).photoTitle}
         navigationIconKey="Back_Button"
         navigationLabel={locale.kycBack}

@@ -3,7 +3,7 @@ import { CameraPreview, vibrate, type CameraDescription, type CameraException } 
 import { CircularButtonAV, TextAV, TypographyToken, white } from "../../../../design/pindra/index.ts";
 import { useOrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
-import { PhotoIdCameraMask } from "../../molecule/photo_id_camera_mask.tsx";
+import { PhotoIdCameraMask, photoIdCameraBars } from "../../molecule/photo_id_camera_mask.tsx";
 import { useScreenSize } from "../../molecule/use_element_size.ts";
 import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { takeShownPhoto } from "../kyc_capture/camera_shot.ts";
@@ -65,7 +65,8 @@ export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: Photo
 
   return (
     <div class={styles.overlay}>
-      <div ref={picture} data-testid="camera-shown-area" class={styles.picture}>
+      {/* The card photo's measures place the mask's window from the same bar heights. */}
+      <div ref={picture} data-testid="camera-shown-area" class={styles.picture} style={{ bottom: `${photoIdCameraBars.bottom}px` }}>
         <CameraPreview controller={controller} />
         <PhotoIdCameraMask screen={screen} />
       </div>

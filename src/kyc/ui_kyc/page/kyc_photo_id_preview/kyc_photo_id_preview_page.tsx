@@ -4,6 +4,7 @@ import { useBlocState } from "../../../../platform/bloc/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
+import { pictureAreaFor } from "../../molecule/photo_id_camera_mask.tsx";
 import { getDocumentType } from "../../utils/document_type_utils.ts";
 import { KycPreviewButtons } from "../kyc_preview/kyc_preview_buttons.tsx";
 import type { KycPreviewCubit } from "../kyc_preview/kyc_preview_cubit.ts";
@@ -28,9 +29,10 @@ export function KycPhotoIdPreviewView({ cubit, selectedDocument, loadingAnimatio
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
   const state = useBlocState(cubit);
-  // The card was framed in the mask's window on a screen of this size: glare is measured there.
+  // The card was framed in the mask's window, sized from the screen and centred in the camera's
+  // picture area, which the photo shows whole: every figure is measured there.
   const screen = useScreenSize();
-  usePreviewResize(cubit, { cardScreen: screen });
+  usePreviewResize(cubit, { card: { screen, area: pictureAreaFor(screen) } });
   // The ID card preview skips its own back interception when it closes with the photo.
   usePreviewReactions(cubit, loadingAnimation, true);
   const uploadImage = () => void cubit.upload();

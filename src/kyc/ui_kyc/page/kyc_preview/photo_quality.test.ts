@@ -1,29 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { brightnessOf, edgeSteepnessOf, glareShareOf, type GreyPicture } from "./photo_measures.ts";
-import { blurOf, cardWindowOnPhoto, measurePhotoQuality } from "./photo_quality.ts";
+import { blurOf, measurePhotoQuality } from "./photo_quality.ts";
 
 function flat(width: number, height: number, rgb: [number, number, number]): { width: number; height: number; data: Uint8ClampedArray } {
   const data = new Uint8ClampedArray(width * height * 4);
   for (let i = 0; i < data.length; i += 4) data.set([...rgb, 255], i);
   return { width, height, data };
 }
-
-describe("cardWindowOnPhoto", () => {
-  it.each([
-    // A screen of the photo's proportions: 0.9 of its width, centred.
-    ["same proportions", 300, 400, { width: 600, height: 800 }, { x: 15, width: 270 }],
-    // A tall phone screen shows the middle of a 3:4 photo: the window spans less of the photo.
-    ["a tall screen", 300, 400, { width: 360, height: 800 }, { x: 150 - (0.9 * 360) / 4, width: (0.9 * 360) / 2 }],
-    // A landscape screen: 0.5 of its long side.
-    ["landscape", 400, 300, { width: 800, height: 600 }, { x: 100, width: 200 }],
-  ])("places the window on the photo for %s", (_case, width, height, screen, expected) => {
-    const window = cardWindowOnPhoto(width, height, screen);
-    expect(window.x).toBeCloseTo(expected.x, 6);
-    expect(window.width).toBeCloseTo(expected.width, 6);
-    expect(window.height).toBeCloseTo(expected.width / 1.5255813953488373, 6);
-    expect(window.y).toBeCloseTo((height - window.height) / 2, 6);
-  });
-});
 
 /** A grey picture from a function of the pixel's position. */
 function picture(width: number, height: number, luma: (x: number, y: number) => number): GreyPicture {
@@ -137,7 +120,7 @@ describe("measurePhotoQuality", () => {
     // washed out all around, even inside the window, and a dim card in its middle.
     const sample = flat(100, 100, [255, 255, 255]);
     for (let y = 38; y < 62; y += 1) for (let x = 32; x < 68; x += 1) sample.data.set([100, 100, 100], (y * 100 + x) * 4);
-    const card = measurePhotoQuality(sample, { cardScreen: screen });
+    const card = measurePhotoQuality(sample, { card: { screen, area: screen } });
     expect(card).toMatchObject({ subject: "card", brightness: 100 / 255, glare: 0 });
     const selfie = measurePhotoQuality(sample);
     expect(selfie.subject).toBe("selfie");

@@ -10,14 +10,31 @@ export type { PixelRect } from "./photo_measures.ts";
  */
 export const qualitySampleLongSide = 1600;
 
+/** A size in CSS pixels. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where a card photo was framed: what places the mask's card window on it. */
+export interface CardFraming {
+  /** The whole screen, which the card window's size follows. */
+  readonly screen: ScreenSize;
+  /**
+   * The camera view's picture area, in which the window is centred and which the photo shows
+   * whole: the photo's pixels per CSS pixel follow from it.
+   */
+  readonly area: ScreenSize;
+}
+
 /** What a preview asks the resize to measure besides blur and brightness. */
 export interface QualityRequest {
   /**
-   * The size of the screen the card photo was framed on: the mask's card window is placed on
-   * the photo from it, and every figure is measured inside. Absent for photos without a card
-   * window (the selfie), which are measured on their middle.
+   * Where the card photo was framed: the mask's card window is placed on the photo from it,
+   * and every figure is measured inside. Absent for photos without a card window (the
+   * selfie), which are measured on their middle.
    */
-  readonly cardScreen?: { readonly width: number; readonly height: number };
+  readonly card?: CardFraming;
 }
 
 /** A photo's figures, measured on the resized pixels inside the card window (or the selfie's middle). */
@@ -65,14 +82,15 @@ export function blurOf(steepness: number, scale: number): number {
 }
 
 /**
- * Where the camera mask's card window lies on a `width` × `height` photo taken on a screen of
- * `screen`. The camera preview covers the screen (scaled to fill it, the overflow cut off
- * evenly at both ends) and the window is centred on the screen, so on the photo it is centred
- * too, its size divided by the cover scale. Cut to the photo's edges.
+ * Where the camera mask's card window lies on a `width` × `height` photo framed as `framing`
+ * says. The photo is what the picture area showed, so it covers the area: for a photo of the
+ * area's shape exactly, for a picture of another shape (from the camera app) centred with the
+ * overflow cut off evenly at both ends. The window is centred in the area, so on the photo it
+ * is centred too, its size divided by the cover scale. Cut to the photo's edges.
  */
-export function cardWindowOnPhoto(width: number, height: number, screen: { readonly width: number; readonly height: number }): PixelRect {
-  const card = cardWindowFor(screen);
-  const cover = Math.max(screen.width / width, screen.height / height);
+export function cardWindowOnPhoto(width: number, height: number, framing: CardFraming): PixelRect {
+  const card = cardWindowFor(framing.screen);
+  const cover = Math.max(framing.area.width / width, framing.area.height / height);
   const windowWidth = Math.min(width, card.width / cover);
   const windowHeight = Math.min(height, card.height / cover);
   return { x: (width - windowWidth) / 2, y: (height - windowHeight) / 2, width: windowWidth, height: windowHeight };
@@ -87,13 +105,13 @@ export function selfieRegion(width: number, height: number): PixelRect {
 }
 
 /**
- * Measures blur, brightness and, with a card screen, glare on `sample` (RGBA pixels of the
- * resized photo), inside the card window placed from the card screen, else inside the
+ * Measures blur, brightness and, for a card, glare on `sample` (RGBA pixels of the resized
+ * photo), inside the card window placed from where the card was framed, else inside the
  * selfie's middle.
  */
 export function measurePhotoQuality(sample: PixelSample, request: QualityRequest = {}): PhotoQuality {
   const { width, height } = sample;
-  if (request.cardScreen === undefined) {
+  if (request.card === undefined) {
     const region = selfieRegion(width, height);
     const grey = greyOf(sample, region);
     // A front camera's frame is mostly enlarged to the upload's size: its detail is judged at
@@ -104,7 +122,7 @@ export function measurePhotoQuality(sample: PixelSample, request: QualityRequest
     if (steepness === undefined) return { subject: "selfie", brightness };
     return { subject: "selfie", blur: blurOf(steepness, half.width / (selfieReferenceWidth * 0.7)), brightness };
   }
-  const region = cardWindowOnPhoto(width, height, request.cardScreen);
+  const region = cardWindowOnPhoto(width, height, request.card);
   const grey = greyOf(sample, region);
   const steepness = edgeSteepnessOf(grey);
   // The middle of the window, which the card covers however it is framed: around it may lie

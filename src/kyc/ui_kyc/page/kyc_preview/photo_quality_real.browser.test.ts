@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { commands } from "vitest/browser";
 import { WorkerConnection } from "../../../../platform/worker/index.ts";
+import { pictureAreaFor } from "../../molecule/card_window.ts";
+import type { CardFraming } from "./photo_quality.ts";
 import KycCameraMethodWorker from "./kyc_camera_method.worker.ts?worker";
 import type { ResizeAnswer, ResizeRequest } from "./resize_answer.ts";
 import { goalFigures, hintTable, levelTable, photoQualityReport, type MeasuredPhoto, type SetPhoto } from "./testing/photo_set_evaluation.ts";
@@ -31,10 +33,15 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** Where a card was framed on `screen`, as the ID preview tells the resize. */
+function framingOn(screen: { width: number; height: number }): CardFraming {
+  return { screen, area: pictureAreaFor(screen) };
+}
+
 async function measure(connection: WorkerConnection, photo: SetPhoto): Promise<MeasuredPhoto> {
   const jpeg = new Blob([bytesOf(await commands.readFile(`${folder}/${photo.file}`, "base64"))], { type: "image/jpeg" });
   const request: ResizeRequest =
-    photo.subject === "card" && photo.screen !== undefined ? { photo: jpeg, quality: { cardScreen: { width: photo.screen[0], height: photo.screen[1] } } } : { photo: jpeg, quality: {} };
+    photo.subject === "card" && photo.screen !== undefined ? { photo: jpeg, quality: { card: framingOn({ width: photo.screen[0], height: photo.screen[1] }) } } : { photo: jpeg, quality: {} };
   const answer = await connection.request<ResizeRequest, ResizeAnswer>(request);
   if (answer.kind !== "resized" || answer.quality === undefined) throw new Error(`${photo.file} was not measured: ${JSON.stringify(answer)}`);
   return { photo, quality: answer.quality };

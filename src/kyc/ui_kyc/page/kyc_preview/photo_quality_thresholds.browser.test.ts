@@ -26,7 +26,7 @@ async function measureSet(): Promise<Measured[]> {
   const measured: Measured[] = [];
   for await (const photo of labelledSet()) {
     // The resize's own path, on the page: the worker runs the same code.
-    const answer = await KycCameraMethod.shrinkPhoto(photo.jpeg, photo.subject === "card" ? { cardScreen: setScreen } : {});
+    const answer = await KycCameraMethod.shrinkPhoto(photo.jpeg, photo.subject === "card" ? { card: { screen: setScreen, area: setScreen } } : {});
     if (answer.kind !== "resized" || answer.quality === undefined) throw new Error(`${photo.name} ${damageLabel(photo.damage)} was not measured: ${answer.kind}`);
     measured.push({ photo, quality: answer.quality });
   }

@@ -10,7 +10,7 @@ export type QualityHintKey = "kycHintBlurry" | "kycHintDark" | "kycHintGlare";
  */
 export const qualityThresholds = Object.freeze({
   /** Above this blur (pixels at the reference size) a card photo is blurry. */
-  blur: 1.28,
+  blur: 1.17,
   /** Above this blur a selfie is blurry. */
   selfieBlur: 1.32,
   /** Below this luma of the brightest parts a photo is dark. */

@@ -7,7 +7,10 @@
 export const setWidth = 1200;
 export const setHeight = 1600;
 
-/** The screen the card photos were framed on: the photo's own proportions, so the mask's window is 0.9 of its width. */
+/**
+ * The screen the card photos were framed on, and the picture area that showed them whole: the
+ * photo's own proportions, so the mask's window is 0.9 of its width.
+ */
 export const setScreen = { width: setWidth, height: setHeight } as const;
 
 /** Where the card lies on a card photo: the mask's window for {@link setScreen}. */
