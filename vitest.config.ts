@@ -65,7 +65,7 @@ export default mergeConfig(
             include: ["src/**/*.browser.test.{ts,tsx}"],
             exclude: [sandboxBrowserTests, "**/node_modules/**"],
             // A scripted HTTP server for the network layers' tests, on a free port.
-            globalSetup: ["src/platform/http/testing/node_global_setup.ts"],
+            globalSetup: ["src/platform/http/testing/node_global_setup.ts", "scripts/photo_set/photo_set_setup.ts"],
             browser: chromium(0),
           },
         },

@@ -17,12 +17,13 @@ import { startupThrottledBench } from "./startup_throttled_bench.ts";
 import { microBench } from "./micro_bench.ts";
 import { flowBench } from "./flow_bench.ts";
 import { photoRoundTripBench } from "./photo_round_trip_bench.ts";
+import { photoQualityBench } from "./photo_quality_bench.ts";
 import { buildRoot } from "./lib/build_pages.ts";
 import { startBenchServer } from "./lib/bench_server.ts";
 import type { Benchmark } from "./lib/context.ts";
 import { toMarkdown, type Section } from "./lib/report.ts";
 
-const benchmarks: Benchmark[] = [startupBench, startupThrottledBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench];
+const benchmarks: Benchmark[] = [startupBench, startupThrottledBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench, photoQualityBench];
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
 const warmup = Math.max(1, Number(process.env.BENCH_WARMUP ?? 2));

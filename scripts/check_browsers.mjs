@@ -1,5 +1,6 @@
 // Checks, before `npm test` spends minutes on the earlier tiers, that every browser and
-// driver the tiers launch is on this machine. A missing one would otherwise surface deep
+// driver the tiers launch, and the Python libraries whose photographs the browser tier's photo
+// set is composed from, are on this machine. A missing one would otherwise surface deep
 // inside a tier as a launcher's stack trace; here it stops the run at once with one line
 // saying what to install. Plain Node with no dependencies: it runs before `npm ci`.
 import { spawnSync } from "node:child_process";
@@ -21,6 +22,8 @@ import { pathToFileURL } from "node:url";
  * @property {(file: string) => boolean} executable whether `file` is an executable file
  * @property {(command: string) => boolean} onPath whether `command` is found on the PATH
  * @property {() => boolean} webKitBindings whether Python can load WebKitGTK's bindings
+ * @property {() => boolean} photoLibraries whether Debian's Python has scikit-image and matplotlib,
+ *   whose bundled photographs the browser tier composes its photo set from
  */
 
 /**
@@ -53,6 +56,10 @@ export function machineProbes(env) {
     webKitBindings: () => {
       const script = "import gi; gi.require_version('WebKit2', '4.1'); from gi.repository import WebKit2";
       const run = spawnSync("/usr/bin/python3", ["-c", script], { stdio: "ignore" });
+      return run.error === undefined && run.status === 0;
+    },
+    photoLibraries: () => {
+      const run = spawnSync("/usr/bin/python3", ["-c", "import skimage, scipy, PIL, matplotlib"], { stdio: "ignore" });
       return run.error === undefined && run.status === 0;
     },
   };
@@ -88,6 +95,11 @@ export function requiredTools(env, probes) {
       name: "WebKitGTK's Python bindings",
       packages: ["python3-gi", "gir1.2-webkit2-4.1"],
       present: probes.webKitBindings,
+    },
+    {
+      name: "scikit-image and matplotlib for Python (their bundled photographs)",
+      packages: ["python3-skimage", "python3-matplotlib"],
+      present: probes.photoLibraries,
     },
     {
       name: `Firefox at ${firefox}`,

@@ -13,6 +13,7 @@ function machineWithout(...absent: string[]) {
     executable: (file: string) => !absent.includes(file),
     onPath: (command: string) => !absent.includes(command),
     webKitBindings: () => !absent.includes("bindings"),
+    photoLibraries: () => !absent.includes("photo libraries"),
   };
 }
 
@@ -35,6 +36,12 @@ describe("missingToolsLine", () => {
       env: {},
       absent: ["Xvfb", "bindings"],
       line: "npm test cannot run: missing Xvfb, WebKitGTK's Python bindings; install Debian's xvfb python3-gi gir1.2-webkit2-4.1 (apt-get install xvfb python3-gi gir1.2-webkit2-4.1; .ci/run does).",
+    },
+    {
+      case: "the photo set's Python libraries missing",
+      env: {},
+      absent: ["photo libraries"],
+      line: "npm test cannot run: missing scikit-image and matplotlib for Python (their bundled photographs); install Debian's python3-skimage python3-matplotlib (apt-get install python3-skimage python3-matplotlib; .ci/run does).",
     },
     {
       case: "the WebKit driver and Firefox missing",

@@ -40,7 +40,7 @@ function previewOver(imagePath: string, resizer: PreviewResizer): { cubit: KycPr
 describe("KycPreviewCubit.startResize", () => {
   it("resizes on the resizer it was given and shows the copy with the hint its figures call for", async () => {
     const resizer = scriptedResizer(() =>
-      Promise.resolve({ path: `${folder}/resized_IMG_1.jpg`, quality: { sharpness: 10, brightness: 0.5 } }),
+      Promise.resolve({ path: `${folder}/resized_IMG_1.jpg`, quality: { subject: "selfie", blur: 5, brightness: 0.9 } }),
     );
     const { cubit, states } = previewOver(`${folder}/IMG_1.jpg`, resizer);
     cubit.startResize({});

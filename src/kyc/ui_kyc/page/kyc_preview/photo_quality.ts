@@ -1,40 +1,64 @@
 import type { PixelSample } from "../../../../platform/image/index.ts";
 import { cardWindowFor } from "../../molecule/card_window.ts";
+import { brightnessOf, edgeSteepnessOf, glareShareOf, greyOf, halvedGrey, type PixelRect } from "./photo_measures.ts";
 
-/** The long side of the grey copy a photo is measured on. */
-export const qualitySampleLongSide = 400;
+export type { PixelRect } from "./photo_measures.ts";
+
+/**
+ * The long side of the copy a photo is measured on: the resized photo itself, since blur of
+ * a few pixels at this size is what makes a card hard to read, and a smaller copy hides it.
+ */
+export const qualitySampleLongSide = 1600;
 
 /** What a preview asks the resize to measure besides sharpness and brightness. */
 export interface QualityRequest {
   /**
    * The size of the screen the card photo was framed on: the mask's card window is placed on
-   * the photo from it, and the glare is measured inside. Absent for photos without a card window.
+   * the photo from it, and every figure is measured inside. Absent for photos without a card
+   * window (the selfie), which are measured on their middle.
    */
   readonly cardScreen?: { readonly width: number; readonly height: number };
 }
 
-/** A photo's figures, measured on a small grey copy of the resized pixels. */
+/** A photo's figures, measured on the resized pixels inside the card window (or the selfie's middle). */
 export interface PhotoQuality {
+  /** What was measured: a card in its window, or a selfie on its middle. */
+  readonly subject: "card" | "selfie";
   /**
-   * The variance of the 4-neighbour Laplacian of the grey copy, with the grey first scaled to
-   * a mean of 128: an underexposed photo has weaker edges too, and would otherwise read as blurred.
+   * How blurred the clear edges are, in pixels at a reference size (a card window 1080 px
+   * wide, a selfie 1200 px wide), so that a card framed small on a tall phone is judged as one
+   * that fills a tablet's window: 0 for edges as sharp as pixels allow, growing with the blur
+   * (see {@link blurOf}). Undefined when there are too few clear edges to judge.
    */
-  readonly sharpness: number;
-  /** The mean luminance, 0 (black) to 1 (white). */
+  readonly blur?: number;
+  /** The luma of the brightest parts (98th percentile), 0 (black) to 1 (white). */
   readonly brightness: number;
-  /** The share of near-white, saturated pixels inside the card window, 0 to 1; card photos only. */
+  /** The share of the card window covered by washed-out patches, 0 to 1; card photos only. */
   readonly glare?: number;
 }
 
-/** A pixel whose three channels are all at least this counts as washed out by glare. */
-const glareLevel = 250;
+/** The width of the card window the blur of a card is counted at: a portrait photo 1200 px across. */
+export const cardReferenceWidth = 1080;
+/** The width of the photo the blur of a selfie is counted at. */
+export const selfieReferenceWidth = 1200;
 
-/** A rectangle on a picture, in its pixels. */
-export interface PixelRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
+/**
+ * The edge steepness a picture's own pixels allow at best: a sharp edge, sampled, is never
+ * steeper than about 1/4 (1/2 crossed square on, 1/3 at 45°, less through the camera's
+ * optics), which a Gaussian blur of 1.6 px gives too.
+ */
+const sampledEdgeWidth = 1.6;
+
+/**
+ * The blur, in pixels of the reference size, that an edge steepness measured on a picture
+ * `scale` times the reference size stands for (see edgeSteepnessOf): the edge's width
+ * 1 / (steepness √(2π)) with the sampled edge's own width taken out in quadrature, divided by
+ * the scale. 0 for an edge as steep as sampling allows; about 1.9 for a Gaussian blur of σ 3 px
+ * at the reference size (the 9-pixel span sees only the middle of so soft an edge), 2.4 for σ 5.
+ */
+export function blurOf(steepness: number, scale: number): number {
+  const width = 1 / (steepness * Math.sqrt(2 * Math.PI));
+  return Math.sqrt(Math.max(0, width * width - sampledEdgeWidth * sampledEdgeWidth)) / scale;
 }
 
 /**
@@ -52,57 +76,36 @@ export function cardWindowOnPhoto(width: number, height: number, screen: { reado
 }
 
 /**
- * Measures sharpness, brightness and, with a card screen, glare on `sample` (RGBA pixels of
- * the resized photo, at most {@link qualitySampleLongSide} on its long side).
+ * Where a selfie is measured: its middle, where the face is; the edges of the frame often hold
+ * a plain wall or a background the camera leaves soft on purpose.
+ */
+export function selfieRegion(width: number, height: number): PixelRect {
+  return { x: width * 0.15, y: height * 0.1, width: width * 0.7, height: height * 0.7 };
+}
+
+/**
+ * Measures blur, brightness and, with a card screen, glare on `sample` (RGBA pixels of the
+ * resized photo), inside the card window placed from the card screen, else inside the
+ * selfie's middle.
  */
 export function measurePhotoQuality(sample: PixelSample, request: QualityRequest = {}): PhotoQuality {
-  const { width, height, data } = sample;
-  const grey = new Float32Array(width * height);
-  let sum = 0;
-  for (let i = 0; i < grey.length; i += 1) {
-    const o = i * 4;
-    const luma = 0.299 * data[o]! + 0.587 * data[o + 1]! + 0.114 * data[o + 2]!;
-    grey[i] = luma;
-    sum += luma;
+  const { width, height } = sample;
+  if (request.cardScreen === undefined) {
+    const region = selfieRegion(width, height);
+    const grey = greyOf(sample, region);
+    // A front camera's frame is mostly enlarged to the upload's size: its detail is judged at
+    // about the camera's own scale, else the enlargement alone reads as blur.
+    const half = halvedGrey(grey);
+    const steepness = edgeSteepnessOf(half);
+    const brightness = brightnessOf(grey);
+    if (steepness === undefined) return { subject: "selfie", brightness };
+    return { subject: "selfie", blur: blurOf(steepness, half.width / (selfieReferenceWidth * 0.7)), brightness };
   }
-  const mean = grey.length === 0 ? 0 : sum / grey.length;
-  const brightness = mean / 255;
-  const sharpness = laplacianVariance(grey, width, height) * (mean > 0 ? (128 / mean) ** 2 : 0);
-  if (request.cardScreen === undefined) return { sharpness, brightness };
-  return { sharpness, brightness, glare: glareShare(sample, cardWindowOnPhoto(width, height, request.cardScreen)) };
-}
-
-function laplacianVariance(grey: Float32Array, width: number, height: number): number {
-  let count = 0;
-  let sum = 0;
-  let squares = 0;
-  for (let y = 1; y < height - 1; y += 1) {
-    for (let x = 1; x < width - 1; x += 1) {
-      const i = y * width + x;
-      const value = 4 * grey[i]! - grey[i - 1]! - grey[i + 1]! - grey[i - width]! - grey[i + width]!;
-      count += 1;
-      sum += value;
-      squares += value * value;
-    }
-  }
-  if (count === 0) return 0;
-  const mean = sum / count;
-  return squares / count - mean * mean;
-}
-
-function glareShare({ width, data }: PixelSample, window: PixelRect): number {
-  const left = Math.round(window.x);
-  const top = Math.round(window.y);
-  const right = Math.round(window.x + window.width);
-  const bottom = Math.round(window.y + window.height);
-  let inside = 0;
-  let washed = 0;
-  for (let y = top; y < bottom; y += 1) {
-    for (let x = left; x < right; x += 1) {
-      const o = (y * width + x) * 4;
-      inside += 1;
-      if (data[o]! >= glareLevel && data[o + 1]! >= glareLevel && data[o + 2]! >= glareLevel) washed += 1;
-    }
-  }
-  return inside === 0 ? 0 : washed / inside;
+  const region = cardWindowOnPhoto(width, height, request.cardScreen);
+  const grey = greyOf(sample, region);
+  const steepness = edgeSteepnessOf(grey);
+  const brightness = brightnessOf(grey);
+  const glare = glareShareOf(sample, region);
+  if (steepness === undefined || grey.width === 0) return { subject: "card", brightness, glare };
+  return { subject: "card", blur: blurOf(steepness, grey.width / cardReferenceWidth), brightness, glare };
 }

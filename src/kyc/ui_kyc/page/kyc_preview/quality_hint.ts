@@ -4,23 +4,31 @@ import type { PhotoQuality } from "./photo_quality.ts";
 export type QualityHintKey = "kycHintBlurry" | "kycHintDark" | "kycHintGlare";
 
 /**
- * Where each figure turns into a hint. Chosen on the labelled set of
- * src/kyc/ui_kyc/page/kyc_preview/testing/quality_set.ts (see photo_quality_thresholds.browser.test.ts):
- * the hint fires on nearly every clearly bad photo there and on almost no sharp, well-lit one.
+ * Where each figure turns into a hint. Chosen on the fitting half of the labelled set composed
+ * from real photographs (scripts/photo_set/compose_photo_set.py), judged on the other half by
+ * photo_quality_real.browser.test.ts; bench/results/photo_quality.md has the tables.
  */
 export const qualityThresholds = Object.freeze({
-  /** Below this sharpness a photo is blurry. */
-  sharpness: 300,
-  /** Below this mean luminance a photo is dark. */
-  brightness: 0.39,
-  /** Above this share of washed-out pixels in the card window a card has glare. */
-  glare: 0.14,
+  /** Above this blur (pixels at the reference size) a card photo is blurry. */
+  blur: 1.19,
+  /** Above this blur a selfie is blurry. */
+  selfieBlur: 1.32,
+  /** Below this luma of the brightest parts a photo is dark. */
+  brightness: 0.539,
+  /** Above this share of washed-out patches in the card window a card has glare. */
+  glare: 0.042,
 });
 
-/** The hint a photo gets: the first that applies of blurry, dark and glare; none for a good photo. */
+/**
+ * The hint a photo gets; none for a good photo. Glare first: a washed-out patch is seen
+ * whatever else is wrong, and it makes neither a dark nor a blurred reading true. Then dark:
+ * an underexposed photo shows its edges faintly, and more light is what helps first. Blurry
+ * last, and only where there were edges to judge: a blank card says nothing about focus.
+ */
 export function qualityHintFor(quality: PhotoQuality): QualityHintKey | undefined {
-  if (quality.sharpness < qualityThresholds.sharpness) return "kycHintBlurry";
-  if (quality.brightness < qualityThresholds.brightness) return "kycHintDark";
   if (quality.glare !== undefined && quality.glare > qualityThresholds.glare) return "kycHintGlare";
+  if (quality.brightness < qualityThresholds.brightness) return "kycHintDark";
+  const blurry = quality.subject === "card" ? qualityThresholds.blur : qualityThresholds.selfieBlur;
+  if (quality.blur !== undefined && quality.blur > blurry) return "kycHintBlurry";
   return undefined;
 }
