@@ -6,6 +6,7 @@
 //   route      the module's initial route (default "/kyc", with the chosen documents)
 //   documents  comma-separated document type keys offered (default: none given, all offered)
 //   locale     a BCP 47 tag passed on to the module
+//   autoCapture  "true" passes the module's opt-in auto-capture on
 //   channels   comma-separated channels the host implements (default all of them)
 //   unimplemented  comma-separated "channel.method" the host answers with notImplemented
 //   (the module gets a launch id: new at each start, the same across reloads of this page)
@@ -244,6 +245,7 @@ function launchId() {
 const moduleUrl = new URL(`${moduleOrigin}/index.html`);
 moduleUrl.searchParams.set("hostOrigin", location.origin);
 if (locale) moduleUrl.searchParams.set("locale", locale);
+if (page.searchParams.get("autoCapture") === "true") moduleUrl.searchParams.set("autoCapture", "true");
 moduleUrl.searchParams.set("launch", launchId());
 moduleUrl.hash = route;
 frame.src = moduleUrl.href;

@@ -104,6 +104,14 @@ const kycTexts = Object.freeze({
   kycHintBlurry: { default: "Foto ini terlihat buram. Tahan ponsel dengan stabil dan ambil ulang agar pemeriksaan lebih cepat.", en: "This photo looks blurry. Hold still and retake it for a faster check." },
   kycHintDark: { default: "Foto ini terlalu gelap. Cari tempat yang lebih terang dan ambil ulang.", en: "This photo is too dark. Find more light and retake it." },
   kycHintGlare: { default: "Ada pantulan cahaya pada kartu. Miringkan kartu dari sumber cahaya dan ambil ulang.", en: "There is glare on the card. Tilt it away from the light and retake it." },
+  kycLiveCardIntoFrame: { default: "Masukkan kartu ke dalam bingkai", en: "Move the card into the frame" },
+  kycLiveMoveCloser: { default: "Dekatkan kamera ke kartu", en: "Move closer" },
+  kycLiveMoreLight: { default: "Cari tempat yang lebih terang", en: "Find more light" },
+  kycLiveTiltAway: { default: "Miringkan kartu dari sumber cahaya", en: "Tilt the card away from the light" },
+  kycLiveHoldStill: { default: "Tahan ponsel dengan stabil", en: "Hold still" },
+  kycLiveFaceInCircle: { default: "Posisikan wajah di dalam lingkaran", en: "Show your face in the circle" },
+  kycLiveGood: { default: "Sudah pas, ambil foto sekarang", en: "Looks good: take the photo" },
+  kycLiveAutoCapture: { default: "Sudah pas, tahan posisi, foto diambil otomatis", en: "Looks good: hold still, the photo is being taken" },
 } satisfies Record<`kyc${string}`, KycTextEntry>);
 
 /** A key of the verification flow's string table. */

@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { CameraController } from "../../../../platform/camera/index.ts";
+import { Logger } from "../../../../platform/logging/index.ts";
+import { shownAreaOf, type ShotFrame } from "../kyc_capture/camera_shot.ts";
+import { GuidanceHysteresis, liveGuidanceFor, type LiveGuidance } from "./live_guidance.ts";
+import { LiveMeasurer, type StillJudgement } from "./live_measurer.ts";
+import type { LiveFigures, LiveSubject } from "./live_measures.ts";
+
+const log = Logger.named("LiveGuidance");
+
+/** What a camera screen shows and does with the live guidance. */
+export interface LiveGuidanceView {
+  /** The state the line shows (after the hysteresis); undefined while none has held, or where nothing can be judged. */
+  readonly shown: LiveGuidance | undefined;
+  /** The latest frame's own state, before the hysteresis: what an auto-capture watches for movement. */
+  readonly latest: LiveGuidance | undefined;
+  /** Judges a stored still as its preview will. */
+  judgeStill(photo: Blob): Promise<StillJudgement>;
+}
+
+/**
+ * A judge of whether a face is in the selfie's circle, from a frame; undefined where the
+ * engine has no working face detector (the cue is then left out).
+ */
+export type FaceCue = ((figures: LiveFigures) => boolean | undefined) | undefined;
+
+/**
+ * Measures the live picture of `controller` (while it is open) on a worker, as `frame` shows
+ * it, and publishes the guidance with its hysteresis. The clock is the page's.
+ */
+export function useLiveGuidance(
+  controller: CameraController | undefined,
+  frame: ShotFrame,
+  subject: LiveSubject,
+  faceCue?: FaceCue,
+  createMeasurer: () => LiveMeasurer = () => new LiveMeasurer(),
+): LiveGuidanceView {
+  const [state, setState] = useState<{ shown: LiveGuidance | undefined; latest: LiveGuidance | undefined }>({ shown: undefined, latest: undefined });
+  const subjectRef = useRef(subject);
+  const faceRef = useRef(faceCue);
+  useEffect(() => {
+    subjectRef.current = subject;
+    faceRef.current = faceCue;
+  });
+  const measurerRef = useRef<LiveMeasurer | undefined>(undefined);
+  const isOpen = controller?.isInitialized === true;
+  useEffect(() => {
+    if (controller === undefined || !isOpen) return undefined;
+    const live = createMeasurer();
+    measurerRef.current = live;
+    const hysteresis = new GuidanceHysteresis<LiveGuidance>();
+    live.start(
+      { controller, shown: () => shownAreaOf(frame), subject: () => subjectRef.current },
+      (figures) => {
+        const latest = liveGuidanceFor(figures, faceRef.current?.(figures));
+        const shown = hysteresis.judge(latest, performance.now());
+        setState((before) => (before.shown === shown && before.latest === latest ? before : { shown, latest }));
+      },
+      (reason) => {
+        log.info(`No live guidance on this camera: ${reason}`);
+        setState({ shown: undefined, latest: undefined });
+      },
+    );
+    return () => {
+      live.dispose();
+      if (measurerRef.current === live) measurerRef.current = undefined;
+      setState({ shown: undefined, latest: undefined });
+    };
+    // The frame's elements are read at each frame; a new measurer only for a new camera.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, isOpen]);
+  return {
+    ...state,
+    judgeStill: (photo) => measurerRef.current?.judgeStill(photo, subjectRef.current) ?? Promise.resolve("unjudged"),
+  };
+}
