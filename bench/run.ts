@@ -23,7 +23,7 @@ import { startBenchServer } from "./lib/bench_server.ts";
 import type { Benchmark } from "./lib/context.ts";
 import { toMarkdown, type Section } from "./lib/report.ts";
 
-const benchmarks: Benchmark[] = [startupBench, startupThrottledBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench, photoQualityBench];
+const benchmarks: Benchmark[] = [startupBench, startupThrottledBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench, photoQualityBench, (await import("./live_guidance_bench.ts")).liveGuidanceBench];
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
 const warmup = Math.max(1, Number(process.env.BENCH_WARMUP ?? 2));

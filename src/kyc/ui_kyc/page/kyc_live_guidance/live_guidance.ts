@@ -32,17 +32,18 @@ export const liveThresholds = Object.freeze({
 
 /**
  * The most important thing to tell the user about a frame, in the order a user fixes it:
- * light first (in the dark nothing else can be judged), then the card in the window, then
- * closer, then glare, then holding still; "good" when nothing is wrong. A face the detector
+ * light first (in the dark nothing else can be judged), then glare (which hides the card's
+ * print and rims), then the card in the window, then closer, then holding still; "good" when nothing is wrong. A face the detector
  * (where there is one) does not see in the circle comes right after light on the selfie.
  */
 export function liveGuidanceFor(figures: LiveFigures, faceInCircle?: boolean): LiveGuidance {
   const { quality, card } = figures;
   if (quality.brightness < qualityThresholds.brightness) return "kycLiveMoreLight";
   if (faceInCircle === false) return "kycLiveFaceInCircle";
+  // Glare before the card's place: a washed-out patch hides the card's print and rims.
+  if (quality.glare !== undefined && quality.glare > qualityThresholds.glare) return "kycLiveTiltAway";
   if (card !== undefined && !card.present) return "kycLiveCardIntoFrame";
   if (card !== undefined && card.fill < liveThresholds.fill) return "kycLiveMoveCloser";
-  if (quality.glare !== undefined && quality.glare > qualityThresholds.glare) return "kycLiveTiltAway";
   if (figures.motion !== undefined && figures.motion > liveThresholds.motion) return "kycLiveHoldStill";
   if (frameBlurOf(figures) > liveThresholds.frameBlur) return "kycLiveHoldStill";
   return "good";

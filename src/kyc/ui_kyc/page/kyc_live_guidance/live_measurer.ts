@@ -19,8 +19,8 @@ export interface LiveSource {
   readonly controller: CameraController;
   /** What of the live picture the user sees now; undefined while it is not laid out. */
   shown(): ShownArea | undefined;
-  /** What the frame is measured for now (the card screen's size can change with the screen). */
-  subject(): LiveSubject;
+  /** What the frame is measured for, given what the user sees of it now. */
+  subject(shown: ShownArea | undefined): LiveSubject;
 }
 
 /** The judgement of a stored still: the hint its preview would show, none for a good still, or "unjudged". */
@@ -113,13 +113,14 @@ export class LiveMeasurer {
 
   async #measure(source: LiveSource): Promise<LiveAnswer | undefined> {
     const connection = await this.#connect();
-    const frame = await source.controller.liveFrame(source.shown(), liveSampleLongSide);
+    const shown = source.shown();
+    const frame = await source.controller.liveFrame(shown, liveSampleLongSide);
     if (frame === undefined) return undefined;
     if (!this.#running) {
       frame.image.close();
       return undefined;
     }
-    const request: LiveRequest = { kind: "frame", session: this.#session, image: frame.image, crop: frame.crop, size: frame.size, subject: source.subject() };
+    const request: LiveRequest = { kind: "frame", session: this.#session, image: frame.image, crop: frame.crop, size: frame.size, subject: source.subject(shown) };
     try {
       return await connection.request<LiveRequest, LiveAnswer>(request, [frame.image]);
     } catch (error) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { CameraController } from "../../../../platform/camera/index.ts";
+import type { CameraController, ShownArea } from "../../../../platform/camera/index.ts";
 import { Logger } from "../../../../platform/logging/index.ts";
 import { shownAreaOf, type ShotFrame } from "../kyc_capture/camera_shot.ts";
 import { GuidanceHysteresis, liveGuidanceFor, type LiveGuidance } from "./live_guidance.ts";
@@ -25,21 +25,32 @@ export interface LiveGuidanceView {
 export type FaceCue = ((figures: LiveFigures) => boolean | undefined) | undefined;
 
 /**
+ * What a frame is measured for, from what the user sees of it: a card in the mask's window,
+ * which is placed on the uncovered part of the picture as the mask places it there, or a selfie.
+ */
+export function liveSubjectOf(kind: LiveSubject["kind"], shown: ShownArea | undefined): LiveSubject {
+  if (kind === "selfie") return { kind };
+  return { kind, cardScreen: shown === undefined ? { width: 1, height: 1 } : { width: shown.uncovered.width, height: shown.uncovered.height } };
+}
+
+/**
  * Measures the live picture of `controller` (while it is open) on a worker, as `frame` shows
- * it, and publishes the guidance with its hysteresis. The clock is the page's.
+ * it, and publishes the guidance with its hysteresis. The clock is the page's. `still` is
+ * what a stored still is judged as by its preview.
  */
 export function useLiveGuidance(
   controller: CameraController | undefined,
   frame: ShotFrame,
-  subject: LiveSubject,
+  kind: LiveSubject["kind"],
+  still: LiveSubject,
   faceCue?: FaceCue,
   createMeasurer: () => LiveMeasurer = () => new LiveMeasurer(),
 ): LiveGuidanceView {
   const [state, setState] = useState<{ shown: LiveGuidance | undefined; latest: LiveGuidance | undefined }>({ shown: undefined, latest: undefined });
-  const subjectRef = useRef(subject);
+  const subjectRef = useRef(still);
   const faceRef = useRef(faceCue);
   useEffect(() => {
-    subjectRef.current = subject;
+    subjectRef.current = still;
     faceRef.current = faceCue;
   });
   const measurerRef = useRef<LiveMeasurer | undefined>(undefined);
@@ -50,7 +61,7 @@ export function useLiveGuidance(
     measurerRef.current = live;
     const hysteresis = new GuidanceHysteresis<LiveGuidance>();
     live.start(
-      { controller, shown: () => shownAreaOf(frame), subject: () => subjectRef.current },
+      { controller, shown: () => shownAreaOf(frame), subject: (shown) => liveSubjectOf(kind, shown) },
       (figures) => {
         const latest = liveGuidanceFor(figures, faceRef.current?.(figures));
         const shown = hysteresis.judge(latest, performance.now());

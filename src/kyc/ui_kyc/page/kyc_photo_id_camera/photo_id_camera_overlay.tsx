@@ -45,7 +45,7 @@ export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: Photo
   const picture = useRef<HTMLDivElement>(null);
   useControllerChanges(controller);
   const frame = { preview: picture, uncovered: picture };
-  const guidance = useLiveGuidance(controller, frame, { kind: "card", cardScreen: screen });
+  const guidance = useLiveGuidance(controller, frame, "card", { kind: "card", cardScreen: screen });
   const [autoCapture] = useState(() => autoCaptureRequested(window.location.href));
   const wasGoodRef = useRef(false);
   useEffect(() => {
