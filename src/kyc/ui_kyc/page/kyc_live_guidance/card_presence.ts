@@ -21,6 +21,10 @@ const margin = 0.15;
  * a card's rims and print stepped 44 or more, a bare table's texture 27 at most.
  */
 export const rimContrastLevel = 35;
+/** The share of the strongest line's step a rim must reach. */
+const rimShare = 1 / 3;
+/** The step a rim must reach whatever the strongest line, above a table's averaged texture. */
+const rimFloor = 30;
 /** The widest the searched picture is made: rims are long, so a coarse copy finds them, and noise averages out. */
 const searchWidth = 200;
 
@@ -30,7 +34,7 @@ const searchWidth = 200;
  * few lines so that a card turned a few degrees still reads as one line. Texture steps both
  * ways and averages out; a rim steps one way along its whole length. The card is present when
  * the strongest line both ways is at least {@link rimContrastLevel}, and its fill is the span
- * between the outermost lines at least half as strong, against the window's size.
+ * between the outermost lines at least a third as strong, against the window's size.
  */
 export function cardPresenceOf(sample: PixelSample, window: PixelRect): CardPresence {
   const around = {
@@ -105,17 +109,19 @@ function stepProfile(grey: GreyPicture, rect: PixelRect, lines: "rows" | "column
 }
 
 /**
- * The card's two rims across a profile: its first and last lines at least half as strong as
- * its strongest (a card's print or photo may step harder than its rims, and the table's
- * texture, averaged along the line, stays well below either), with that strongest contrast.
+ * The card's two rims across a profile: its first and last lines at least a third as strong
+ * as its strongest, and at least {@link rimFloor} (a card's print or a coloured band may step
+ * far harder than its rims, and the table's texture, averaged along the line, stays below
+ * either), with that strongest contrast.
  */
 function rimsOf(profile: Float32Array): { first: number; last: number; contrast: number } {
   let contrast = 0;
   for (const value of profile) contrast = Math.max(contrast, value);
+  const rim = Math.max(rimShare * contrast, rimFloor);
   let first = 0;
-  while (first < profile.length - 1 && profile[first]! < contrast / 2) first += 1;
+  while (first < profile.length - 1 && profile[first]! < rim) first += 1;
   let last = profile.length - 1;
-  while (last > first && profile[last]! < contrast / 2) last -= 1;
+  while (last > first && profile[last]! < rim) last -= 1;
   return { first: peakFrom(profile, first, 1), last: peakFrom(profile, last, -1), contrast };
 }
 

@@ -40,7 +40,7 @@ const goodCard: LiveFigures = {
 };
 
 describe("liveGuidanceFor", () => {
-  it.each<[string, Partial<LiveFigures> & { quality?: Partial<LiveFigures["quality"]> }, LiveGuidance]>([
+  it.each<[string, Omit<Partial<LiveFigures>, "quality"> & { quality?: Partial<LiveFigures["quality"]> }, LiveGuidance]>([
     ["a good frame", {}, "good"],
     ["no card in the window", { card: { present: false, fill: 0, rimContrast: 10 } }, "kycLiveCardIntoFrame"],
     ["a small card", { card: { present: true, fill: 0.5, rimContrast: 80 } }, "kycLiveMoveCloser"],
