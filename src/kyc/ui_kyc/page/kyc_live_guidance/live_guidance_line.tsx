@@ -16,8 +16,9 @@ interface LiveGuidanceLineProps {
   good: boolean;
   /** Whether the auto-capture countdown runs. */
   counting: boolean;
-  /** Where the line sits in its screen. */
-  style: CSSProperties;
+  /** Where the line sits in its screen: a computed place, or a class of the screen's. */
+  style?: CSSProperties;
+  class?: string;
   timers?: AnnouncerTimers;
 }
 
@@ -26,7 +27,7 @@ interface LiveGuidanceLineProps {
  * live region that speaks it at most every two seconds and never twice the same (the visible
  * line itself is left out of the reading, which would otherwise say it twice).
  */
-export function LiveGuidanceLine({ text, good, counting, style, timers = windowTimers }: LiveGuidanceLineProps) {
+export function LiveGuidanceLine({ text, good, counting, style, class: place, timers = windowTimers }: LiveGuidanceLineProps) {
   const [spoken, setSpoken] = useState("");
   const announcerRef = useRef<PoliteAnnouncer | undefined>(undefined);
   useEffect(() => {
@@ -38,7 +39,7 @@ export function LiveGuidanceLine({ text, good, counting, style, timers = windowT
   return (
     <>
       {text !== undefined && (
-        <div class={styles.line} style={style}>
+        <div class={place === undefined ? styles.line : `${styles.line} ${place}`} style={style}>
           {counting && <div data-key="LiveGuidance_Countdown" class={styles.countdown} aria-hidden="true" />}
           <p data-key="LiveGuidance_Text" data-good={good ? "true" : undefined} class={good ? `${styles.text} ${styles.good}` : styles.text} aria-hidden="true">
             {text}

@@ -4,7 +4,7 @@ import { Logger } from "../../../../platform/logging/index.ts";
 import { shownAreaOf, type ShotFrame } from "../kyc_capture/camera_shot.ts";
 import { GuidanceHysteresis, liveGuidanceFor, type LiveGuidance } from "./live_guidance.ts";
 import { LiveMeasurer, type StillJudgement } from "./live_measurer.ts";
-import type { LiveFigures, LiveSubject } from "./live_measures.ts";
+import type { LiveSubject } from "./live_measures.ts";
 
 const log = Logger.named("LiveGuidance");
 
@@ -19,12 +19,6 @@ export interface LiveGuidanceView {
 }
 
 /**
- * A judge of whether a face is in the selfie's circle, from a frame; undefined where the
- * engine has no working face detector (the cue is then left out).
- */
-export type FaceCue = ((figures: LiveFigures) => boolean | undefined) | undefined;
-
-/**
  * What a frame is measured for, from what the user sees of it: a card in the mask's window,
  * which is placed on the uncovered part of the picture as the mask places it there, or a selfie.
  */
@@ -36,22 +30,23 @@ export function liveSubjectOf(kind: LiveSubject["kind"], shown: ShownArea | unde
 /**
  * Measures the live picture of `controller` (while it is open) on a worker, as `frame` shows
  * it, and publishes the guidance with its hysteresis. The clock is the page's. `still` is
- * what a stored still is judged as by its preview.
+ * what a stored still is judged as by its preview; `faceInCircle` what the face detector
+ * found, where there is one (undefined leaves the face cue out).
  */
 export function useLiveGuidance(
   controller: CameraController | undefined,
   frame: ShotFrame,
   kind: LiveSubject["kind"],
   still: LiveSubject,
-  faceCue?: FaceCue,
+  faceInCircle?: boolean,
   createMeasurer: () => LiveMeasurer = () => new LiveMeasurer(),
 ): LiveGuidanceView {
   const [state, setState] = useState<{ shown: LiveGuidance | undefined; latest: LiveGuidance | undefined }>({ shown: undefined, latest: undefined });
   const subjectRef = useRef(still);
-  const faceRef = useRef(faceCue);
+  const faceRef = useRef(faceInCircle);
   useEffect(() => {
     subjectRef.current = still;
-    faceRef.current = faceCue;
+    faceRef.current = faceInCircle;
   });
   const measurerRef = useRef<LiveMeasurer | undefined>(undefined);
   const isOpen = controller?.isInitialized === true;
@@ -63,7 +58,7 @@ export function useLiveGuidance(
     live.start(
       { controller, shown: () => shownAreaOf(frame), subject: (shown) => liveSubjectOf(kind, shown) },
       (figures) => {
-        const latest = liveGuidanceFor(figures, faceRef.current?.(figures));
+        const latest = liveGuidanceFor(figures, faceRef.current);
         const shown = hysteresis.judge(latest, performance.now());
         setState((before) => (before.shown === shown && before.latest === latest ? before : { shown, latest }));
       },
