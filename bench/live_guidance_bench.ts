@@ -2,7 +2,7 @@
 // accuracy: every clip of scripts/live_clips/compose_live_clips.py is the fake camera of a
 // browser of its own; the line's texts are recorded with their times from the moment the
 // camera shows its first frame;
-// cost: the same camera (the bench's drawn card) with and without guidance, interleaved, at
+// cost: the same camera (Chromium's own fake picture) with and without guidance, interleaved, at
 // CPU 1×, 4× and 6×: evaluations a second, the longest main-thread task, the preview's frames
 // a second. CDP's CPU throttling slows the page but not a dedicated worker, so the worker is
 // slowed by calibration instead: a patch put in front of the worker's script makes each of
@@ -281,7 +281,7 @@ export const liveGuidanceBench: Benchmark = {
         await browserContext.close();
       }
       sections.push({
-        title: "Live guidance: cost on the ID camera (the fake camera's drawn card), with against without guidance",
+        title: "Live guidance: cost on the ID camera (Chromium's own fake camera picture), with against without guidance",
         notes: [
           "The page is throttled by CDP; the worker, which CDP does not slow, by calibration: each of its answers waits (rate − 1) × the time the request took.",
           `Medians of ${context.plan.runs} interleaved windows of ${costWindowMs} ms each.`,

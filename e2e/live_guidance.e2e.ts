@@ -94,3 +94,25 @@ deskOnly.describe("live guidance with no card in the frame", () => {
     await expect(module.locator('[data-key="image-holder"][data-photo*="/resized_"]')).toBeVisible({ timeout: 15_000 });
   });
 });
+
+test.describe("live guidance on a landscape phone", () => {
+  test("sits at the picture's foot clear of the shutter, which still takes the photo", async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.context().addInitScript(recordVibrations);
+    const user = await newUser("Landscape");
+    const module = await openHost(page, { user: user.id, documents: ["phl_umid"], locale: "en-US" });
+    await page.locator("#full-window").check();
+    await tap(module, "StartVerification_Button");
+    await tap(module, "document-item-0");
+    await tap(module, "DropAreaSingle_Action", "take-photo-id");
+    await tap(module, "BeginPhoto_Button");
+    const line = byKey(module, "LiveGuidance_Text");
+    await expect(line).not.toBeEmpty();
+    const lineBox = (await line.boundingBox())!;
+    const shutterBox = (await byKey(module, "Photo_Button").boundingBox())!;
+    expect(lineBox.y + lineBox.height, "the line ends above the shutter").toBeLessThanOrEqual(shutterBox.y);
+    expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(390);
+    await tap(module, "Photo_Button");
+    await expect(module.locator('[data-key="image-holder"][data-photo*="/resized_"]')).toBeVisible({ timeout: 15_000 });
+  });
+});

@@ -58,6 +58,8 @@ export { kycScreens, photoResultScreenName, type KycScreenServices, type KycScre
 // sandbox's platform check page.
 export { resizedSize } from "./page/kyc_preview/kyc_camera_method.ts";
 export { PhotoResizer, ResizeImageException } from "./page/kyc_preview/photo_resizer.ts";
+export { LiveMeasurer, type LiveSource } from "./page/kyc_live_guidance/live_measurer.ts";
+export { liveGuidanceFor, type LiveGuidance } from "./page/kyc_live_guidance/live_guidance.ts";
 export {
   captureRouteOf,
   isRouteOf,

@@ -16,7 +16,7 @@ export const liveIntervalMs = 150;
 
 /** What the measurer reads from its screen at each frame. */
 export interface LiveSource {
-  readonly controller: CameraController;
+  readonly controller: Pick<CameraController, "liveFrame">;
   /** What of the live picture the user sees now; undefined while it is not laid out. */
   shown(): ShownArea | undefined;
   /** What the frame is measured for, given what the user sees of it now. */

@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { deleteFile, readFile } from "../../../../platform/fs/index.ts";
+import { Logger } from "../../../../platform/logging/index.ts";
+import type { PhotoHandover } from "../kyc_capture/use_photo_handover.ts";
 import type { LiveGuidance } from "./live_guidance.ts";
+import type { StillJudgement } from "./live_measurer.ts";
+
+const log = Logger.named("AutoCapture");
 
 /** How long the frame must stay good, counted down on screen, before the picture is taken by itself. */
 export const autoCaptureCountdownMs = 1000;
@@ -50,4 +56,37 @@ export function useAutoCapture(enabled: boolean, shown: LiveGuidance | undefined
     return () => clearTimeout(timer);
   }, [ready, round]);
   return counting;
+}
+
+/**
+ * The handover of a picture taken by itself: the stored still is judged as its preview will
+ * judge it (`judge`), and only a still without a hint (or one that could not be judged, which
+ * the preview will judge) is handed on; a flagged one is deleted and the camera stays. `done`
+ * is called once either way, and after a failed shot.
+ */
+export function judgingHandover(
+  handover: Pick<PhotoHandover, "send" | "shotFailed">,
+  judge: (photo: Blob) => Promise<StillJudgement>,
+  done: () => void,
+): Pick<PhotoHandover, "send" | "shotFailed"> {
+  const keepIfGood = async (path: string) => {
+    const judgement = await judge(await readFile(path));
+    if (judgement === undefined || judgement === "unjudged") {
+      handover.send(path);
+      return;
+    }
+    log.info(`The picture taken by itself would show the hint ${judgement}; it is discarded and the wait goes on`);
+    await deleteFile(path);
+  };
+  return {
+    send: (path) => {
+      keepIfGood(path)
+        .catch((error: unknown) => log.warning(`The picture taken by itself could not be judged or dropped: ${String(error)}`))
+        .finally(done);
+    },
+    shotFailed: (error) => {
+      handover.shotFailed(error);
+      done();
+    },
+  };
 }

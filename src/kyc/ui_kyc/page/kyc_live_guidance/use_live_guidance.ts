@@ -15,7 +15,7 @@ export interface LiveGuidanceView {
   /** The latest frame's own state, before the hysteresis: what an auto-capture watches for movement. */
   readonly latest: LiveGuidance | undefined;
   /** Judges a stored still as its preview will. */
-  judgeStill(photo: Blob): Promise<StillJudgement>;
+  readonly judgeStill: (photo: Blob) => Promise<StillJudgement>;
 }
 
 /**

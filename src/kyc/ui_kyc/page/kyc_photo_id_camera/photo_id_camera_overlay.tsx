@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { CameraPreview, vibrate, type CameraDescription, type CameraException } from "../../../../platform/camera/index.ts";
-import { deleteFile, readFile } from "../../../../platform/fs/index.ts";
-import { Logger } from "../../../../platform/logging/index.ts";
 import { CircularButtonAV, TextAV, TypographyToken, white } from "../../../../design/pindra/index.ts";
 import { useOrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
@@ -14,14 +12,12 @@ import type { PhotoHandover } from "../kyc_capture/use_photo_handover.ts";
 import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
 import { LiveGuidanceLine } from "../kyc_live_guidance/live_guidance_line.tsx";
 import { liveGuidanceText } from "../kyc_live_guidance/live_guidance_text.ts";
-import { autoCaptureRequested, useAutoCapture } from "../kyc_live_guidance/use_auto_capture.ts";
+import { autoCaptureRequested, judgingHandover, useAutoCapture } from "../kyc_live_guidance/use_auto_capture.ts";
 import { useLiveGuidance } from "../kyc_live_guidance/use_live_guidance.ts";
 import styles from "./photo_id_camera_overlay.module.css";
 
 /** Haptic ticks before the shot, each awaited, so the user holds still. */
 const vibrationsBeforeShot = 10;
-
-const log = Logger.named("PhotoIdCamera");
 
 interface PhotoIdCameraOverlayProps {
   camera: CameraDescription;
@@ -60,27 +56,7 @@ export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: Photo
   };
   // The picture taken by itself goes through the shutter's own routine; a still its preview
   // would flag is deleted and the wait goes on.
-  const takePictureByItself = () =>
-    new Promise<void>((done) => {
-      void takePicture({
-        send: (path) => {
-          void keepIfGood(path).finally(done);
-        },
-        shotFailed: (error) => {
-          handover.shotFailed(error);
-          done();
-        },
-      });
-    });
-  const keepIfGood = async (path: string) => {
-    const judgement = await guidance.judgeStill(await readFile(path));
-    if (judgement === undefined || judgement === "unjudged") {
-      handover.send(path);
-      return;
-    }
-    log.info(`The picture taken by itself would show the hint ${judgement}; it is discarded and the wait goes on`);
-    await deleteFile(path);
-  };
+  const takePictureByItself = () => new Promise<void>((done) => void takePicture(judgingHandover(handover, guidance.judgeStill, done)));
   const counting = useAutoCapture(autoCapture, guidance.shown, guidance.latest, takePictureByItself);
   useEffect(() => {
     // A report after the overlay went away would speak of a camera nobody looks at.
@@ -105,7 +81,7 @@ export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: Photo
   void controller.setFlashMode("auto");
   void controller.setFocusMode("auto");
 
-  const window_ = cardWindowFor(screen);
+  const cardWindow = cardWindowFor(screen);
 
   return (
     <div class={styles.overlay}>
@@ -116,7 +92,8 @@ export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: Photo
           text={liveGuidanceText(locale, guidance.shown, autoCapture)}
           good={guidance.shown === "good"}
           counting={counting}
-          style={{ top: `calc(50% + ${window_.height / 2 + 12}px)` }}
+          // Just under the card window; on a landscape phone, whose window reaches past the picture, at the picture's foot.
+          style={{ top: `min(calc(50% + ${cardWindow.height / 2 + 12}px), calc(100% - 44px))` }}
         />
       </div>
       <div class={styles.instruction}>
