@@ -161,9 +161,10 @@ onLandscapeCamera.describe("a landscape camera in a portrait view", () => {
   });
 });
 
-// An upright phone's camera at 720p and 1080p, and the laptop's landscape one: what the view
-// shows of each and what is uploaded. From 1080p held upright, the upload is never enlarged.
-for (const frame of [{ width: 720, height: 1280 }, { width: 1080, height: 1920 }, landscape]) {
+// An upright phone's camera at 720p, 1080p and 12 megapixels, and the laptop's landscape one:
+// what the view shows of each and what is uploaded. From 1080p held upright, the upload is
+// never enlarged.
+for (const frame of [{ width: 720, height: 1280 }, { width: 1080, height: 1920 }, { width: 3000, height: 4000 }, landscape]) {
   const onCamera = onBrowserWithVideo(() => writeFramingVideo(frame.width, frame.height));
   onCamera(`uploads what the view shows of a ${frame.width} × ${frame.height} camera`, async ({ page }, testInfo) => {
     const module = await openForm(page);

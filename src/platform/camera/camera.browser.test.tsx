@@ -259,7 +259,7 @@ describe("CameraController.takePicture of what a view showed", () => {
     const controller = controllerFor(await firstCamera());
     await controller.initialize();
     const track = controller.stream!.getVideoTracks()[0]!;
-    expect(track.getConstraints()).toMatchObject({ width: askedWidth, resizeMode: "none" });
+    expect(track.getConstraints()).toMatchObject({ width: askedWidth, resizeMode: { exact: "none" } });
     const { width, height } = track.getSettings() as { width: number; height: number };
     const records: LogRecord[] = [];
     const stop = Logger.onRecord((record) => records.push(record));

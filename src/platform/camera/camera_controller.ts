@@ -282,12 +282,14 @@ export class CameraController {
   }
 
   // With a still of its own the video only feeds the preview, at the preset. Without one the
-  // picture is a video frame, so the camera is asked for its largest. Either way the camera's
-  // own frame shape is kept: a size the camera does not have would otherwise be cut out of a
-  // frame turned the other way (a landscape preset from a phone held upright).
+  // picture is a video frame, so the camera is asked for its largest. Either way only the
+  // camera's own frame sizes will do: Chromium otherwise cuts the preset's landscape size out
+  // of an upright camera's frame, and even prefers that cut when it is merely asked for
+  // uncut frames, so the video would no longer match the still. Engines that do not know the
+  // setting ignore it.
   #videoSize(): MediaTrackConstraintSet {
     const size = stillCaptureConstructor() === undefined ? { width: largestVideo, height: largestVideo } : presetSizes[this.resolutionPreset];
-    return { width: { ideal: size.width }, height: { ideal: size.height }, resizeMode: "none" } as MediaTrackConstraintSet;
+    return { width: { ideal: size.width }, height: { ideal: size.height }, resizeMode: { exact: "none" } } as MediaTrackConstraintSet;
   }
 
   /** Stops every track and releases the camera; safe to call more than once. */

@@ -4,19 +4,18 @@ import type { CameraController } from "./camera_controller.ts";
 
 interface CameraPreviewProps {
   controller: CameraController;
-  /** How the picture fills the box; "cover" crops, "contain" letterboxes. */
-  fit?: "cover" | "contain";
   style?: CSSProperties;
   class?: string;
 }
 
 /**
- * The live picture of an initialised controller. Inline, muted and autoplaying, because iOS
- * web views otherwise go full screen or show a frozen frame. Mirrored where the controller
- * says so (a camera facing the user), as camera apps show it. Shows nothing once the
- * controller is disposed or loses its camera.
+ * The live picture of an initialised controller, covering its box (centred, the overflow cut
+ * off: the part a picture keeps, `ShownArea`, is reckoned that way). Inline, muted and
+ * autoplaying, because iOS web views otherwise go full screen or show a frozen frame.
+ * Mirrored where the controller says so (a camera facing the user), as camera apps show it.
+ * Shows nothing once the controller is disposed or loses its camera.
  */
-export function CameraPreview({ controller, fit = "cover", style, class: className }: CameraPreviewProps) {
+export function CameraPreview({ controller, style, class: className }: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [stream, setStream] = useState(controller.stream);
   useEffect(() => {
@@ -34,7 +33,7 @@ export function CameraPreview({ controller, fit = "cover", style, class: classNa
       playsInline
       muted
       autoPlay
-      style={{ display: "block", width: "100%", height: "100%", objectFit: fit, transform: controller.mirrored ? "scaleX(-1)" : undefined, ...style }}
+      style={{ display: "block", width: "100%", height: "100%", objectFit: "cover", transform: controller.mirrored ? "scaleX(-1)" : undefined, ...style }}
     />
   );
 }
