@@ -4,7 +4,8 @@ Every picture is built here from the real photographs and textures bundled with 
 python3-skimage and python3-matplotlib (none is stored in the repository), composed as a
 phone camera would see them: a photo, a printed page or an ID-like card made of both, put in
 perspective on a real texture (a table, a wall, gravel, grass, a wood-like grain) or on a
-sheet of white paper, lit unevenly, exposed, blurred by defocus or motion, given a specular
+sheet of white paper, lit unevenly, exposed by metering on the card window (or, over paper
+whiter than the card, on the card alone, which washes the paper out), blurred by defocus or motion, given a specular
 reflection, with shot and read noise added in linear light, then encoded as JPEG at quality
 85. Selfies are the bundled portraits, cropped and framed as a front camera would.
 
@@ -287,11 +288,15 @@ def add_glare(scene, coverage, quad, share, rng):
     return scene + light, measured
 
 
-def metered(scene, region, rng, stops):
-    """The exposure a camera metering on `region` picks (its brightest diffuse parts at sRGB 195 to 245), moved by `stops`."""
-    x, y, w, h = (int(round(v)) for v in region)
-    luminance = scene[y : y + h, x : x + w] @ np.array([0.2126, 0.7152, 0.0722], np.float32)
-    target = rng.uniform(0.55, 0.9)
+def metered(scene, region, rng, stops, targets):
+    """The exposure a camera metering on `region` (a rectangle, or a mask) picks: its brightest
+    diffuse parts at `targets` (linear; 0.55 to 0.9 is sRGB 195 to 245), moved by `stops`."""
+    if isinstance(region, np.ndarray):
+        luminance = scene[region] @ np.array([0.2126, 0.7152, 0.0722], np.float32)
+    else:
+        x, y, w, h = (max(0, int(round(v))) for v in region)
+        luminance = scene[y : y + h, x : x + w] @ np.array([0.2126, 0.7152, 0.0722], np.float32)
+    target = rng.uniform(*targets)
     return target / max(float(np.percentile(luminance, 99)), 1e-3) * 2.0**stops
 
 
@@ -319,23 +324,29 @@ def compose_card(spec):
     window = card_window(width, height, spec["screen"])
     scene = background(spec["table"], rng, height, width)
     quad = card_quad(rng, window, spec["fill"])
+    face = card_face(spec["card"], rng, int(round(np.linalg.norm(quad[1] - quad[0]))))
+    # Half the cameras over white paper meter on the card, and the paper, whiter than the card's
+    # own white, is washed out around it.
+    on_card = bool(spec["paper"] and rng.uniform() < 0.5)
     if spec["paper"]:
         # A sheet of white paper under the card, showing inside the window around it.
+        card_white = float(np.percentile(face @ np.array([0.2126, 0.7152, 0.0722], np.float32), 99))
+        white = card_white * rng.uniform(1.3, 1.6) if on_card else rng.uniform(0.75, 0.95)
         paper_quad = quad.mean(axis=0) + (quad - quad.mean(axis=0)) * rng.uniform(1.5, 2.2)
         paper_tex = texture("gravel.png", rng, 64, 64).mean(axis=-1, keepdims=True)
-        paper = np.ones((800, int(800 * CARD_ASPECT), 3), np.float32) * rng.uniform(0.72, 0.9)
+        paper = np.ones((800, int(800 * CARD_ASPECT), 3), np.float32) * white
         paper *= 1 + 0.04 * (resized(paper_tex, 800, int(800 * CARD_ASPECT)) / paper_tex.mean() - 1)
         warp_into(scene, paper, np.ones(paper.shape[:2], np.float32), paper_quad)
-    face = card_face(spec["card"], rng, int(round(np.linalg.norm(quad[1] - quad[0]))))
     coverage = warp_into(scene, face, rounded_mask(*face.shape[:2]), quad)
     scene = scene * lighting(rng, height, width)
-    exposure = metered(scene, window, rng, spec["damage"]["level"] if spec["damage"]["kind"] == "stops" else 0)
+    stops = spec["damage"]["level"] if spec["damage"]["kind"] == "stops" else 0
+    exposure = metered(scene, coverage > 0.99 if on_card else window, rng, stops, (0.75, 0.9) if on_card else (0.55, 0.9))
     scene = blurred(scene, spec["damage"], rng, 1.0)
     label = dict(spec["damage"])
     if spec["damage"]["kind"] == "glare":
         scene, label["measured"] = add_glare(scene * exposure, coverage, quad, spec["damage"]["level"], rng)
         scene /= exposure
-    return finish(scene, rng, exposure), width, height, label
+    return finish(scene, rng, exposure), width, height, label, {"metered": "card" if on_card else "window"}
 
 
 def compose_selfie(spec):
@@ -345,9 +356,9 @@ def compose_selfie(spec):
     if rng.uniform() < 0.5:
         photo = photo[:, ::-1]
     scene = resized(photo, height, width) * lighting(rng, height, width)
-    exposure = metered(scene, (0, 0, width, height), rng, spec["damage"]["level"] if spec["damage"]["kind"] == "stops" else 0)
+    exposure = metered(scene, (0, 0, width, height), rng, spec["damage"]["level"] if spec["damage"]["kind"] == "stops" else 0, (0.55, 0.9))
     scene = blurred(scene, spec["damage"], rng, 1.0)
-    return finish(scene, rng, exposure), width, height, dict(spec["damage"])
+    return finish(scene, rng, exposure), width, height, dict(spec["damage"]), {"metered": "frame"}
 
 
 # Per half: how many photos of each damage, by level (the goal is judged on the clearly bad ones).
@@ -393,12 +404,12 @@ def plan():
 
 def build(job):
     index, spec, out_dir = job
-    jpeg, width, height, label = (compose_card if spec["subject"] == "card" else compose_selfie)(spec)
+    jpeg, width, height, label, extra = (compose_card if spec["subject"] == "card" else compose_selfie)(spec)
     name = f"{index:04d}.jpg"
     with open(os.path.join(out_dir, name), "wb") as file:
         file.write(jpeg)
     entry = {k: v for k, v in spec.items() if k != "seed"}
-    entry.update({"file": name, "width": width, "height": height, "damage": label})
+    entry.update({"file": name, "width": width, "height": height, "damage": label, **extra})
     return entry
 
 

@@ -23,12 +23,17 @@ export function sampleSize(width: number, height: number, longSide: number): { w
 
 /**
  * Reads the pixels of a copy of `source` (a canvas already drawn, `width` × `height`) shrunk
- * to at most `longSide` on its long side. The copy is smoothed: it averages the pixels it
+ * to at most `longSide` on its long side; a canvas no longer than that is read as it is. The copy is smoothed: it averages the pixels it
  * stands for instead of picking one, so that it keeps the picture's brightness and detail.
  * @throws Error when the canvas has no 2D context.
  */
 export function samplePixels(source: unknown, width: number, height: number, longSide: number, createCanvas: SampleCanvasFactory): PixelSample {
   const size = sampleSize(width, height, longSide);
+  if (size.width === width && size.height === height) {
+    // Asked for every pixel: read them where they are drawn, without a copy.
+    const own = (source as { getContext?(kind: "2d"): unknown }).getContext?.("2d") as SampleContextLike | null | undefined;
+    if (own !== null && own !== undefined) return { ...size, data: own.getImageData(0, 0, width, height).data };
+  }
   const context = createCanvas(size.width, size.height).getContext("2d") as SampleContextLike | null;
   if (context === null) throw new Error("No 2D context to sample a picture on");
   context.imageSmoothingEnabled = true;

@@ -97,7 +97,7 @@ describe("brightnessOf", () => {
 });
 
 describe("glareShareOf", () => {
-  it("counts washed-out patches inside the rectangle, not noise on bright paper nor thin white print", () => {
+  it("counts washed-out patches inside the rectangle, not noise on bright paper, thin white print nor paper washed out around the card", () => {
     const sample = flat(100, 100, [240, 240, 240]);
     const paint = (x0: number, y0: number, w: number, h: number, level: number) => {
       for (let y = y0; y < y0 + h; y += 1) for (let x = x0; x < x0 + w; x += 1) sample.data.set([level, level, level], (y * 100 + x) * 4);
@@ -105,6 +105,9 @@ describe("glareShareOf", () => {
     // Noise on the paper reaching the clipping level here and there, and a white line 3 px wide.
     for (let i = 0; i < 400; i += 1) paint((i * 37) % 100, (i * 53) % 100, 1, 1, 255);
     paint(10, 70, 60, 3, 255);
+    // White paper washed out along the rectangle's left and top rims, around the card.
+    paint(0, 0, 8, 80, 255);
+    paint(0, 0, 80, 8, 255);
     // The reflection: 20 × 20 clipped, and another outside the rectangle.
     paint(30, 20, 20, 20, 255);
     paint(85, 85, 15, 15, 255);
@@ -128,13 +131,14 @@ describe("blurOf", () => {
 });
 
 describe("measurePhotoQuality", () => {
-  it("measures a card inside its window only, and a selfie on its middle without glare", () => {
+  it("measures a card inside its window only, its brightness on the middle, without the paper washed out around it; a selfie without glare", () => {
     const screen = { width: 100, height: 180 };
-    // The window on this 100 × 100 photo spans x 25 to 75: all white outside it, a plain grey card inside.
+    // The window on this 100 × 100 photo spans x 25 to 75 and y 33.6 to 66.4: white paper
+    // washed out all around, even inside the window, and a dim card in its middle.
     const sample = flat(100, 100, [255, 255, 255]);
-    for (let y = 0; y < 100; y += 1) for (let x = 25; x < 75; x += 1) sample.data.set([150, 150, 150], (y * 100 + x) * 4);
+    for (let y = 38; y < 62; y += 1) for (let x = 32; x < 68; x += 1) sample.data.set([100, 100, 100], (y * 100 + x) * 4);
     const card = measurePhotoQuality(sample, { cardScreen: screen });
-    expect(card).toEqual({ subject: "card", brightness: 150 / 255, glare: 0 });
+    expect(card).toMatchObject({ subject: "card", brightness: 100 / 255, glare: 0 });
     const selfie = measurePhotoQuality(sample);
     expect(selfie.subject).toBe("selfie");
     expect(selfie.glare).toBeUndefined();

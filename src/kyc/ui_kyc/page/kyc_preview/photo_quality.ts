@@ -10,7 +10,7 @@ export type { PixelRect } from "./photo_measures.ts";
  */
 export const qualitySampleLongSide = 1600;
 
-/** What a preview asks the resize to measure besides sharpness and brightness. */
+/** What a preview asks the resize to measure besides blur and brightness. */
 export interface QualityRequest {
   /**
    * The size of the screen the card photo was framed on: the mask's card window is placed on
@@ -31,7 +31,10 @@ export interface PhotoQuality {
    * (see {@link blurOf}). Undefined when there are too few clear edges to judge.
    */
   readonly blur?: number;
-  /** The luma of the brightest parts (98th percentile), 0 (black) to 1 (white). */
+  /**
+   * The luma of the brightest parts (98th percentile) of the middle of the card window (the
+   * selfie's middle), 0 (black) to 1 (white).
+   */
   readonly brightness: number;
   /** The share of the card window covered by washed-out patches, 0 to 1; card photos only. */
   readonly glare?: number;
@@ -104,7 +107,10 @@ export function measurePhotoQuality(sample: PixelSample, request: QualityRequest
   const region = cardWindowOnPhoto(width, height, request.cardScreen);
   const grey = greyOf(sample, region);
   const steepness = edgeSteepnessOf(grey);
-  const brightness = brightnessOf(grey);
+  // The middle of the window, which the card covers however it is framed: around it may lie
+  // white paper, far brighter than the card, or a dark table.
+  const middle = { x: region.x + region.width / 4, y: region.y + region.height / 4, width: region.width / 2, height: region.height / 2 };
+  const brightness = brightnessOf(greyOf(sample, middle));
   const glare = glareShareOf(sample, region);
   if (steepness === undefined || grey.width === 0) return { subject: "card", brightness, glare };
   return { subject: "card", blur: blurOf(steepness, grey.width / cardReferenceWidth), brightness, glare };

@@ -10,25 +10,27 @@ export type QualityHintKey = "kycHintBlurry" | "kycHintDark" | "kycHintGlare";
  */
 export const qualityThresholds = Object.freeze({
   /** Above this blur (pixels at the reference size) a card photo is blurry. */
-  blur: 1.19,
+  blur: 1.28,
   /** Above this blur a selfie is blurry. */
   selfieBlur: 1.32,
   /** Below this luma of the brightest parts a photo is dark. */
-  brightness: 0.539,
+  brightness: 0.537,
   /** Above this share of washed-out patches in the card window a card has glare. */
   glare: 0.042,
 });
 
 /**
  * The hint a photo gets; none for a good photo. Glare first: a washed-out patch is seen
- * whatever else is wrong, and it makes neither a dark nor a blurred reading true. Then dark:
- * an underexposed photo shows its edges faintly, and more light is what helps first. Blurry
- * last, and only where there were edges to judge: a blank card says nothing about focus.
+ * whatever else is wrong. Then blurry, and only where there were edges to judge (a blank card
+ * says nothing about focus): the blur is read on the profile of the edges, whatever the
+ * exposure or the content, so a dark photo is not called blurred. Dark last: the brightest
+ * parts of a card of dark print dim when blur spreads them, so a blurred photo would be told to
+ * find light.
  */
 export function qualityHintFor(quality: PhotoQuality): QualityHintKey | undefined {
   if (quality.glare !== undefined && quality.glare > qualityThresholds.glare) return "kycHintGlare";
-  if (quality.brightness < qualityThresholds.brightness) return "kycHintDark";
   const blurry = quality.subject === "card" ? qualityThresholds.blur : qualityThresholds.selfieBlur;
   if (quality.blur !== undefined && quality.blur > blurry) return "kycHintBlurry";
+  if (quality.brightness < qualityThresholds.brightness) return "kycHintDark";
   return undefined;
 }

@@ -25,6 +25,8 @@ export interface SetPhoto {
   readonly table?: string;
   readonly paper?: boolean;
   readonly fill?: number;
+  /** What the camera metered on: the card window, the card alone (over white paper), or a selfie's frame. */
+  readonly metered?: "window" | "card" | "frame";
 }
 
 /** A photo with the figures the module measured on it. */
@@ -136,6 +138,7 @@ export function hardCaseTable(measured: readonly MeasuredPhoto[]): string {
     ["light cards on light tables", (p) => p.card !== "photo" && (p.table === "light table" || p.table === "light wood")],
     ["cards on dark tables", (p) => p.table === "dark wood" || p.table === "dark stone"],
     ["white paper around the card", (p) => p.paper === true],
+    ["white paper washed out around the card (metered on the card)", (p) => p.paper === true && p.metered === "card"],
     ["card under 80 % of the window's width", (p) => (p.fill ?? 1) < 0.8],
     ["phone screens (up to 412 wide)", (p) => (p.screen?.[0] ?? 0) <= 412],
     ["tablet screens", (p) => (p.screen?.[0] ?? 0) >= 768],
@@ -197,16 +200,19 @@ export function photoQualityReport(measured: readonly MeasuredPhoto[]): string {
   const sections = [
     "## Photo quality hints on real photographs",
     "",
-    "Produced by `PHOTO_QUALITY_REPORT=bench/results/photo_quality.md npx vitest run --project browser src/kyc/ui_kyc/page/kyc_preview/photo_quality_real.browser.test.ts`",
-    "(the browser tier runs the same test on the held-out half and fails below the goal). The set is composed at test time by",
+    "Written by `npm run bench -- photo-quality`, which runs `photo_quality_real.browser.test.ts` on both halves (the browser",
+    "tier runs the same test on the held-out half alone and fails below the goal). The set is composed at test time by",
     "`scripts/photo_set/compose_photo_set.py` from the real photographs bundled with Debian's python3-skimage and",
     "python3-matplotlib (see its header for sources and terms; no derived picture is stored): photos, printed text and",
     "ID-like cards made of both, in perspective on real textures or white paper, framed in the card window of phone",
-    "and tablet screens (360 × 780 to 1024 × 768), lit unevenly, exposed by metering on the window, blurred (defocus σ,",
+    "and tablet screens (360 × 780 to 1024 × 768), lit unevenly, exposed by metering on the window (over white paper, half",
+    "of them on the card alone, which washes the paper out), blurred (defocus σ,",
     "motion length, in pixels of a photo 1200 px across its short side), darkened (stops), given a specular reflection",
     "(share of the card washed out), with shot and read noise in linear light and JPEG q85. Each photo goes through the",
     "module's resize worker (`KycCameraMethod.shrinkPhoto`) in Chromium and is measured there. Thresholds were chosen on",
-    "the fitting half only.",
+    "the fitting half only. Both halves are composed from the same few bundled photographs and textures (each photo",
+    "a composition of its own: crop, card, table, placement, perspective, light, noise); photographs from real phones",
+    "will differ more than the halves do from each other: read the margins at the end beside the counts.",
     "",
     `Thresholds: ${JSON.stringify(qualityThresholds)}: each midway between the fitting half's closest good and bad photo (below).`,
     "",

@@ -1,6 +1,7 @@
 // A small labelled set of photos, drawn here rather than stored: a few sharp card and selfie
 // pictures, each blurred, darkened or given a glare patch by a known amount. The quality
-// thresholds are chosen on it, and its pictures never enter the repository.
+// thresholds are chosen on photographs of real things (scripts/photo_set/); this set checks
+// the whole path from picture to hint quickly, and its pictures never enter the repository.
 
 /** The size of every photo of the set, portrait, the size the resize keeps. */
 export const setWidth = 1200;
