@@ -70,7 +70,7 @@ def scene_for(fault, index, rng, shift=0.0):
         face = ps.card_face(card, rng, int(round(np.linalg.norm(quad[1] - quad[0]))))
         coverage = ps.warp_into(scene, face, ps.rounded_mask(*face.shape[:2]), quad)
     scene = scene * ps.lighting(rng, HEIGHT, WIDTH)
-    exposure = ps.metered(scene, window, rng, -3.2 if fault == "dark" else 0)
+    exposure = ps.metered(scene, window, rng, -3.2 if fault == "dark" else 0, (0.55, 0.9))
     return scene, exposure, quad, coverage
 
 
