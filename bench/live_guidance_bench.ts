@@ -144,7 +144,7 @@ function workerPatch(rate: number): string {
       const until = performance.now() + (rate - 1) * took;
       while (performance.now() < until) {}
       started = undefined;
-      counter.postMessage(1);
+      counter.postMessage(took);
     }
     return post.apply(this, args);
   };
@@ -154,6 +154,8 @@ function workerPatch(rate: number): string {
 
 interface CostRun {
   readonly evaluationsPerSecond: number;
+  /** The worker's own time per frame before the calibrated wait (the median of the window). */
+  readonly workerMs: number;
   readonly framesPerSecond: number;
   readonly longestMs: number;
 }
@@ -173,12 +175,16 @@ async function costRun(context: BrowserContext, host: string, moduleDir: string,
     // Settled: the worker started and the line shows, or (without guidance) the camera runs.
     await page.waitForTimeout(1500);
     await context.browser()!.startTracing(page, { categories: traceCategories });
-    const counted = await frame.evaluate<{ frames: number; evaluations: number }>(`new Promise((resolve) => {
+    const counted = await frame.evaluate<{ frames: number; evaluations: number; workerMs: number }>(`new Promise((resolve) => {
       const video = document.querySelector('[data-testid="camera-preview"]');
       let frames = 0;
       let evaluations = 0;
+      const took = [];
       const channel = new BroadcastChannel("bench-live-evaluations");
-      channel.onmessage = () => void (evaluations += 1);
+      channel.onmessage = (event) => {
+        evaluations += 1;
+        took.push(event.data);
+      };
       const onFrame = () => {
         frames += 1;
         video.requestVideoFrameCallback(onFrame);
@@ -188,12 +194,13 @@ async function costRun(context: BrowserContext, host: string, moduleDir: string,
       setTimeout(() => {
         performance.mark("bench-to");
         channel.close();
-        resolve({ frames: (frames * 1000) / ${costWindowMs}, evaluations: (evaluations * 1000) / ${costWindowMs} });
+        took.sort((a, b) => a - b);
+        resolve({ frames: (frames * 1000) / ${costWindowMs}, evaluations: (evaluations * 1000) / ${costWindowMs}, workerMs: took.length === 0 ? NaN : took[Math.floor(took.length / 2)] });
       }, ${costWindowMs});
     })`);
     const use = mainThreadUse(await context.browser()!.stopTracing(), "bench-from", "bench-to");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    return { evaluationsPerSecond: counted.evaluations, framesPerSecond: counted.frames, longestMs: use.longestMs };
+    return { evaluationsPerSecond: counted.evaluations, workerMs: counted.workerMs, framesPerSecond: counted.frames, longestMs: use.longestMs };
   } finally {
     await page.close();
   }
@@ -253,7 +260,7 @@ export const liveGuidanceBench: Benchmark = {
       }
       const rates = [1, 4, 6];
       const costRows: Row[] = [];
-      const costLines = ["| CPU | evaluations a second | longest main-thread task, with / without (ms) | preview frames a second, with / without |", "|---|---|---|---|"];
+      const costLines = ["| CPU | evaluations a second | worker's own time per frame, then waited to (ms) | longest main-thread task, with / without (ms) | preview frames a second, with / without |", "|---|---|---|---|---|"];
       const browserContext = await context.browser.newContext({ viewport: { width: 1280, height: 960 } });
       try {
         for (const rate of rates) {
@@ -274,7 +281,8 @@ export const liveGuidanceBench: Benchmark = {
             { label: `longest main-thread task at CPU ${rate}×`, unit: "ms", ours: withRuns.map((r) => r.longestMs), anchorLabel: "without guidance", anchor: withoutRuns.map((r) => r.longestMs), budget: { text: "≤ 50 ms", met: longest <= 50 } },
             { label: `preview frames a second at CPU ${rate}×`, unit: "/s", ours: withRuns.map((r) => r.framesPerSecond), anchorLabel: "without guidance", anchor: withoutRuns.map((r) => r.framesPerSecond), budget: { text: "≥ 0.9 × without", met: fps >= 0.9 * fpsWithout } },
           );
-          costLines.push(`| ${rate}× | ${evaluations.toFixed(1)} | ${longest.toFixed(1)} / ${median(withoutRuns, (r) => r.longestMs).toFixed(1)} | ${fps.toFixed(1)} / ${fpsWithout.toFixed(1)} |`);
+          const workerMs = median(withRuns, (r) => r.workerMs);
+          costLines.push(`| ${rate}× | ${evaluations.toFixed(1)} | ${workerMs.toFixed(1)}, ${(workerMs * rate).toFixed(1)} | ${longest.toFixed(1)} / ${median(withoutRuns, (r) => r.longestMs).toFixed(1)} | ${fps.toFixed(1)} / ${fpsWithout.toFixed(1)} |`);
           context.log(`live-guidance: CPU ${rate}×: ${costLines[costLines.length - 1]}`);
         }
       } finally {
@@ -289,7 +297,10 @@ export const liveGuidanceBench: Benchmark = {
         rows: costRows,
       });
       lines.push("## Cost at CPU 1×, 4×, 6× (medians)", "", "The page is throttled by CDP; the worker by calibration (each answer waits (rate − 1) × its request's time), since CDP's throttling does not reach a dedicated worker.", "", ...costLines, "");
-      writeFileSync(report, `${lines.join("\n")}\n`);
+      // The hand-written reading of the figures at the end of the file is kept across runs.
+      const earlier = existsSync(report) ? readFileSync(report, "utf8") : "";
+      const analysis = earlier.includes("\n## What stands in the way") ? earlier.slice(earlier.indexOf("\n## What stands in the way") + 1) : "";
+      writeFileSync(report, `${lines.join("\n")}\n${analysis}`);
       return sections;
     } finally {
       await server.close();
