@@ -21,13 +21,14 @@ import { flowBench } from "./flow_bench.ts";
 import { photoRoundTripBench } from "./photo_round_trip_bench.ts";
 import { hostLatencyBench } from "./host_latency_bench.ts";
 import { photoQualityBench } from "./photo_quality_bench.ts";
+import { liveGuidanceBench } from "./live_guidance_bench.ts";
 import { wholeFlowBench } from "./whole_flow_bench.ts";
 import { buildRoot } from "./lib/build_pages.ts";
 import { startBenchServer } from "./lib/bench_server.ts";
 import type { Benchmark } from "./lib/context.ts";
 import { toMarkdown, type Section } from "./lib/report.ts";
 
-const benchmarks: Benchmark[] = [startupBench, startupThrottledBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench, photoQualityBench, wholeFlowBench];
+const benchmarks: Benchmark[] = [startupBench, startupThrottledBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench, photoQualityBench, wholeFlowBench, liveGuidanceBench];
 benchmarks.push(hostLatencyBench);
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));

@@ -15,7 +15,7 @@ import { firefoxPath, firefoxPrefs } from "./firefox_launch.ts";
 const repoRoot = path.resolve(import.meta.dirname, "..");
 
 /** The checks the sandbox's platform check page runs, in its order. */
-const platformChecks = ["encrypted token box", "file in the temporary directory", "photo resize on a worker", "haptics"];
+const platformChecks = ["encrypted token box", "file in the temporary directory", "photo resize on a worker", "haptics", "live guidance on a worker"];
 
 /** The box a photo is shrunk to fit before its upload. */
 const resizeBox = { width: 1200, height: 1600 };
@@ -101,6 +101,10 @@ void describe("the module in Firefox", { timeout: 240_000 }, () => {
       await tap(module, '[data-key="BeginPhoto_Button"]');
       const shutter = await visible(module, '[data-key="Photo_Button"]');
       const shown = await shownArea(module);
+      // Firefox's fake camera shows a plain picture with no card in it: the live line says so.
+      const guidance = await visible(module, '[data-key="LiveGuidance_Text"]');
+      const said = await guidance.evaluate((element) => element.textContent);
+      assert.equal(said, "Move the card into the frame");
       await shutter.click();
       await visible(module, '[data-key="image-holder"][data-photo*="/resized_"]');
       await tap(module, '[data-key="UseThisPhoto_Button"]');
@@ -126,7 +130,7 @@ void describe("the module in Firefox", { timeout: 240_000 }, () => {
       // Firefox has no ImageCapture: the photo is the part the view showed of a video frame.
       const ratio = width / height / (shown.width / shown.height);
       assert.ok(Math.abs(ratio - 1) < 0.01, `${width} × ${height} has not the ${shown.width} × ${shown.height} camera view's shape`);
-      t.diagnostic(`camera view ${shown.width}×${shown.height} CSS px showing a ${shown.frame.width}×${shown.frame.height} video frame; uploaded ${width}×${height}`);
+      t.diagnostic(`camera view ${shown.width}×${shown.height} CSS px showing a ${shown.frame.width}×${shown.frame.height} video frame; uploaded ${width}×${height}; live guidance said "${said}"`);
     });
   });
 
@@ -189,10 +193,11 @@ void describe("the module in Firefox", { timeout: 240_000 }, () => {
     });
 
     for (const name of platformChecks) {
-      void it(name, () => {
+      void it(name, (t) => {
         const check = outcome.find((entry) => entry.name === name);
         assert.ok(check !== undefined, `the page ran no check "${name}"`);
         assert.ok(check.ok, check.detail);
+        t.diagnostic(check.detail);
       });
     }
   });

@@ -25,7 +25,7 @@ const browserScript = path.join(import.meta.dirname, "automation_browser.py");
 const storageFeatures = ["+StorageAPI", "+StorageAPIEstimate", "+FileSystem", "+AccessHandle", "+FileSystemWritableStream"];
 
 /** The checks the sandbox's platform check page runs, in its order. */
-const platformChecks = ["encrypted token box", "file in the temporary directory", "photo resize on a worker", "haptics"];
+const platformChecks = ["encrypted token box", "file in the temporary directory", "photo resize on a worker", "haptics", "live guidance on a worker"];
 
 function missingTools(): string[] {
   const missing: string[] = [];
@@ -185,10 +185,11 @@ void describe("the module in WebKit", { timeout: 240_000 }, () => {
     });
 
     for (const name of platformChecks) {
-      void it(name, () => {
+      void it(name, (t) => {
         const check = outcome.find((entry) => entry.name === name);
         assert.ok(check !== undefined, `the page ran no check "${name}"`);
         assert.ok(check.ok, check.detail);
+        t.diagnostic(check.detail);
       });
     }
   });

@@ -46,6 +46,31 @@ const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
 /** The same card shot out of focus, for the quality hint: written by the test that needs it. */
 export const blurredCameraVideo = path.resolve(import.meta.dirname, "..", ".generated", "id_card_blurred.y4m");
 
+/**
+ * Writes the drawn card as the ID camera of the host simulator's phone frames it: an upright
+ * 480 × 768 frame (the shape of the camera view there, so all of it is seen) with the card
+ * filling 88 % of the mask's window, on a light desk; with `card` false, the desk alone.
+ * Returns its path.
+ */
+export function writeFramedCardVideo(card = true): string {
+  const file = path.resolve(import.meta.dirname, "..", ".generated", card ? "framed_card.y4m" : "desk.y4m");
+  const frameWidth = 480;
+  const frameHeight = 768;
+  // The window is 90 % of the view's width, centred; the card fills 88 % of it.
+  const cardWidth = frameWidth * 0.9 * 0.88;
+  const cardHeight = cardWidth / 1.6154;
+  const left = (frameWidth - cardWidth) / 2;
+  const top = (frameHeight - cardHeight) / 2;
+  return writeVideoOfSize(file, frameWidth, frameHeight, (x, y) => {
+    const u = 110 + ((x - left) * 420) / cardWidth;
+    const v = 110 + ((y - top) * 260) / cardHeight;
+    const inCard = card && u >= 110 && u < 530 && v >= 110 && v < 370;
+    if (inCard) return pixelAt(Math.round(u), Math.round(v));
+    const noise = ((x * 7919 + y * 104729) % 23) - 11;
+    return [170 + (x >> 5) + noise, 150 + (y >> 5) + noise, 120 + noise];
+  });
+}
+
 /** Writes the video file once; returns its path. */
 export function writeFakeCameraVideo(): string {
   return writeVideo(fakeCameraVideo, pixelAt);
@@ -83,6 +108,10 @@ function boxBlur(pixels: readonly Rgb[], reach: number): Rgb[] {
 }
 
 function writeVideo(file: string, colourAt: (x: number, y: number) => Rgb): string {
+  return writeVideoOfSize(file, width, height, colourAt);
+}
+
+function writeVideoOfSize(file: string, width: number, height: number, colourAt: (x: number, y: number) => Rgb): string {
   const ySize = width * height;
   const cSize = (width / 2) * (height / 2);
   const frame = Buffer.alloc(ySize + 2 * cSize);

@@ -8,6 +8,8 @@ export interface StartOptions {
   readonly documents?: readonly string[];
   readonly route?: string;
   readonly locale?: string;
+  /** Whether the module is opened with auto-capture on. */
+  readonly autoCapture?: boolean;
   /** "channel.method" calls the simulated host answers with notImplemented. */
   readonly unimplemented?: readonly string[];
 }
@@ -19,6 +21,7 @@ export async function openHost(page: Page, options: StartOptions = {}): Promise<
   if (options.documents !== undefined) query.set("documents", options.documents.join(","));
   if (options.route !== undefined) query.set("route", options.route);
   if (options.locale !== undefined) query.set("locale", options.locale);
+  if (options.autoCapture === true) query.set("autoCapture", "true");
   if (options.unimplemented !== undefined) query.set("unimplemented", options.unimplemented.join(","));
   await page.goto(`/?${query}`);
   return page.frameLocator("#module");

@@ -7,6 +7,7 @@
 //   route      the module's initial route (default "/kyc", with the chosen documents)
 //   documents  comma-separated document type keys offered (default: none given, all offered)
 //   locale     a BCP 47 tag passed on to the module
+//   autoCapture  "true" passes the module's opt-in auto-capture on
 //   channels   comma-separated channels the host implements (default all of them)
 //   unimplemented  comma-separated "channel.method" the host answers with notImplemented
 //   silent     comma-separated "channel.method" the host never answers
@@ -244,6 +245,7 @@ const handle = mountModule(
     moduleUrl,
     route,
     ...(locale ? { locale } : {}),
+    ...(page.searchParams.get("autoCapture") === "true" ? { query: { autoCapture: "true" } } : {}),
     title: "Lakoro verification module",
     // Signed in afresh at each load before the address names them: another person, a new launch.
     fresh: userChoice === "new",

@@ -22,7 +22,7 @@ import { GetItServiceLocator } from "../../src/shell/service_locator_getit/index
 import { CryptographyEncryptInitiator } from "../../src/storage/cryptography_encrypt/index.ts";
 import { StorageBox, StorageBoxConfig, StoredValueException } from "../../src/storage/storagebox/index.ts";
 import { StorageBoxHiveInitiator, versionPrefix } from "../../src/storage/storagebox_hive/index.ts";
-import { captureScreens } from "../../src/kyc/ui_kyc/index.ts";
+import { captureScreens, liveGuidanceFor, LiveMeasurer } from "../../src/kyc/ui_kyc/index.ts";
 
 interface CheckResult {
   readonly name: string;
@@ -129,11 +129,51 @@ async function haptics(): Promise<string> {
   return typeof navigator.vibrate === "function" ? "vibrated" : "no vibration here; nothing thrown";
 }
 
+// A drawn card on a desk, fed to the live guidance's worker as a camera frame would be: what
+// the ID camera's line would say here, or why it would be hidden.
+async function liveGuidance(): Promise<string> {
+  const canvas = document.createElement("canvas");
+  canvas.width = 400;
+  canvas.height = 640;
+  const context = canvas.getContext("2d");
+  assert(context !== null, "no 2D canvas");
+  context.fillStyle = "rgb(150 130 100)";
+  context.fillRect(0, 0, 400, 640);
+  context.fillStyle = "rgb(235 238 244)";
+  context.fillRect(36, 206, 328, 215);
+  context.fillStyle = "rgb(40 44 56)";
+  for (let line = 0; line < 5; line++) context.fillRect(150, 250 + line * 30, 180, 12);
+  const measurer = new LiveMeasurer();
+  try {
+    return await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error("no frame was judged within 10 s")), 10_000);
+      measurer.start(
+        {
+          controller: { liveFrame: async () => ({ image: await createImageBitmap(canvas), crop: { x: 0, y: 0, width: 400, height: 640 }, size: { width: 400, height: 640 } }) },
+          shown: () => undefined,
+          subject: () => ({ kind: "card", framing: { screen: { width: 400, height: 640 }, area: { width: 400, height: 640 } } }),
+        },
+        (figures) => {
+          clearTimeout(timer);
+          resolve(`judged on a worker: ${liveGuidanceFor(figures)}`);
+        },
+        (reason) => {
+          clearTimeout(timer);
+          resolve(`the line would be hidden: ${reason}`);
+        },
+      );
+    });
+  } finally {
+    measurer.dispose();
+  }
+}
+
 const checks: ReadonlyArray<[string, () => Promise<string>]> = [
   ["encrypted token box", encryptedBox],
   ["file in the temporary directory", temporaryFile],
   ["photo resize on a worker", photoResize],
   ["haptics", haptics],
+  ["live guidance on a worker", liveGuidance],
 ];
 
 async function runChecks(): Promise<CheckResult[]> {

@@ -61,6 +61,8 @@ export { kycScreens, photoResultScreenName, type KycScreenServices, type KycScre
 export { captureScreens, type CaptureScreens } from "./page/kyc_capture/capture_chunk.ts";
 export type { PhotoResizer } from "./page/kyc_preview/photo_resizer.ts";
 export { SelfStatusReads, userNamedBy } from "./model/self_status_reads.ts";
+export { LiveMeasurer, type LiveSource } from "./page/kyc_live_guidance/live_measurer.ts";
+export { liveGuidanceFor, type LiveGuidance } from "./page/kyc_live_guidance/live_guidance.ts";
 export {
   captureRouteOf,
   isRouteOf,

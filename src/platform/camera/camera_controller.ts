@@ -4,6 +4,7 @@ import { CameraException, toCameraException } from "./camera_exception.ts";
 import { mediaDevicesOrThrow } from "./media_devices.ts";
 import { storePicture } from "./picture_store.ts";
 import { shownPartOfFrame, stillPartFor, type Rect, type ShownArea, type Size } from "./shown_part.ts";
+import { grabLiveFrame, type LiveFrame } from "./live_frame.ts";
 
 /** The picture sizes a controller asks for; the camera gives the nearest it has. */
 export type ResolutionPreset = "low" | "medium" | "high" | "veryHigh";
@@ -241,6 +242,20 @@ export class CameraController {
     } finally {
       still?.image.close();
     }
+  }
+
+  /**
+   * The current frame of the live picture, cut to what `shown` showed the user (all of it
+   * without `shown`) and to be drawn at most `longSide` on its long side, for a worker to
+   * measure (see {@link grabLiveFrame}). Undefined while the camera is not open or shows no
+   * frame yet.
+   */
+  async liveFrame(shown: ShownArea | undefined, longSide: number): Promise<LiveFrame | undefined> {
+    const video = this.#frameSource;
+    if (this.#phase !== "ready" || video === undefined || video.videoWidth === 0) return undefined;
+    const frame = { width: video.videoWidth, height: video.videoHeight };
+    const part = shown === undefined ? { x: 0, y: 0, ...frame } : shownPartOfFrame(frame, shown, this.mirrored);
+    return grabLiveFrame(video, part, longSide);
   }
 
   // The camera's own still, and where in it the shown part lies; undefined where the browser

@@ -114,6 +114,14 @@ const kycTexts = Object.freeze({
   kycCameraUnsupportedTitle: { default: "Kamera tidak bisa dipakai di sini", en: "The camera can't be used here" },
   kycCameraUnsupported: { default: "Halaman ini tidak bisa membuka kamera. Ambil fotonya dengan aplikasi kamera ponsel kamu.", en: "This page can't open the camera. Take the photo with your phone's camera app instead." },
   kycStartFailedDesc: { default: "Silakan coba lagi nanti.", en: "Please try again later." },
+  kycLiveCardIntoFrame: { default: "Masukkan kartu ke dalam bingkai", en: "Move the card into the frame" },
+  kycLiveMoveCloser: { default: "Dekatkan kamera ke kartu", en: "Move closer" },
+  kycLiveMoreLight: { default: "Cari tempat yang lebih terang", en: "Find more light" },
+  kycLiveTiltAway: { default: "Miringkan kartu dari sumber cahaya", en: "Tilt the card away from the light" },
+  kycLiveHoldStill: { default: "Tahan ponsel dengan stabil", en: "Hold still" },
+  kycLiveFaceInCircle: { default: "Posisikan wajah di dalam lingkaran", en: "Show your face in the circle" },
+  kycLiveGood: { default: "Sudah pas, ambil foto sekarang", en: "Looks good: take the photo" },
+  kycLiveAutoCapture: { default: "Sudah pas, tahan posisi, foto diambil otomatis", en: "Looks good: hold still, the photo is being taken" },
 } satisfies Record<`kyc${string}`, KycTextEntry>);
 
 /** A key of the verification flow's string table. */

@@ -3,12 +3,16 @@ import { CameraPreview, vibrate, type CameraDescription, type CameraException } 
 import { CircularButtonAV, TextAV, TypographyToken, white } from "../../../../design/pindra/index.ts";
 import { useOrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
-import { PhotoIdCameraMask, photoIdCameraBars } from "../../molecule/photo_id_camera_mask.tsx";
+import { cardWindowFor, PhotoIdCameraMask, photoIdCameraBars, pictureAreaFor } from "../../molecule/photo_id_camera_mask.tsx";
 import { useScreenSize } from "../../molecule/use_element_size.ts";
 import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { takeShownPhoto } from "../kyc_capture/camera_shot.ts";
 import type { PhotoHandover } from "../kyc_capture/use_photo_handover.ts";
 import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
+import { LiveGuidanceLine } from "../kyc_live_guidance/live_guidance_line.tsx";
+import { liveGuidanceText } from "../kyc_live_guidance/live_guidance_text.ts";
+import { autoCaptureRequested, judgingHandover, useAutoCapture } from "../kyc_live_guidance/use_auto_capture.ts";
+import { useLiveGuidance } from "../kyc_live_guidance/use_live_guidance.ts";
 import styles from "./photo_id_camera_overlay.module.css";
 
 /** Haptic ticks before the shot, each awaited, so the user holds still. */
@@ -35,6 +39,24 @@ export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: Photo
   // The mask and the instruction let the picture show through: all of the box is seen.
   const picture = useRef<HTMLDivElement>(null);
   useControllerChanges(controller);
+  const frame = { preview: picture, uncovered: picture };
+  const guidance = useLiveGuidance(controller, frame, "card", { kind: "card", framing: { screen, area: pictureAreaFor(screen) } });
+  const [autoCapture] = useState(() => autoCaptureRequested(window.location.href));
+  const wasGoodRef = useRef(false);
+  useEffect(() => {
+    // One short buzz as the frame becomes good: the cue a user who cannot see the line feels.
+    const good = guidance.shown === "good";
+    if (good && !wasGoodRef.current) void vibrate();
+    wasGoodRef.current = good;
+  }, [guidance.shown]);
+  const takePicture = async (to: Pick<PhotoHandover, "send" | "shotFailed"> = handover) => {
+    for (let counter = vibrationsBeforeShot; counter > 0; counter--) await vibrate();
+    await takeShownPhoto(controller, frame, to);
+  };
+  // The picture taken by itself goes through the shutter's own routine; a still its preview
+  // would flag is deleted and the wait goes on.
+  const takePictureByItself = () => new Promise<void>((done) => void takePicture(judgingHandover(handover, guidance.judgeStill, done)));
+  const counting = useAutoCapture(autoCapture, guidance.shown, guidance.latest, takePictureByItself);
   useEffect(() => {
     // A report after the overlay went away would speak of a camera nobody looks at.
     let shown = true;
@@ -58,10 +80,7 @@ export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: Photo
   void controller.setFlashMode("auto");
   void controller.setFocusMode("auto");
 
-  const takePicture = async () => {
-    for (let counter = vibrationsBeforeShot; counter > 0; counter--) await vibrate();
-    await takeShownPhoto(controller, { preview: picture, uncovered: picture }, handover);
-  };
+  const cardWindow = cardWindowFor(screen);
 
   return (
     <div class={styles.overlay}>
@@ -69,6 +88,13 @@ export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: Photo
       <div ref={picture} data-testid="camera-shown-area" class={styles.picture} style={{ bottom: `${photoIdCameraBars.bottom}px` }}>
         <CameraPreview controller={controller} />
         <PhotoIdCameraMask screen={screen} />
+        <LiveGuidanceLine
+          text={liveGuidanceText(locale, guidance.shown, autoCapture)}
+          good={guidance.shown === "good"}
+          counting={counting}
+          // Just under the card window; on a landscape phone, whose window reaches past the picture, at the picture's foot.
+          style={{ top: `min(calc(50% + ${cardWindow.height / 2 + 12}px), calc(100% - 44px))` }}
+        />
       </div>
       <div class={styles.instruction}>
         <TextAV text={locale.kycCameraPhotoIdInfo} textStyle={TypographyToken.body14(white)} textAlign="center" />

@@ -16,11 +16,15 @@ import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { CameraUnavailableView } from "../../molecule/camera_unavailable_view.tsx";
 import { CloseNavBar } from "../../molecule/close_nav_bar.tsx";
-import { SelfieCameraMask } from "../../molecule/selfie_camera_mask.tsx";
+import { SelfieCameraMask, selfieMaskShapes } from "../../molecule/selfie_camera_mask.tsx";
 import { useCameraFacility } from "../kyc_capture/camera_facility.tsx";
 import { takeShownPhoto } from "../kyc_capture/camera_shot.ts";
 import { useControllerChanges } from "../kyc_capture/use_camera_controller.ts";
 import { usePhotoHandover } from "../kyc_capture/use_photo_handover.ts";
+import { LiveGuidanceLine } from "../kyc_live_guidance/live_guidance_line.tsx";
+import { liveGuidanceText } from "../kyc_live_guidance/live_guidance_text.ts";
+import { useFaceInCircle } from "../kyc_live_guidance/use_face_in_circle.ts";
+import { useLiveGuidance } from "../kyc_live_guidance/use_live_guidance.ts";
 import type { KycSelfieCameraCubit } from "./kyc_selfie_camera_cubit.ts";
 import styles from "./kyc_selfie_camera_page.module.css";
 
@@ -45,6 +49,15 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
   // The picture fills the body; the white footer hides its bottom, so the mask's area is what is seen.
   const picture = useRef<HTMLDivElement>(null);
   const uncovered = useRef<HTMLDivElement>(null);
+  const frame = { preview: picture, uncovered };
+  const faceCircle = () => {
+    const area = uncovered.current?.getBoundingClientRect();
+    if (area === undefined || area.width === 0) return undefined;
+    const { face } = selfieMaskShapes(area, selectedDocument);
+    return { centreX: face.cx, centreY: face.cy, radius: face.r };
+  };
+  const face = useFaceInCircle(controller, frame, faceCircle);
+  const guidance = useLiveGuidance(controller, frame, "selfie", { kind: "selfie" }, face);
   if (failure !== undefined) {
     return (
       <div data-key="selfie-camera-view" class={styles.unavailable}>
@@ -63,7 +76,7 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
   }
   if (controller === undefined || !controller.isInitialized) return <div data-key="selfie-camera-view" />;
 
-  const takePhoto = () => takeShownPhoto(controller, { preview: picture, uncovered }, handover);
+  const takePhoto = () => takeShownPhoto(controller, frame, handover);
 
   return (
     <div data-key="selfie-camera-view" class={styles.screen}>
@@ -81,6 +94,12 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
         <div class={styles.controls}>
           <div ref={uncovered} data-testid="camera-shown-area" class={styles.maskArea}>
             <SelfieCameraMask selectedDocument={selectedDocument} />
+            <LiveGuidanceLine
+              text={liveGuidanceText(locale, guidance.shown, false)}
+              good={guidance.shown === "good"}
+              counting={false}
+              class={styles.guidance}
+            />
           </div>
           <div class={styles.footer}>
             <CircularButtonAV
