@@ -253,7 +253,9 @@ export const liveGuidanceBench: Benchmark = {
       const lines: string[] = ["# Live guidance: accuracy per clip and cost", ""];
       if (process.env.BENCH_LIVE_SKIP_CLIPS !== "true") {
         context.log("live-guidance: composing the clips (first run only) and watching each on a fake camera");
-        const clips = composedClips();
+        // The smoke run watches one good and one faulty clip: enough to see that the path works.
+        const all = composedClips();
+        const clips = context.smoke ? [all.find((c) => c.expected === "good"), all.find((c) => c.expected !== "good")].filter((c): c is Clip => c !== undefined) : all;
         const { section, table } = accuracySection(clips, await runClips(clips, host, (message) => context.log(message)));
         sections.push(section);
         lines.push(`## ${section.title}`, "", `Watched ${watchMs} ms each, from the camera's first frame; the line shows a state after it has held 500 ms.`, "", ...table, "");
@@ -300,7 +302,7 @@ export const liveGuidanceBench: Benchmark = {
       // The hand-written reading of the figures at the end of the file is kept across runs.
       const earlier = existsSync(report) ? readFileSync(report, "utf8") : "";
       const analysis = earlier.includes("\n## What stands in the way") ? earlier.slice(earlier.indexOf("\n## What stands in the way") + 1) : "";
-      writeFileSync(report, `${lines.join("\n")}\n${analysis}`);
+      if (!context.smoke) writeFileSync(report, `${lines.join("\n")}\n${analysis}`);
       return sections;
     } finally {
       await server.close();

@@ -1,5 +1,6 @@
 import { spawn } from "node:child_process";
-import { readFile } from "node:fs/promises";
+import { mkdtemp, readFile } from "node:fs/promises";
+import os from "node:os";
 import path from "node:path";
 import type { Benchmark } from "./lib/context.ts";
 import type { Row } from "./lib/report.ts";
@@ -23,16 +24,18 @@ export const photoQualityBench: Benchmark = {
   plan: () => ({ warmup: 0, runs: 1 }),
   async run(context) {
     context.log("photo-quality: composing the set (first run only) and measuring it in Chromium");
+    // A smoke run writes its report aside: it judges nothing and keeps the committed one.
+    const written = context.smoke ? path.join(await mkdtemp(path.join(os.tmpdir(), "photo-quality-")), "photo_quality.md") : report;
     await new Promise<void>((resolve, reject) => {
       const child = spawn("npx", ["vitest", "run", "--project", "browser", testFile], {
         cwd: root,
         stdio: ["ignore", "ignore", "inherit"],
-        env: { ...process.env, PHOTO_QUALITY_REPORT: report, VITEST_BROWSER_PORT: String(context.sparePorts[4]!) },
+        env: { ...process.env, PHOTO_QUALITY_REPORT: written, VITEST_BROWSER_PORT: String(context.sparePorts[4]!) },
       });
       child.on("error", reject);
-      child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`The photo quality test ended with ${code}; see ${report}`))));
+      child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`The photo quality test ended with ${code}; see ${written}`))));
     });
-    const { heldOut } = JSON.parse(await readFile(report.replace(/\.md$/, ".json"), "utf8")) as Measured;
+    const { heldOut } = JSON.parse(await readFile(written.replace(/\.md$/, ".json"), "utf8")) as Measured;
     const { bad, badRight, good, goodHinted } = heldOut;
     const rows: Row[] = [
       { label: `clearly bad photos given the right hint (of ${bad})`, unit: "%", ours: [(100 * badRight) / bad], budget: { text: "≥ 95 %", met: badRight / bad >= 0.95 } },
