@@ -15,6 +15,9 @@ export async function press(key: string): Promise<void> {
       const element = keyed(key);
       const target = element?.matches('button, [role="button"]') ? element : element?.querySelector("button");
       expect(target, `a button keyed ${key}`).toBeTruthy();
+      // A page under a route that is still closing is inert, and a click there is lost: wait
+      // until the button's page is the one on top.
+      expect(target?.closest("[inert]"), `the button keyed ${key} is on a page still covered`).toBeNull();
       return target as HTMLElement;
     },
     { timeout: 5000 },
