@@ -163,8 +163,12 @@ interface Seen {
 /** Records what the page loads and logs, and every CSP violation of its frames. */
 async function watch(page: Page): Promise<Seen> {
   const seen: Seen = { failed: [], policyErrors: [], cdnOrigins: new Set() };
+  // What went over the network to nginx or the CDN. An object URL (`blob:`) has the module's
+  // origin but never reaches a server: one revoked by a screen that closed while its picture
+  // was still loading fails in the page, which says nothing of the deployment.
   const watched = (address: string) => {
     const url = new URL(address);
+    if (url.protocol !== "http:" && url.protocol !== "https:") return false;
     return url.origin === moduleOrigin || url.hostname.endsWith(".cdn.localhost");
   };
   await page.addInitScript(() => {
