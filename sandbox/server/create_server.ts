@@ -29,6 +29,8 @@ export interface SandboxOptions {
   readonly moduleDir?: string;
   /** False: no host simulator and no module (tests of the API and the CDN need no build). */
   readonly serveModule?: boolean;
+  /** The built host simulator; `npm run build` writes it to sandbox/.build/host. */
+  readonly hostDir?: string;
   readonly logger?: boolean;
   /** ":memory:" or a file; `defaultDatabase` when absent. */
   readonly database?: string;
@@ -74,7 +76,7 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
 
   if (serveModule) {
     // The simulator, built on the web host library by `npm run build`.
-    const hostDir = path.join(repoRoot, "sandbox", ".build", "host");
+    const hostDir = options.hostDir ?? path.join(repoRoot, "sandbox", ".build", "host");
     if (!existsSync(path.join(hostDir, "index.html"))) {
       throw new Error(`The host simulator is not built at ${path.relative(repoRoot, hostDir)}: run npm run build first`);
     }

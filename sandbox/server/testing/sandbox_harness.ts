@@ -1,4 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import type { Clock } from "../clock.ts";
 import { createSandboxServer, type SandboxOptions } from "../create_server.ts";
 import { originsFor, type Origins } from "../origins.ts";
@@ -37,10 +40,17 @@ export const testConsoleKey = "harness-console-key";
 export class SandboxHarness {
   readonly clock = new ManualClock();
   app!: FastifyInstance;
+  #hostDir: string | undefined;
 
   constructor(readonly origins: Origins = originsFor(testPort)) {}
 
   async start(options: Partial<SandboxOptions> = {}): Promise<this> {
+    // A test of the served pages brings its own module; the simulator's page is a stand-in, so
+    // that these tests need no build (npm test runs them before it builds).
+    if (options.serveModule === true && options.hostDir === undefined) {
+      this.#hostDir = await mkdtemp(path.join(tmpdir(), "host-"));
+      await writeFile(path.join(this.#hostDir, "index.html"), "<!doctype html><html><head></head><body></body></html>");
+    }
     this.app = await createSandboxServer({
       origins: this.origins,
       serveModule: false,
@@ -48,13 +58,15 @@ export class SandboxHarness {
       seed: false,
       clock: this.clock,
       consoleKey: testConsoleKey,
+      ...(this.#hostDir === undefined ? {} : { hostDir: this.#hostDir }),
       ...options,
     });
     return this;
   }
 
-  close(): Promise<void> {
-    return this.app.close();
+  async close(): Promise<void> {
+    await this.app.close();
+    if (this.#hostDir !== undefined) await rm(this.#hostDir, { recursive: true, force: true });
   }
 
   get apiHost(): string {
