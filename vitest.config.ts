@@ -21,6 +21,20 @@ function chromium(portOffset: number, name?: string) {
 // Tests that talk to the sandbox over real HTTP: named *.sandbox.browser.test.ts.
 const sandboxBrowserTests = "src/**/*.sandbox.browser.test.ts";
 
+// Tests that open Chromium's fake camera. Test files run side by side in frames of one tab,
+// which share the browser's one fake device, and an opening there now and then stalls past
+// every time limit; these files get a browser of their own and run one after the other.
+const cameraBrowserTests = [
+  "src/platform/camera/camera.browser.test.tsx",
+  "src/kyc/feature_kyc/kyc_accessibility.browser.test.tsx",
+  "src/kyc/ui_kyc/page/kyc_capture/*.browser.test.tsx",
+  "src/kyc/ui_kyc/page/kyc_photo_id_camera/*.browser.test.tsx",
+  "src/kyc/ui_kyc/page/kyc_selfie_camera/*.browser.test.tsx",
+  "src/kyc/ui_kyc/page/kyc_preview/kyc_preview_quick_tap.browser.test.tsx",
+  "src/kyc/ui_kyc/page/kyc_preview/quality_hint_flow.browser.test.tsx",
+  "src/kyc/ui_kyc/page/kyc_preview/resize_fallback_flow.browser.test.tsx",
+];
+
 export default mergeConfig(
   viteConfig({ command: "serve", mode: "test" }),
   defineConfig({
@@ -63,10 +77,20 @@ export default mergeConfig(
             // that on a loaded machine; a hung test still ends, just later.
             testTimeout: 30_000,
             include: ["src/**/*.browser.test.{ts,tsx}", "packages/*/src/**/*.browser.test.ts"],
-            exclude: [sandboxBrowserTests, "**/node_modules/**"],
+            exclude: [sandboxBrowserTests, ...cameraBrowserTests, "**/node_modules/**"],
             // A scripted HTTP server for the network layers' tests, on a free port.
             globalSetup: ["src/platform/http/testing/node_global_setup.ts", "scripts/photo_set/photo_set_setup.ts"],
             browser: chromium(0),
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "browser-camera",
+            testTimeout: 30_000,
+            include: cameraBrowserTests,
+            fileParallelism: false,
+            browser: chromium(2, "browser-camera (chromium)"),
           },
         },
         {

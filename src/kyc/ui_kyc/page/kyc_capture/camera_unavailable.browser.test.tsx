@@ -101,11 +101,7 @@ async function openCamera(path: string): Promise<CaptureHarness> {
   return harness;
 }
 
-// One more try: the browser tier runs test files side by side in frames of one page, which share
-// Chromium's one fake camera, and now and then an opening there stalls past every time limit
-// (about one run in six, in either camera, at any of these steps); a fault that is really ours
-// fails both tries.
-describe.each(screens)("the $name where the live camera cannot be used", { retry: 1 }, ({ path, capture, leave }) => {
+describe.each(screens)("the $name where the live camera cannot be used", ({ path, capture, leave }) => {
   it.each(faults)("%s: says why and offers the ways on", async (_case, makeFault, code, text, canRetry) => {
     const fault = makeFault();
     const harness = await openCamera(path);
