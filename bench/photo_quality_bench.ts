@@ -1,6 +1,5 @@
 import { spawn } from "node:child_process";
-import { mkdtemp, readFile } from "node:fs/promises";
-import os from "node:os";
+import { mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Benchmark } from "./lib/context.ts";
 import type { Row } from "./lib/report.ts";
@@ -24,8 +23,10 @@ export const photoQualityBench: Benchmark = {
   plan: () => ({ warmup: 0, runs: 1 }),
   async run(context) {
     context.log("photo-quality: composing the set (first run only) and measuring it in Chromium");
-    // A smoke run writes its report aside: it judges nothing and keeps the committed one.
-    const written = context.smoke ? path.join(await mkdtemp(path.join(os.tmpdir(), "photo-quality-")), "photo_quality.md") : report;
+    // A smoke run writes its report aside, in the set's git-ignored folder (the test page may
+    // write only inside the project): it judges nothing and keeps the committed one.
+    const written = context.smoke ? path.join(root, "bench", ".photo_set", "smoke", "photo_quality.md") : report;
+    await mkdir(path.dirname(written), { recursive: true });
     await new Promise<void>((resolve, reject) => {
       const child = spawn("npx", ["vitest", "run", "--project", "browser", testFile], {
         cwd: root,

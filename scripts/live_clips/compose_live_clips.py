@@ -61,7 +61,9 @@ def scene_for(fault, index, rng, shift=0.0):
     """The lit scene (linear RGB), the exposure, and the card's quad and coverage."""
     table = TABLES[index % len(TABLES)]
     card = ps.CARDS[index % len(ps.CARDS)]
-    window = ps.card_window(WIDTH, HEIGHT, SCREEN)
+    # The live frame is the camera view's uncovered picture area itself (no bars to take off),
+    # as the module measures it.
+    window = ps.card_window(WIDTH, HEIGHT, SCREEN, 0)
     scene = ps.background(table, rng, HEIGHT, WIDTH)
     quad, coverage = None, None
     if fault != "no card":
