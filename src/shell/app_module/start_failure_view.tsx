@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { ButtonAV, EmptyStateFullMV, ImageHolder, registerAssets } from "../../design/pindra/index.ts";
-import { canonicalLanguageCode, resolveAppLocale } from "../../kyc/localization/index.ts";
+import { canonicalLanguageCode, resolveAppLocale, resolveLocale, supportedLocales } from "../../kyc/localization/index.ts";
 import { KycLocale } from "../../kyc/ui_kyc/index.ts";
 import { Logger } from "../../platform/logging/index.ts";
 import picture from "./assets/start_failure.svg?inline";
@@ -50,9 +50,9 @@ function startFailureLocale(): KycLocale {
   try {
     return new KycLocale(canonicalLanguageCode(resolveAppLocale().languageCode));
   } catch (error) {
-    // The table's default texts are the fallback for any language it lacks.
+    // The app's own fallback locale, whose texts ship with the first script.
     log.warning("The locale could not be resolved for the start-failure view", error);
-    return new KycLocale("");
+    return new KycLocale(resolveLocale([], supportedLocales).languageCode);
   }
 }
 

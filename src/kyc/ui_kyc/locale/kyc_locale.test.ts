@@ -3,10 +3,128 @@ import { describe, expect, it } from "vitest";
 import { AppLocale } from "../../localization/index.ts";
 import { KycLocale } from "./kyc_locale.ts";
 import { KycLocaleDelegate } from "./kyc_locale_delegate.ts";
-import { KycLocaleResource } from "./kyc_locale_resource.ts";
+import { KycLocaleResource, loadDefaultTexts } from "./kyc_locale_resource.ts";
 
+// Made before the default texts are fetched, as the app makes them: the first script's table only.
+const enFirstScript = new KycLocale("en");
+const filFirstScript = new KycLocale("fil");
+await loadDefaultTexts();
 const en = new KycLocale("en");
 const id = new KycLocale("id");
+
+// Every key of the string table, in table order.
+const tableKeys = [
+  "kycPersonalDataVerification",
+  "kycLetsVerifyFirst",
+  "kycReminderDesc",
+  "kycVerifyNow",
+  "kycYayOneMoreStep",
+  "kycProgressDesc",
+  "kycVerifyPrivateInfo",
+  "kycVerificationStatus",
+  "kycPrepareIdForVerification",
+  "kycVerificationDesc",
+  "kycStartVerification",
+  "kycVerificationForm",
+  "kycPrivateInfo",
+  "kycFillPrivateInfo",
+  "kycSecretGuarantee",
+  "kycCancelVerification",
+  "kycCancelVerificationDesc",
+  "kycYesCancel",
+  "kycContinueFillingForm",
+  "kycPhotoId",
+  "kycId",
+  "kycTakePhotoId",
+  "kycSelfieWithId",
+  "kycSelfieId",
+  "kycTakeSelfieWithId",
+  "kycContinue",
+  "kycStartPhoto",
+  "kycStartPhotoSelfie",
+  "kycConditions",
+  "kycPhotoCondition",
+  "kycIdCondition",
+  "kycIdInfoCondition",
+  "kycPhotoResultCondition",
+  "kycCameraNotFound",
+  "kycCameraDenied",
+  "kycCameraBusy",
+  "kycTryAgain",
+  "kycUseCameraApp",
+  "kycTakePhoto",
+  "kycSwitchCamera",
+  "kycBack",
+  "kycCameraPhotoIdInfo",
+  "kycPhotoIdPreviewInfo",
+  "kycRetakePhoto",
+  "kycUsePhoto",
+  "kycCorrect",
+  "kycBlocked",
+  "kycSideFacing",
+  "kycBlur",
+  "kycDark",
+  "kycAdjustFaceAndIdForSelfie",
+  "kycTakePhotoWithClearLight",
+  "kycRemoveAccessories",
+  "kycSelfieMakeSureCorrectPosition",
+  "kycPhotoSelfieWithId",
+  "kycCheckSelfiePhotoResult",
+  "kycChangePicture",
+  "kycDelete",
+  "kycIdAlreadyUsed",
+  "kycIdAlreadyUsedDesc",
+  "kycNeedToRetakePhoto",
+  "kycNeedToRetakePhotoDesc",
+  "kycSucceedSendKycInfo",
+  "kycYourInfoStillInProgress",
+  "kycYourInfoStillInProgressDesc",
+  "kycVerificationSuccess",
+  "kycVerificationSuccessDesc",
+  "kycVerificationFailed",
+  "kycVerificationFailedDesc",
+  "kycEditInfo",
+  "kycFailedUploadMessage",
+  "kycCardNotSupportedMessage",
+  "kycInvalidSizeMessage",
+  "kycTooManyCardsMessage",
+  "kycPleaseWait",
+  "kycSelectDocumentType",
+  "kycSelectDocumentTypeDesc",
+  "kycNationalIdCard",
+  "kycDriverLicense",
+  "kycUnifiedMultipurposeId",
+  "kycSssId",
+  "kycTin",
+  "kycVoterId",
+  "kycPostalId",
+  "kycPhNationalId",
+  "kycPassport",
+  "kycIdNamePhoto",
+  "kycIdNameCardPhoto",
+  "kycStartFailed",
+  "kycClose",
+  "kycHintBlurry",
+  "kycHintDark",
+  "kycHintGlare",
+  "kycWaitingForConnection",
+  "kycCancel",
+  "kycScreenNotLoaded",
+  "kycCameraDeniedTitle",
+  "kycCameraBusyTitle",
+  "kycCameraNotFoundDesc",
+  "kycCameraUnsupportedTitle",
+  "kycCameraUnsupported",
+  "kycStartFailedDesc",
+  "kycLiveCardIntoFrame",
+  "kycLiveMoveCloser",
+  "kycLiveMoreLight",
+  "kycLiveTiltAway",
+  "kycLiveHoldStill",
+  "kycLiveFaceInCircle",
+  "kycLiveGood",
+  "kycLiveAutoCapture",
+];
 
 describe("KycLocale", () => {
   it.each([
@@ -68,9 +186,9 @@ describe("LocaleResource.get", () => {
     expect(() => resource.get("toString")).toThrow("Error: failed to provide toString from locale resource");
   });
 
-  it("holds 110 keys, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
+  it("holds the table's keys, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
     const entries = Object.entries(resource.data);
-    expect(entries).toHaveLength(110);
+    expect(entries.map(([key]) => key)).toEqual(tableKeys);
     for (const [key, texts] of entries) {
       expect(key).toMatch(/^kyc/);
       expect(Object.keys(texts).every((language) => ["default", "en", "fil"].includes(language))).toBe(true);
@@ -95,8 +213,9 @@ describe("LocaleResource.get", () => {
 
   it("has a text for every accessor the screens read, in every language", () => {
     const accessors = Object.getOwnPropertyNames(KycLocale.prototype).filter((name) => name.startsWith("kyc"));
-    expect(accessors).toHaveLength(103);
-    for (const locale of [en, id, new KycLocale("fil")]) {
+    const unread = ["kycPersonalDataVerification", "kycLetsVerifyFirst", "kycReminderDesc", "kycVerifyNow", "kycYayOneMoreStep", "kycProgressDesc", "kycDelete"];
+    expect(accessors.toSorted()).toEqual(tableKeys.filter((key) => !unread.includes(key)).toSorted());
+    for (const locale of [en, id, new KycLocale("fil"), enFirstScript, filFirstScript]) {
       for (const name of accessors) {
         const member = (locale as unknown as Record<string, unknown>)[name];
         const text = typeof member === "function" ? (member as (arg: string) => string).call(locale, "X") : member;

@@ -1,5 +1,5 @@
 import { OrlaLocale } from "../../localization/index.ts";
-import { KycLocaleResource, kycStringKeys, type KycStringKey } from "./kyc_locale_resource.ts";
+import { englishKeys, KycLocaleResource, type KycStringKey } from "./kyc_locale_resource.ts";
 
 // Keys the table holds and no screen reads: they get no accessor.
 const unreadKeys = [
@@ -31,7 +31,8 @@ const TextHolder = OrlaLocale as unknown as new (languageCode: string) => OrlaLo
 export class KycLocale extends TextHolder {
   static {
     const withoutAccessor = new Set<string>([...unreadKeys, ...placeholderKeys]);
-    for (const key of kycStringKeys) {
+    // Every key a screen reads has an English text (the English table's type sees to it).
+    for (const key of englishKeys) {
       if (withoutAccessor.has(key)) continue;
       Object.defineProperty(this.prototype, key, {
         get(this: KycLocale): string {

@@ -1,9 +1,10 @@
 import { canonicalLanguageCode, type AppLocale, type LocalizationsDelegate } from "../../localization/index.ts";
 import { KycLocale } from "./kyc_locale.ts";
+import { loadDefaultTexts, needsDefaultTexts } from "./kyc_locale_resource.ts";
 
 /**
  * Loads the `KycLocale` of a locale. Every language is accepted: the table's Indonesian "default"
- * texts serve any language it does not list.
+ * texts serve any language it does not list, fetched first for such a language.
  */
 export class KycLocaleDelegate implements LocalizationsDelegate<KycLocale> {
   readonly type = KycLocale;
@@ -13,8 +14,10 @@ export class KycLocaleDelegate implements LocalizationsDelegate<KycLocale> {
   }
 
   /** A new `KycLocale` for the locale's canonical language code ("in" gives "id"). */
-  load(locale: AppLocale): Promise<KycLocale> {
-    return Promise.resolve(new KycLocale(canonicalLanguageCode(locale.languageCode)));
+  async load(locale: AppLocale): Promise<KycLocale> {
+    const languageCode = canonicalLanguageCode(locale.languageCode);
+    if (needsDefaultTexts(languageCode)) await loadDefaultTexts();
+    return new KycLocale(languageCode);
   }
 
   shouldReload(_old: LocalizationsDelegate<KycLocale>): boolean {

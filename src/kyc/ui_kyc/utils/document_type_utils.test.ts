@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { KycLocale } from "../locale/kyc_locale.ts";
+import { loadDefaultTexts } from "../locale/kyc_locale_resource.ts";
 import { DocumentType } from "../model/document_type.ts";
 import {
   documentTypeKeys,
@@ -12,6 +13,7 @@ import {
   isForPh,
 } from "./document_type_utils.ts";
 
+await loadDefaultTexts();
 const en = new KycLocale("en");
 const id = new KycLocale("id");
 
