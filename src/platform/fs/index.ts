@@ -14,6 +14,7 @@ export {
   writeFile,
   type FileContent,
 } from "./file_system.ts";
+export { loadFileSystem } from "./load_file_system.ts";
 export { baseName, joinPath, parentPath, pathSegments } from "./file_path.ts";
 export { FileSystemException, type FileSystemErrorCode } from "./file_system_exception.ts";
 export { readFileInWorker } from "./worker_file_reader.ts";

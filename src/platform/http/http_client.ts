@@ -1,8 +1,7 @@
-import { writeFile } from "../fs/index.ts";
+import { loadFileSystem } from "../fs/index.ts";
 import { CancelReason, type CancelToken } from "./cancel_token.ts";
 import { sendWithFetch, type TransportSettings } from "./fetch_transport.ts";
 import { HttpError } from "./http_error.ts";
-import { sendWithXhr } from "./xhr_transport.ts";
 import { createHttpRequest, type HttpRequest, type HttpRequestInit } from "./http_request.ts";
 import type { HttpResponse } from "./http_response.ts";
 import {
@@ -12,6 +11,15 @@ import {
   type Interceptor,
   type InterceptorDecision,
 } from "./interceptor.ts";
+
+/**
+ * Sends over XMLHttpRequest, fetched with the first request that reports its progress (the
+ * uploads): the start's requests need only `fetch`.
+ */
+async function sendWithProgress(request: HttpRequest): Promise<HttpResponse> {
+  const { sendWithXhr } = await import("./xhr_transport.ts");
+  return sendWithXhr(request);
+}
 
 type Outcome =
   | { readonly kind: "response"; readonly response: HttpResponse; readonly callFollowing: boolean }
@@ -37,7 +45,7 @@ export class HttpClient {
     const settings: TransportSettings = { browserCache: options.browserCache ?? "no-store" };
     this.#transport =
       options.transport ??
-      ((request) => (request.onSendProgress !== undefined ? sendWithXhr(request) : sendWithFetch(request, settings)));
+      ((request) => (request.onSendProgress !== undefined ? sendWithProgress(request) : sendWithFetch(request, settings)));
   }
 
   /**
@@ -125,6 +133,8 @@ export class HttpClient {
     const body = response.data instanceof ReadableStream ? (response.data as ReadableStream<Uint8Array>) : new Blob([]).stream();
     response.data = body;
     try {
+      // The file system is fetched with the first download, not with the client.
+      const { writeFile } = await loadFileSystem();
       await writeFile(savePath, body);
     } catch (error) {
       if (request.cancelToken?.isCancelled === true) throw new HttpError("cancel", request, { response, cause: error });

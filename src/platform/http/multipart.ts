@@ -1,4 +1,4 @@
-import { baseName, fileSize, readFile } from "../fs/index.ts";
+import { baseName, loadFileSystem } from "../fs/index.ts";
 
 /** A file part of a multipart form: bytes with the file name and content type they go out with. */
 export class MultipartFile {
@@ -18,6 +18,8 @@ export class MultipartFile {
     path: string,
     options: { filename?: string; contentType?: string } = {},
   ): Promise<MultipartFile> {
+    // The file system is fetched with the first file part, not with the HTTP client.
+    const { fileSize, readFile } = await loadFileSystem();
     const length = await fileSize(path);
     const file = await readFile(path);
     return new MultipartFile(

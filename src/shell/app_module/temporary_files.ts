@@ -1,4 +1,4 @@
-import { deleteDirectory, temporaryDirectoryPath } from "../../platform/fs/index.ts";
+import { loadFileSystem } from "../../platform/fs/index.ts";
 import { Logger } from "../../platform/logging/index.ts";
 
 const log = Logger.named("LakoroApp");
@@ -10,6 +10,9 @@ const log = Logger.named("LakoroApp");
  */
 export async function clearTemporaryFiles(): Promise<void> {
   try {
+    // The file system comes in a chunk of its own, fetched while the host answers the start's
+    // calls: the first screen writes no file, and the capture screens bring it along anyway.
+    const { deleteDirectory, temporaryDirectoryPath } = await loadFileSystem();
     await deleteDirectory(temporaryDirectoryPath);
   } catch (error) {
     log.warning("Temporary files could not be deleted", error);
