@@ -176,7 +176,8 @@ test.describe("a new launch id", () => {
     // The user has a record in progress: the module opens on the document list, alone.
     await expect(byKey(again, "document-item-0")).toBeVisible();
     await expect(again.locator("[data-route-key]")).toHaveCount(1);
-    expect(await temporaryFiles(page)).toEqual([]);
+    // The folder is emptied beside the first screen, before any photo is written there.
+    await expect.poll(() => temporaryFiles(page)).toEqual([]);
 
     // Nor does a reload of the restarted page bring the earlier flow back.
     const reloaded = await reloadHost(page);

@@ -4,7 +4,6 @@ export {
   deleteFile,
   exists,
   fileSize,
-  getTemporaryDirectory,
   moveFile,
   openWriteStream,
   readAsBytes,
@@ -14,7 +13,7 @@ export {
   writeFile,
   type FileContent,
 } from "./file_system.ts";
-export { loadFileSystem } from "./load_file_system.ts";
+export { getTemporaryDirectory, holdTemporaryDirectoryUntil, loadFileSystem } from "./load_file_system.ts";
 export { baseName, joinPath, parentPath, pathSegments } from "./file_path.ts";
 export { FileSystemException, type FileSystemErrorCode } from "./file_system_exception.ts";
 export { readFileInWorker } from "./worker_file_reader.ts";

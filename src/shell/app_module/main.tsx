@@ -28,6 +28,7 @@ import { errorSummary, Logger, printLogRecordsToConsole } from "../../platform/l
 import { settings } from "../../platform/settings/index.ts";
 import { GetItServiceLocator } from "../service_locator_getit/index.ts";
 import { hostCrashSink, installCrashHook, reportError } from "./crash_hook.ts";
+import { holdTemporaryDirectoryUntil } from "../../platform/fs/index.ts";
 import { keyValueBoxStore } from "../../platform/kv/index.ts";
 import { appNavKey, LakoroApp, LakoroAppDefaults } from "./lakoro_app.tsx";
 import { LakoroAppInitiator } from "./lakoro_app_initiator.ts";
@@ -203,9 +204,16 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
     // One decision for the navigator, the photos, the notes of uploads under way and the token
     // box: a restored flow keeps its photos and refreshed tokens; a fresh start keeps nothing.
     // The decision and the fresh start's clean-up need storage only, not the host: they run
-    // while the initiator waits for the host's answers, instead of before it.
+    // while the initiator waits for the host's answers, instead of before it. The photos'
+    // folder is emptied once the app has rendered, with the file system's code loaded beside
+    // the first screen: until then no one is handed the folder, so no photo is written before.
+    let firstScreenShown = (): void => undefined;
+    const afterFirstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
     const planned = planStart().then(async (plan) => {
-      if (!plan.restoring) await Promise.all([clearTemporaryFiles(), uploadsInFlight.clear()]);
+      if (!plan.restoring) {
+        holdTemporaryDirectoryUntil(afterFirstScreen.then(clearTemporaryFiles));
+        await uploadsInFlight.clear();
+      }
       return plan;
     });
     const [plan] = await Promise.all([planned, locator.registerRegistrar(new LakoroAppInitiator())]);
@@ -283,6 +291,7 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
       />,
       root,
     );
+    setTimeout(firstScreenShown, 0);
     log.config("Module started");
   } catch (error) {
     failStart(error);
