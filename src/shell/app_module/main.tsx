@@ -205,8 +205,8 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
     // box: a restored flow keeps its photos and refreshed tokens; a fresh start keeps nothing.
     // The decision and the fresh start's clean-up need storage only, not the host: they run
     // while the initiator waits for the host's answers, instead of before it. The photos'
-    // folder is emptied once the app has rendered, with the file system's code loaded beside
-    // the first screen: until then no one is handed the folder, so no photo is written before.
+    // folder is emptied once the first screen is drawn, with the file system's code loaded
+    // beside it: until then no one is handed the folder, so no photo is written before.
     let firstScreenShown = (): void => undefined;
     const afterFirstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
     const planned = planStart().then(async (plan) => {
@@ -291,7 +291,8 @@ export async function main(root: HTMLElement, host: HostTransport = selectTransp
       />,
       root,
     );
-    setTimeout(firstScreenShown, 0);
+    // The first screen shows with the status's answer: the clean-up's code comes after it.
+    void early.catch(() => undefined).then(() => requestAnimationFrame(() => setTimeout(firstScreenShown, 0)));
     log.config("Module started");
   } catch (error) {
     failStart(error);
