@@ -10,8 +10,8 @@ const log = Logger.named("LakoroApp");
  */
 export async function clearTemporaryFiles(): Promise<void> {
   try {
-    // The file system comes in a chunk of its own, fetched while the host answers the start's
-    // calls: the first screen writes no file, and the capture screens bring it along anyway.
+    // The file system comes in a chunk of its own, fetched on first use: a fresh start empties
+    // the folder once its first screen is drawn, and the capture screens bring it along anyway.
     const { deleteDirectory, temporaryDirectoryPath } = await loadFileSystem();
     await deleteDirectory(temporaryDirectoryPath);
   } catch (error) {
