@@ -120,6 +120,7 @@ const kycTexts = Object.freeze({
   kycLiveTiltAway: { default: "Miringkan kartu dari sumber cahaya", en: "Tilt the card away from the light" },
   kycLiveHoldStill: { default: "Tahan ponsel dengan stabil", en: "Hold still" },
   kycLiveFaceInCircle: { default: "Posisikan wajah di dalam lingkaran", en: "Show your face in the circle" },
+  kycLiveCardInShape: { default: "Pegang kartu hingga memenuhi bingkai kartu", en: "Hold your card up to fill the card shape" },
   kycLiveGood: { default: "Sudah pas, ambil foto sekarang", en: "Looks good: take the photo" },
   kycLiveAutoCapture: { default: "Sudah pas, tahan posisi, foto diambil otomatis", en: "Looks good: hold still, the photo is being taken" },
 } satisfies Record<`kyc${string}`, KycTextEntry>);

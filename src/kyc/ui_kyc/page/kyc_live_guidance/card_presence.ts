@@ -47,6 +47,8 @@ const textureShare = 1.5;
 const smallestCard = 0.3;
 /** The slopes lines are looked for at (rise over run, about ±4.6°): a card turned a little, or seen a little askew. */
 const slopes = [-0.08, -0.04, 0, 0.04, 0.08];
+/** How far, as a slope, a card's rims may stray from parallel and square: a slope step of the search and a little keystone. */
+const squareness = 0.08;
 /** The widest the searched picture is made: rims are long, so a coarse copy finds them, and noise averages out. */
 const searchWidth = 200;
 /** At most this many of the strongest rims each way are paired. */
@@ -251,11 +253,16 @@ function cardsOf(across: readonly Rim[], along: readonly Rim[], width: number, h
     for (let j = i + 1; j < across.length; j += 1) {
       const [topRim, bottomRim] = across[i]!.offset < across[j]!.offset ? [across[i]!, across[j]!] : [across[j]!, across[i]!];
       const sideHeight = bottomRim.offset - topRim.offset;
+      if (Math.abs(topRim.slope - bottomRim.slope) > squareness) continue;
       if (sideHeight < shortest / cardAspect / (1 + aspectTolerance)) continue;
       for (let k = 0; k < along.length; k += 1) {
         for (let l = k + 1; l < along.length; l += 1) {
           const [leftRim, rightRim] = along[k]!.offset < along[l]!.offset ? [along[k]!, along[l]!] : [along[l]!, along[k]!];
           const sideWidth = rightRim.offset - leftRim.offset;
+          // Opposite rims nearly parallel, and those across at right angles to those along: a row's
+          // slope is a turn's tangent, a column's the same turn's with its sign changed.
+          if (Math.abs(leftRim.slope - rightRim.slope) > squareness) continue;
+          if (Math.abs((topRim.slope + bottomRim.slope) / 2 + (leftRim.slope + rightRim.slope) / 2) > squareness) continue;
           const aspect = sideWidth / sideHeight;
           if (sideWidth < shortest || Math.abs(aspect / cardAspect - 1) > aspectTolerance) continue;
           // The corners: where each rim across meets each rim along (their slopes are small, so one step of substitution is enough).
@@ -269,6 +276,9 @@ function cardsOf(across: readonly Rim[], along: readonly Rim[], width: number, h
           const br = corner(bottomRim, rightRim);
           const w = (tr.x - tl.x + br.x - bl.x) / 2;
           const h = (bl.y - tl.y + br.y - tr.y) / 2;
+          // Each rim was found by a steady stretch of its line; that stretch must lie on this side, not elsewhere along the line.
+          const owns = (rim: Rim, from: number, to: number) => Math.min(rim.to, to) - Math.max(rim.from, from) >= 0.5 * (rim.to - rim.from);
+          if (!owns(topRim, tl.x, tr.x) || !owns(bottomRim, bl.x, br.x) || !owns(leftRim, tl.y, bl.y) || !owns(rightRim, tr.y, br.y)) continue;
           const rims = [
             rimAlong(topRim, tl.x, tr.x),
             rimAlong(bottomRim, bl.x, br.x),
