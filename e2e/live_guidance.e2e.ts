@@ -97,8 +97,8 @@ deskOnly.describe("live guidance with no card in the frame", () => {
 
 test.describe("live guidance on the selfie camera", () => {
   // The drawn card lies across the middle of the picture, not in the selfie mask's small card outline.
-  for (const [document, asked] of [["idn_ktp", true], ["phl_umid", false]] as const) {
-    test(`${asked ? "asks" : "never asks"} for the card in its outline on a ${document} selfie`, async ({ page }) => {
+  for (const [document, name, asked] of [["idn_ktp", "a national ID's", true], ["phl_umid", "a Philippine ID's", false]] as const) {
+    test(`${asked ? "asks" : "never asks"} for the card in its outline on ${name} selfie`, async ({ page }) => {
       const user = await newUser("Selfie");
       const module = await openHost(page, { user: user.id, documents: [document], locale: "en-US" });
       await tap(module, "StartVerification_Button");

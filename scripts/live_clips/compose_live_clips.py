@@ -51,7 +51,11 @@ def frame_jpeg_to_yuv(jpeg):
     u = 128 - 0.168736 * r - 0.331264 * g + 0.5 * b
     v = 128 + 0.5 * r - 0.418688 * g - 0.081312 * b
     sub = lambda c: c.reshape(HEIGHT // 2, 2, WIDTH // 2, 2).mean(axis=(1, 3))
-    planes = [y, sub(u), sub(v)]
+    # Chromium's fake camera reads the file's YUV in video range (luma 16-235, chroma 16-240),
+    # as cameras deliver it; written in full range, a white card's highlights would clip to
+    # white on the way in and read as glare.
+    video = lambda c, swing: 128 + (c - 128) * swing / 255
+    planes = [16 + y * 219 / 255, video(sub(u), 224), video(sub(v), 224)]
     return b"".join(np.clip(np.round(p), 0, 255).astype(np.uint8).tobytes() for p in planes)
 
 

@@ -54,7 +54,7 @@ const searchWidth = 200;
 /** At most this many of the strongest rims each way are paired. */
 const rimsKept = 28;
 
-/** A straight rim along one axis: `at(u)` is its line's position across the axis at `u` along it. */
+/** A straight line along one axis that may be a card's rim: at `u` along the axis it lies `offset + (u − middle) × slope` across it. */
 interface Rim {
   readonly slope: number;
   /** Its position across the axis at the picture's middle along it. */
