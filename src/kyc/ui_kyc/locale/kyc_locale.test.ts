@@ -68,9 +68,9 @@ describe("LocaleResource.get", () => {
     expect(() => resource.get("toString")).toThrow("Error: failed to provide toString from locale resource");
   });
 
-  it("holds 110 keys, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
+  it("holds 111 keys, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
     const entries = Object.entries(resource.data);
-    expect(entries).toHaveLength(110);
+    expect(entries).toHaveLength(111);
     for (const [key, texts] of entries) {
       expect(key).toMatch(/^kyc/);
       expect(Object.keys(texts).every((language) => ["default", "en", "fil"].includes(language))).toBe(true);
@@ -95,7 +95,7 @@ describe("LocaleResource.get", () => {
 
   it("has a text for every accessor the screens read, in every language", () => {
     const accessors = Object.getOwnPropertyNames(KycLocale.prototype).filter((name) => name.startsWith("kyc"));
-    expect(accessors).toHaveLength(103);
+    expect(accessors).toHaveLength(104);
     for (const locale of [en, id, new KycLocale("fil")]) {
       for (const name of accessors) {
         const member = (locale as unknown as Record<string, unknown>)[name];
