@@ -95,6 +95,28 @@ deskOnly.describe("live guidance with no card in the frame", () => {
   });
 });
 
+test.describe("live guidance on the selfie camera", () => {
+  // The drawn card lies across the middle of the picture, not in the selfie mask's small card outline.
+  for (const [document, name, asked] of [["idn_ktp", "a national ID's", true], ["phl_umid", "a Philippine ID's", false]] as const) {
+    test(`${asked ? "asks" : "never asks"} for the card in its outline on ${name} selfie`, async ({ page }) => {
+      const user = await newUser("Selfie");
+      const module = await openHost(page, { user: user.id, documents: [document], locale: "en-US" });
+      await tap(module, "StartVerification_Button");
+      await tap(module, "document-item-0");
+      await tap(module, "DropAreaSingle_Action", "take-photo-selfie");
+      await tap(module, "BeginPhoto_Button");
+      const spoken = byKey(module, "LiveGuidance_Announcement");
+      if (asked) {
+        await expect(spoken).toHaveText("Hold your card up to fill the card shape", { timeout: 10_000 });
+      } else {
+        await expect(spoken).not.toBeEmpty({ timeout: 10_000 });
+        await page.waitForTimeout(2000);
+        await expect(spoken).not.toHaveText("Hold your card up to fill the card shape");
+      }
+    });
+  }
+});
+
 test.describe("live guidance on a landscape phone", () => {
   test("sits at the picture's foot clear of the shutter, which still takes the photo", async ({ page }) => {
     await page.setViewportSize({ width: 844, height: 390 });

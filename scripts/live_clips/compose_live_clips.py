@@ -9,9 +9,9 @@ frame is exposed and given fresh sensor noise and JPEG coding, so even a still s
 as a real camera's does; the moving clip moves the card between frames.
 
 Usage: /usr/bin/python3 compose_live_clips.py OUT_DIR [SET]
-SET is "held-out" (the default: the clips the guidance is reported on) or "fit" (other
-seeds, the clips its thresholds were chosen on). Writes OUT_DIR/<clip>.y4m and
-OUT_DIR/clips.json (name, fault, expected guidance).
+SET is "held-out" (the default: the clips the guidance is reported on, six of each fault)
+or "fit" and "fit-2" (other seeds, four of each fault: the clips its thresholds were chosen
+on). Writes OUT_DIR/<clip>.y4m and OUT_DIR/clips.json (name, fault, expected guidance).
 """
 
 import json
@@ -31,14 +31,15 @@ SCREEN = (390, 624)
 STILL_FRAMES = 6
 MOVING_FRAMES = 30
 
-# (fault, expected line key, how many clips); each clip gets its own table, card and seed.
+# (fault, expected line key, how many clips in a fitting set, in the held-out set); each clip
+# gets its own table, card and seed.
 PLAN = [
-    ("good", "good", 8),
-    ("no card", "kycLiveCardIntoFrame", 4),
-    ("far", "kycLiveMoveCloser", 4),
-    ("dark", "kycLiveMoreLight", 4),
-    ("glare", "kycLiveTiltAway", 4),
-    ("moving", "kycLiveHoldStill", 4),
+    ("good", "good", 8, 8),
+    ("no card", "kycLiveCardIntoFrame", 4, 6),
+    ("far", "kycLiveMoveCloser", 4, 6),
+    ("dark", "kycLiveMoreLight", 4, 6),
+    ("glare", "kycLiveTiltAway", 4, 6),
+    ("moving", "kycLiveHoldStill", 4, 6),
 ]
 TABLES = ["wood", "brick", "gravel", "dark wood", "light wood", "grass", "dark stone", "coffee table"]
 
@@ -50,11 +51,16 @@ def frame_jpeg_to_yuv(jpeg):
     u = 128 - 0.168736 * r - 0.331264 * g + 0.5 * b
     v = 128 + 0.5 * r - 0.418688 * g - 0.081312 * b
     sub = lambda c: c.reshape(HEIGHT // 2, 2, WIDTH // 2, 2).mean(axis=(1, 3))
-    planes = [y, sub(u), sub(v)]
+    # Chromium's fake camera reads the file's YUV in video range (luma 16-235, chroma 16-240),
+    # as cameras deliver it; written in full range, a white card's highlights would clip to
+    # white on the way in and read as glare.
+    video = lambda c, swing: 128 + (c - 128) * swing / 255
+    planes = [16 + y * 219 / 255, video(sub(u), 224), video(sub(v), 224)]
     return b"".join(np.clip(np.round(p), 0, 255).astype(np.uint8).tobytes() for p in planes)
 
 
-SEEDS = {"fit": 1000, "held-out": 50000}
+# "fit-2" was the held-out set of an earlier round of fitting; once looked at, it fits.
+SEEDS = {"fit": 1000, "fit-2": 50000, "held-out": 90000}
 
 
 def scene_for(fault, index, rng, shift=0.0):
@@ -102,12 +108,13 @@ def write_clip(path, fault, index, base):
 
 def main():
     out_dir = sys.argv[1]
-    base = SEEDS[sys.argv[2] if len(sys.argv) > 2 else "held-out"]
+    chosen = sys.argv[2] if len(sys.argv) > 2 else "held-out"
+    base = SEEDS[chosen]
     os.makedirs(out_dir, exist_ok=True)
     clips = []
     index = 0
-    for fault, expected, count in PLAN:
-        for n in range(count):
+    for fault, expected, fitting, held_out in PLAN:
+        for n in range(held_out if chosen == "held-out" else fitting):
             name = f"{fault.replace(' ', '_')}_{n + 1}"
             write_clip(os.path.join(out_dir, name + ".y4m"), fault, index, base)
             clips.append({"name": name, "fault": fault, "expected": expected, "table": TABLES[index % len(TABLES)], "card": ps.CARDS[index % len(ps.CARDS)]})

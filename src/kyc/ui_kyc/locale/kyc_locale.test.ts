@@ -122,6 +122,7 @@ const tableKeys = [
   "kycLiveTiltAway",
   "kycLiveHoldStill",
   "kycLiveFaceInCircle",
+  "kycLiveCardInShape",
   "kycLiveGood",
   "kycLiveAutoCapture",
 ];

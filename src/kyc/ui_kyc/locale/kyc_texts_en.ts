@@ -117,6 +117,7 @@ const kycEnglishTexts = Object.freeze({
   kycLiveTiltAway: "Tilt the card away from the light",
   kycLiveHoldStill: "Hold still",
   kycLiveFaceInCircle: "Show your face in the circle",
+  kycLiveCardInShape: "Hold your card up to fill the card shape",
   kycLiveGood: "Looks good: take the photo",
   kycLiveAutoCapture: "Looks good: hold still, the photo is being taken",
 } satisfies Record<Exclude<KycStringKey, KycUntranslatedKey>, string>);

@@ -111,6 +111,7 @@ const kycDefaultTexts = Object.freeze({
   kycLiveTiltAway: "Miringkan kartu dari sumber cahaya",
   kycLiveHoldStill: "Tahan ponsel dengan stabil",
   kycLiveFaceInCircle: "Posisikan wajah di dalam lingkaran",
+  kycLiveCardInShape: "Pegang kartu hingga memenuhi bingkai kartu",
   kycLiveGood: "Sudah pas, ambil foto sekarang",
   kycLiveAutoCapture: "Sudah pas, tahan posisi, foto diambil otomatis",
 } satisfies Record<`kyc${string}`, string>);

@@ -46,7 +46,7 @@ describe("liveGuidanceFor", () => {
     ["a small card", { card: { present: true, fill: 0.5, rimContrast: 80 } }, "kycLiveMoveCloser"],
     ["a dark frame, whatever else", { quality: { brightness: 0.2 }, card: { present: false, fill: 0, rimContrast: 10 } }, "kycLiveMoreLight"],
     ["glare, also where it hides the card's rims", { quality: { glare: 0.2 }, card: { present: true, fill: 0.4, rimContrast: 80 } }, "kycLiveTiltAway"],
-    ["movement", { motion: 12 }, "kycLiveHoldStill"],
+    ["movement, also where it smears the card out of sight", { motion: 12, card: { present: false, fill: 0, rimContrast: 10 } }, "kycLiveHoldStill"],
     ["a smeared frame", { quality: { blur: 5 } }, "kycLiveHoldStill"],
   ])("names %s", (_case, change, expected) => {
     const figures = { ...goodCard, ...change, quality: { ...goodCard.quality, ...change.quality } };
@@ -59,5 +59,15 @@ describe("liveGuidanceFor", () => {
     expect(liveGuidanceFor(selfie, true)).toBe("good");
     expect(liveGuidanceFor(selfie, false)).toBe("kycLiveFaceInCircle");
     expect(liveGuidanceFor({ ...selfie, quality: { ...selfie.quality, brightness: 0.1 } }, false)).toBe("kycLiveMoreLight");
+  });
+
+  it.each([
+    ["fills it", { present: true, fill: 0.9, rimContrast: 30 }, "good"],
+    ["is too small for it", { present: true, fill: 0.5, rimContrast: 30 }, "kycLiveCardInShape"],
+    ["is not there", { present: false, fill: 0, rimContrast: 0 }, "kycLiveCardInShape"],
+  ] as const)("on a selfie with a card outline, asks for the card until it %s", (_case, card, expected) => {
+    const selfie: LiveFigures = { quality: { subject: "selfie", blur: 0.3, brightness: 0.8 }, measuredWidth: 300, motion: 0, card };
+    expect(liveGuidanceFor(selfie)).toBe(expected);
+    expect(liveGuidanceFor(selfie, false)).toBe("kycLiveFaceInCircle");
   });
 });

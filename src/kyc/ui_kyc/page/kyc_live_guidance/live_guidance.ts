@@ -8,7 +8,8 @@ export type LiveFaultKey =
   | "kycLiveMoreLight"
   | "kycLiveTiltAway"
   | "kycLiveHoldStill"
-  | "kycLiveFaceInCircle";
+  | "kycLiveFaceInCircle"
+  | "kycLiveCardInShape";
 
 /** What the live line says: a fault, or that the frame is good. */
 export type LiveGuidance = LiveFaultKey | "good";
@@ -33,8 +34,10 @@ export const liveThresholds = Object.freeze({
 /**
  * The most important thing to tell the user about a frame, in the order a user fixes it:
  * light first (in the dark nothing else can be judged), then glare (which hides the card's
- * print and rims), then the card in the window, then closer, then holding still; "good" when nothing is wrong. A face the detector
- * (where there is one) does not see in the circle comes right after light on the selfie.
+ * print and rims), then holding still (a moving picture cannot be judged for where the card lies),
+ * then the card in the window, then closer, then a smeared frame; "good" when nothing is wrong. A face the detector
+ * (where there is one) does not see in the circle comes right after light on the selfie; a
+ * card that does not fill the selfie's card outline, where it has one, after holding still.
  */
 export function liveGuidanceFor(figures: LiveFigures, faceInCircle?: boolean): LiveGuidance {
   const { quality, card } = figures;
@@ -42,9 +45,11 @@ export function liveGuidanceFor(figures: LiveFigures, faceInCircle?: boolean): L
   if (faceInCircle === false) return "kycLiveFaceInCircle";
   // Glare before the card's place: a washed-out patch hides the card's print and rims.
   if (quality.glare !== undefined && quality.glare > qualityThresholds.glare) return "kycLiveTiltAway";
+  // Movement before the card's place: a moving picture smears the card's rims, so where it lies cannot be judged.
+  if (figures.motion !== undefined && figures.motion > liveThresholds.motion) return "kycLiveHoldStill";
+  if (card !== undefined && quality.subject === "selfie" && (!card.present || card.fill < liveThresholds.fill)) return "kycLiveCardInShape";
   if (card !== undefined && !card.present) return "kycLiveCardIntoFrame";
   if (card !== undefined && card.fill < liveThresholds.fill) return "kycLiveMoveCloser";
-  if (figures.motion !== undefined && figures.motion > liveThresholds.motion) return "kycLiveHoldStill";
   if (frameBlurOf(figures) > liveThresholds.frameBlur) return "kycLiveHoldStill";
   return "good";
 }

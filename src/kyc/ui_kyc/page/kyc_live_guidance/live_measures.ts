@@ -5,10 +5,21 @@ import { cardWindowOnPhoto, measurePhotoQuality, selfieRegion, type CardFraming,
 import { greyOf, type GreyPicture, type PixelRect } from "../kyc_preview/photo_measures.ts";
 import { cardPresenceOf, type CardPresence } from "./card_presence.ts";
 
-/** What a frame is measured for: the ID card in the mask's window, or a selfie. */
+/** A rectangle as shares (0 to 1) of the frame's width and height. */
+export interface FrameShare {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * What a frame is measured for: the ID card in the mask's window, or a selfie, with where the
+ * mask's card outline lies on the frame where the user holds their card up beside their face.
+ */
 export type LiveSubject =
   | { readonly kind: "card"; readonly framing: CardFraming }
-  | { readonly kind: "selfie" };
+  | { readonly kind: "selfie"; readonly cardShape?: FrameShare };
 
 /** One frame's figures. */
 export interface LiveFigures {
@@ -16,7 +27,7 @@ export interface LiveFigures {
   readonly quality: PhotoQuality;
   /** How many pixels across the measured part of the frame was: the blur's figure is steadier the more there are. */
   readonly measuredWidth: number;
-  /** Where the card lies in its window; card frames only. */
+  /** Where the card lies in its window, or in the selfie's card outline; card frames and selfies with a card only. */
   readonly card?: CardPresence;
   /** How much the picture changed since the previous frame, in mean luma levels; undefined for the first. */
   readonly motion?: number;
@@ -39,7 +50,7 @@ export function subjectRegion(width: number, height: number, subject: LiveSubjec
 /**
  * Measures `sample` (RGBA pixels of the part of the frame the user sees) as the preview
  * measures a photo, and adds what live capture needs: where the card lies in its window
- * (card frames), and the motion against `previous` (the thumbnail of the frame before, or
+ * (card frames, and selfies with a card outline), and the motion against `previous` (the thumbnail of the frame before, or
  * undefined for the first one).
  */
 export function measureLiveFrame(sample: PixelSample, subject: LiveSubject, previous: GreyPicture | undefined): MeasuredFrame {
@@ -48,11 +59,18 @@ export function measureLiveFrame(sample: PixelSample, subject: LiveSubject, prev
   const thumbnail = thumbnailOf(greyOf(sample, region));
   const motion = previous === undefined ? undefined : meanDifference(previous, thumbnail);
   const measuredWidth = Math.round(region.width);
-  const figures: LiveFigures =
-    subject.kind === "card"
-      ? { quality, measuredWidth, card: cardPresenceOf(sample, region), ...(motion === undefined ? {} : { motion }) }
-      : { quality, measuredWidth, ...(motion === undefined ? {} : { motion }) };
+  const cardWindow = subject.kind === "card" ? region : subject.cardShape === undefined ? undefined : onFrame(sample, subject.cardShape);
+  const figures: LiveFigures = {
+    quality,
+    measuredWidth,
+    ...(cardWindow === undefined ? {} : { card: cardPresenceOf(sample, cardWindow) }),
+    ...(motion === undefined ? {} : { motion }),
+  };
   return { figures, thumbnail };
+}
+
+function onFrame(sample: PixelSample, share: FrameShare): PixelRect {
+  return { x: share.x * sample.width, y: share.y * sample.height, width: share.width * sample.width, height: share.height * sample.height };
 }
 
 /** `grey` shrunk to {@link motionSide} × {@link motionSide} by block means. */

@@ -4,7 +4,7 @@ import { Logger } from "../../../../platform/logging/index.ts";
 import { shownAreaOf, type ShotFrame } from "../kyc_capture/camera_shot.ts";
 import { GuidanceHysteresis, liveGuidanceFor, type LiveGuidance } from "./live_guidance.ts";
 import { LiveMeasurer, type StillJudgement } from "./live_measurer.ts";
-import type { LiveSubject } from "./live_measures.ts";
+import type { FrameShare, LiveSubject } from "./live_measures.ts";
 
 const log = Logger.named("LiveGuidance");
 
@@ -18,12 +18,31 @@ export interface LiveGuidanceView {
   readonly judgeStill: (photo: Blob) => Promise<StillJudgement>;
 }
 
+/** Where the selfie mask's card outline lies on an uncovered part of `area`'s size (CSS pixels), or undefined where it has none. */
+export type CardShapeOn = (area: { readonly width: number; readonly height: number }) => { x: number; y: number; width: number; height: number } | undefined;
+
+/** What a screen adds to its live guidance, beside its camera. */
+export interface LiveGuidanceOptions {
+  /** What the face detector found, where there is one (undefined leaves the face cue out). */
+  readonly faceInCircle?: boolean;
+  /** The selfie mask's card outline, where the card is held up beside the face. */
+  readonly cardShape?: CardShapeOn;
+  readonly createMeasurer?: () => LiveMeasurer;
+}
+
 /**
  * What a frame is measured for, from what the user sees of it: a card in the mask's window,
- * which is placed on the uncovered part of the picture as the mask places it there, or a selfie.
+ * which is placed on the uncovered part of the picture as the mask places it there, or a selfie,
+ * with the mask's card outline on that part where it has one.
  */
-export function liveSubjectOf(kind: LiveSubject["kind"], shown: ShownArea | undefined): LiveSubject {
-  if (kind === "selfie") return { kind };
+export function liveSubjectOf(kind: LiveSubject["kind"], shown: ShownArea | undefined, cardShape?: CardShapeOn): LiveSubject {
+  if (kind === "selfie") {
+    const outline = shown === undefined || shown.uncovered.width === 0 || shown.uncovered.height === 0 ? undefined : cardShape?.(shown.uncovered);
+    if (outline === undefined || shown === undefined) return { kind };
+    const { width, height } = shown.uncovered;
+    const share: FrameShare = { x: outline.x / width, y: outline.y / height, width: outline.width / width, height: outline.height / height };
+    return { kind, cardShape: share };
+  }
   const area = shown === undefined ? { width: 1, height: 1 } : { width: shown.uncovered.width, height: shown.uncovered.height };
   // The frame is the uncovered part itself. The mask sizes its window from the screen's shorter
   // (portrait) or longer (landscape) side, which the uncovered part shares with the screen, so
@@ -34,23 +53,23 @@ export function liveSubjectOf(kind: LiveSubject["kind"], shown: ShownArea | unde
 /**
  * Measures the live picture of `controller` (while it is open) on a worker, as `frame` shows
  * it, and publishes the guidance with its hysteresis. The clock is the page's. `still` is
- * what a stored still is judged as by its preview; `faceInCircle` what the face detector
- * found, where there is one (undefined leaves the face cue out).
+ * what a stored still is judged as by its preview.
  */
 export function useLiveGuidance(
   controller: CameraController | undefined,
   frame: ShotFrame,
   kind: LiveSubject["kind"],
   still: LiveSubject,
-  faceInCircle?: boolean,
-  createMeasurer: () => LiveMeasurer = () => new LiveMeasurer(),
+  { faceInCircle, cardShape, createMeasurer = () => new LiveMeasurer() }: LiveGuidanceOptions = {},
 ): LiveGuidanceView {
   const [state, setState] = useState<{ shown: LiveGuidance | undefined; latest: LiveGuidance | undefined }>({ shown: undefined, latest: undefined });
   const subjectRef = useRef(still);
   const faceRef = useRef(faceInCircle);
+  const shapeRef = useRef(cardShape);
   useEffect(() => {
     subjectRef.current = still;
     faceRef.current = faceInCircle;
+    shapeRef.current = cardShape;
   });
   const measurerRef = useRef<LiveMeasurer | undefined>(undefined);
   const isOpen = controller?.isInitialized === true;
@@ -60,7 +79,7 @@ export function useLiveGuidance(
     measurerRef.current = live;
     const hysteresis = new GuidanceHysteresis<LiveGuidance>();
     live.start(
-      { controller, shown: () => shownAreaOf(frame), subject: (shown) => liveSubjectOf(kind, shown) },
+      { controller, shown: () => shownAreaOf(frame), subject: (shown) => liveSubjectOf(kind, shown, shapeRef.current) },
       (figures) => {
         const latest = liveGuidanceFor(figures, faceRef.current);
         const shown = hysteresis.judge(latest, performance.now());

@@ -57,7 +57,8 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
     return { centreX: face.cx, centreY: face.cy, radius: face.r };
   };
   const face = useFaceInCircle(controller, frame, faceCircle);
-  const guidance = useLiveGuidance(controller, frame, "selfie", { kind: "selfie" }, face);
+  const cardShape = (area: { width: number; height: number }) => selfieMaskShapes(area, selectedDocument).card;
+  const guidance = useLiveGuidance(controller, frame, "selfie", { kind: "selfie" }, { faceInCircle: face, cardShape });
   if (failure !== undefined) {
     return (
       <div data-key="selfie-camera-view" class={styles.unavailable}>
