@@ -1,13 +1,11 @@
 import { useEffect } from "preact/hooks";
-import { NavBarMV, TextAV } from "../../../../design/pindra/index.ts";
-import { PageRouter } from "../../../../navigation/quilo/index.ts";
+import { TextAV } from "../../../../design/pindra/index.ts";
 import { useBlocState } from "../../../../platform/bloc/index.ts";
-import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
+import { TextPage } from "../../molecule/text_page.tsx";
 import { getDocumentName } from "../../utils/document_type_utils.ts";
 import { helpTextFor, type KycHelpCubit } from "./kyc_help_cubit.ts";
-import styles from "./kyc_help_page.module.css";
 
 // The chunk's exports: the view, and the state holder the route table makes for it.
 export { KycHelpCubit } from "./kyc_help_cubit.ts";
@@ -21,16 +19,12 @@ export interface KycHelpViewProps {
 /** What the chosen document must be, and what happens next for the user's record. */
 export function KycHelpView({ cubit, selectedDocument }: KycHelpViewProps) {
   const locale = OrlaLocale.of(KycLocale);
-  const context = useNavigationContext();
   const state = useBlocState(cubit);
   useEffect(() => void cubit.load(), [cubit]);
   return (
-    <div class={styles.screen}>
-      <NavBarMV title={locale.kycConditions} navigationIconKey="Back_Button" onNavigation={() => void PageRouter.pop(context)} />
-      <div class={styles.body} aria-busy={state.loading}>
-        <TextAV as="p" text={locale.kycIdCondition(getDocumentName(selectedDocument, locale))} dataKey="help-condition" />
-        {!state.loading && <TextAV as="p" text={helpTextFor(state.status, locale)} dataKey="help-next" />}
-      </div>
-    </div>
+    <TextPage title={locale.kycConditions} busy={state.loading}>
+      <TextAV as="p" text={locale.kycIdCondition(getDocumentName(selectedDocument, locale))} dataKey="help-condition" />
+      {!state.loading && <TextAV as="p" text={helpTextFor(state.status, locale)} dataKey="help-next" />}
+    </TextPage>
   );
 }
