@@ -146,11 +146,18 @@ async function pushed(app: KycTestApp, route: string): Promise<KycTestApp> {
   return app;
 }
 
-/** A table entry as it first shows, once its page has a control. */
+/** A table entry as it first shows, once its page has a title and nothing on it is loading. */
 async function firstShown(language: string, path: string): Promise<KycTestApp> {
   const app = startKycApp(backendWith(inProgress), `${path}?selectedDocument=phl_umid`, language);
   await onPath(app, path);
-  await vi.waitFor(() => expect(topLayer().querySelector("button")).not.toBeNull(), { timeout: 15_000 });
+  await vi.waitFor(
+    () => {
+      const layer = topLayer();
+      expect(layer.querySelector("h1, h2, [role='heading']")).not.toBeNull();
+      expect(layer.querySelector("[aria-busy='true']")).toBeNull();
+    },
+    { timeout: 15_000 },
+  );
   return app;
 }
 
