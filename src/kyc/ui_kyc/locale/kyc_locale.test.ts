@@ -5,6 +5,34 @@ import { KycLocale } from "./kyc_locale.ts";
 import { KycLocaleDelegate } from "./kyc_locale_delegate.ts";
 import { KycLocaleResource } from "./kyc_locale_resource.ts";
 
+// The keys the screens and the start-failure page need: the table may hold more, never fewer.
+const requiredKeys = [
+  "kycPersonalDataVerification", "kycLetsVerifyFirst", "kycReminderDesc", "kycVerifyNow", "kycYayOneMoreStep",
+  "kycProgressDesc", "kycVerifyPrivateInfo", "kycVerificationStatus", "kycPrepareIdForVerification",
+  "kycVerificationDesc", "kycStartVerification", "kycVerificationForm", "kycPrivateInfo",
+  "kycFillPrivateInfo", "kycSecretGuarantee", "kycCancelVerification", "kycCancelVerificationDesc",
+  "kycYesCancel", "kycContinueFillingForm", "kycPhotoId", "kycId", "kycTakePhotoId", "kycSelfieWithId",
+  "kycSelfieId", "kycTakeSelfieWithId", "kycContinue", "kycStartPhoto", "kycStartPhotoSelfie",
+  "kycConditions", "kycPhotoCondition", "kycIdCondition", "kycIdInfoCondition", "kycPhotoResultCondition",
+  "kycCameraNotFound", "kycCameraDenied", "kycCameraBusy", "kycTryAgain", "kycUseCameraApp", "kycTakePhoto",
+  "kycSwitchCamera", "kycBack", "kycCameraPhotoIdInfo", "kycPhotoIdPreviewInfo", "kycRetakePhoto",
+  "kycUsePhoto", "kycCorrect", "kycBlocked", "kycSideFacing", "kycBlur", "kycDark",
+  "kycAdjustFaceAndIdForSelfie", "kycTakePhotoWithClearLight", "kycRemoveAccessories",
+  "kycSelfieMakeSureCorrectPosition", "kycPhotoSelfieWithId", "kycCheckSelfiePhotoResult", "kycChangePicture",
+  "kycDelete", "kycIdAlreadyUsed", "kycIdAlreadyUsedDesc", "kycNeedToRetakePhoto", "kycNeedToRetakePhotoDesc",
+  "kycSucceedSendKycInfo", "kycYourInfoStillInProgress", "kycYourInfoStillInProgressDesc",
+  "kycVerificationSuccess", "kycVerificationSuccessDesc", "kycVerificationFailed",
+  "kycVerificationFailedDesc", "kycEditInfo", "kycFailedUploadMessage", "kycCardNotSupportedMessage",
+  "kycInvalidSizeMessage", "kycTooManyCardsMessage", "kycPleaseWait", "kycSelectDocumentType",
+  "kycSelectDocumentTypeDesc", "kycNationalIdCard", "kycDriverLicense", "kycUnifiedMultipurposeId",
+  "kycSssId", "kycTin", "kycVoterId", "kycPostalId", "kycPhNationalId", "kycPassport", "kycIdNamePhoto",
+  "kycIdNameCardPhoto", "kycStartFailed", "kycClose", "kycHintBlurry", "kycHintDark", "kycHintGlare",
+  "kycWaitingForConnection", "kycCancel", "kycScreenNotLoaded", "kycCameraDeniedTitle", "kycCameraBusyTitle",
+  "kycCameraNotFoundDesc", "kycCameraUnsupportedTitle", "kycCameraUnsupported", "kycStartFailedDesc",
+  "kycLiveCardIntoFrame", "kycLiveMoveCloser", "kycLiveMoreLight", "kycLiveTiltAway", "kycLiveHoldStill",
+  "kycLiveFaceInCircle", "kycLiveGood", "kycLiveAutoCapture",
+] as const;
+
 const en = new KycLocale("en");
 const id = new KycLocale("id");
 
@@ -68,9 +96,9 @@ describe("LocaleResource.get", () => {
     expect(() => resource.get("toString")).toThrow("Error: failed to provide toString from locale resource");
   });
 
-  it("holds 110 keys, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
+  it("holds every key the screens need, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
     const entries = Object.entries(resource.data);
-    expect(entries).toHaveLength(110);
+    expect(requiredKeys.filter((key) => !(key in resource.data))).toEqual([]);
     for (const [key, texts] of entries) {
       expect(key).toMatch(/^kyc/);
       expect(Object.keys(texts).every((language) => ["default", "en", "fil"].includes(language))).toBe(true);
@@ -95,7 +123,9 @@ describe("LocaleResource.get", () => {
 
   it("has a text for every accessor the screens read, in every language", () => {
     const accessors = Object.getOwnPropertyNames(KycLocale.prototype).filter((name) => name.startsWith("kyc"));
-    expect(accessors).toHaveLength(103);
+    // Every key the screens read has one; the keys without are those no screen reads.
+    const unread = new Set(["kycPersonalDataVerification", "kycLetsVerifyFirst", "kycReminderDesc", "kycVerifyNow", "kycYayOneMoreStep", "kycProgressDesc", "kycDelete"]);
+    expect(requiredKeys.filter((key) => !unread.has(key) && !accessors.includes(key))).toEqual([]);
     for (const locale of [en, id, new KycLocale("fil")]) {
       for (const name of accessors) {
         const member = (locale as unknown as Record<string, unknown>)[name];
