@@ -30,6 +30,17 @@ describe("KycEntry", () => {
     expect(table.filter((path) => !path.startsWith("/kyc/_"))).toEqual(["/kyc"]);
   });
 
+  it("builds every entry of the table as a tracked page or dialog without looking a service up", () => {
+    const { locator, entry } = entryWithLocator();
+    const router = QuiloRouter.entries([entry]);
+    for (const { path } of ui.kycScreens(kycScreenServices(locator))) {
+      // The locator holds no identity service: a screen that looked one up while its route is built would throw here.
+      const route = router.routeGenerator({ name: `${path}?selectedDocument=phl_umid` });
+      const tracked = route instanceof TrackableMaterialPageRoute || route instanceof TrackablePindraDialogRoute ? route.screenName : null;
+      expect(tracked, path).toMatch(/\S/);
+    }
+  });
+
   it.each([
     ["/kyc", "SingleKycDocumentSelection_Screen"],
     ["/kyc/_onboarding", "SingleKycOnboardingLanding_Screen"],
