@@ -39,7 +39,7 @@ export { KycStatusState, ProgressState } from "./page/status/kyc_status_state.ts
 export { defaultSupportedDocuments } from "./route/kyc_paths.ts";
 export { kycDialog, kycScreen, type KycRouteEntry, type KycScreenSpec, type ScreenArgs } from "./route/kyc_screen.tsx";
 export { kycScreens } from "./route/kyc_screens.tsx";
-export type { KycScreenEntry, KycScreenServices, KycScreenSettings } from "./route/kyc_screen_services.ts";
+export type { KycScreenServices, KycScreenSettings } from "./route/kyc_screen_services.ts";
 export { photoResultScreenName } from "./page/photo_result/kyc_photo_result_screen.tsx";
 // The photo resize the preview runs, also measured by the resize bench and exercised by the
 // sandbox's platform check page: it comes with the capture screens' code, which stays out of
