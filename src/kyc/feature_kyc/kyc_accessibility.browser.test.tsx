@@ -255,12 +255,9 @@ const cases = ["en", "fil"].flatMap((language) => screens.map((screen) => [scree
 // A camera that opens slowly on a loaded machine must not fail a screen: waits are long, and so
 // are the tests holding them.
 describe("the verification flow's accessibility", { timeout: 60_000 }, () => {
-  it("names only paths of the route table", () => {
-    expect(states.map((state) => state.path).filter((path) => !tablePaths.includes(path))).toEqual([]);
-  });
-
   it.each(cases)("%s in %s has no serious or critical WCAG A/AA violation", async (_name, language, screen) => {
-    await screen.open(language);
+    // A case stands for the table entry it names only if it shows it.
+    expect((await screen.open(language)).stack(), "the routes on the stack").toContain(screen.path);
     expect(await blockingViolations()).toEqual([]);
   });
 
