@@ -61,6 +61,7 @@ export class KycHelpCubit extends SafeEmitMixin<KycHelpState> {
     this.#getIdentity = getIdentity;
   }
 
+  /** Reads the record and publishes its status; a read that fails leaves the general help. */
   async load(): Promise<void> {
     const result = await this.#getIdentity.getSelfIdentity();
     if (result.kind === "failure") {
