@@ -7,7 +7,9 @@ import type { SharedIdentity } from "../../identity/entity_identity/index.ts";
 import type { Result } from "../../foundation/result_utils/index.ts";
 import { deleteDirectory, getTemporaryDirectory } from "../../platform/fs/index.ts";
 import { apiFailure, identity, image, simpleStatus } from "../ui_kyc/testing/index.ts";
-import { FakeIdentityBackend, onTop, startKycApp, type KycTestApp } from "./testing/index.ts";
+import { kycScreens } from "../ui_kyc/index.ts";
+import { kycScreenServices } from "./kyc_routes.tsx";
+import { FactoryLocator, FakeIdentityBackend, onTop, startKycApp, type KycTestApp } from "./testing/index.ts";
 
 // Text colours of the design's tokens that fall short of 4.5:1 on the background the design puts
 // them on, as "text on background". The design owns these pairs; any other pair is a fault.
@@ -116,6 +118,8 @@ async function blockingViolations(): Promise<string[]> {
 
 interface Screen {
   readonly name: string;
+  /** The path of the route table's entry that this case shows. */
+  readonly path: string;
   /** Opens the screen and resolves once it is ready. */
   readonly open: (language: string) => Promise<KycTestApp>;
 }
@@ -142,6 +146,21 @@ async function pushed(app: KycTestApp, route: string): Promise<KycTestApp> {
   return app;
 }
 
+/** A table entry as it first shows, once its page has a title and nothing on it is loading. */
+async function firstShown(language: string, path: string): Promise<KycTestApp> {
+  const app = startKycApp(backendWith(inProgress), `${path}?selectedDocument=phl_umid`, language);
+  await onPath(app, path);
+  await vi.waitFor(
+    () => {
+      const layer = topLayer();
+      expect(layer.querySelector("h1, h2, [role='heading']")).not.toBeNull();
+      expect(layer.querySelector("[aria-busy='true']")).toBeNull();
+    },
+    { timeout: 15_000 },
+  );
+  return app;
+}
+
 /** Opens a capture path's guideline, its camera, and takes a photo: the preview shows it. */
 async function takePhoto(language: string, capturePath: string): Promise<KycTestApp> {
   const app = await at(language, backendWith(inProgress), `${capturePath}?selectedDocument=phl_umid`, "BeginPhoto_Button");
@@ -151,10 +170,12 @@ async function takePhoto(language: string, capturePath: string): Promise<KycTest
   return app;
 }
 
-const screens: Screen[] = [
-  { name: "the document list", open: (lang) => at(lang, backendWith(inProgress), "/kyc", "document-item-2") },
+// The states worth a look of their own, each under the table entry it shows.
+const states: Screen[] = [
+  { name: "the document list", path: "/kyc", open: (lang) => at(lang, backendWith(inProgress), "/kyc", "document-item-2") },
   {
     name: "the entry check's loading dialog",
+    path: "/kyc",
     open: async (lang) => {
       const app = startKycApp(new StalledBackend(), "/kyc", lang);
       await vi.waitFor(() => expect(app.navigator.routes.map((route) => route.kind)).toContain("popup"));
@@ -164,16 +185,18 @@ const screens: Screen[] = [
   },
   {
     name: "onboarding",
+    path: "/kyc/_onboarding",
     open: (lang) => {
       const backend = new FakeIdentityBackend();
       backend.status = failure(apiFailure("KYC_IDENTITY_NOT-FOUND"));
       return at(lang, backend, "/kyc", "StartVerification_Button");
     },
   },
-  { name: "the empty form", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_form?selectedDocument=phl_umid", "take-photo-selfie") },
-  { name: "the full form", open: (lang) => at(lang, backendWith(inProgress, bothPhotos()), "/kyc/_form?selectedDocument=phl_umid", "Continue_Button") },
+  { name: "the empty form", path: "/kyc/_form", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_form?selectedDocument=phl_umid", "take-photo-selfie") },
+  { name: "the full form", path: "/kyc/_form", open: (lang) => at(lang, backendWith(inProgress, bothPhotos()), "/kyc/_form?selectedDocument=phl_umid", "Continue_Button") },
   {
     name: "the leave confirmation",
+    path: "/kyc/_confirm/exit",
     open: async (lang) => {
       const app = await at(lang, backendWith(inProgress), "/kyc/_form?selectedDocument=phl_umid", "take-photo-id");
       return pushed(app, "/kyc/_confirm/exit");
@@ -181,22 +204,25 @@ const screens: Screen[] = [
   },
   {
     name: "the ID already used dialog",
+    path: "/kyc/_error/used",
     open: async (lang) => pushed(await at(lang, backendWith(inProgress), "/kyc/_form?selectedDocument=phl_umid", "take-photo-id"), "/kyc/_error/used"),
   },
   {
     name: "the retake dialog",
+    path: "/kyc/_error/retake",
     open: async (lang) => pushed(await at(lang, backendWith(inProgress), "/kyc/_form?selectedDocument=phl_umid", "take-photo-id"), "/kyc/_error/retake"),
   },
-  { name: "the photo ID guideline", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_photo_id?selectedDocument=phl_umid", "BeginPhoto_Button") },
-  { name: "the photo ID camera", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_photo_id/camera?selectedDocument=phl_umid", "Photo_Button") },
-  { name: "the photo ID camera refused", open: (lang) => refusedCamera(lang, "/kyc/_photo_id/camera?selectedDocument=phl_umid") },
-  { name: "the photo ID preview", open: (lang) => takePhoto(lang, "/kyc/_photo_id") },
-  { name: "the selfie guideline", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_selfie?selectedDocument=phl_umid", "BeginPhoto_Button") },
-  { name: "the selfie camera", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_selfie/camera?selectedDocument=phl_umid", "Photo_Button") },
-  { name: "the selfie camera refused", open: (lang) => refusedCamera(lang, "/kyc/_selfie/camera?selectedDocument=phl_umid") },
-  { name: "the selfie preview", open: (lang) => takePhoto(lang, "/kyc/_selfie") },
+  { name: "the photo ID guideline", path: "/kyc/_photo_id", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_photo_id?selectedDocument=phl_umid", "BeginPhoto_Button") },
+  { name: "the photo ID camera", path: "/kyc/_photo_id/camera", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_photo_id/camera?selectedDocument=phl_umid", "Photo_Button") },
+  { name: "the photo ID camera refused", path: "/kyc/_photo_id/camera", open: (lang) => refusedCamera(lang, "/kyc/_photo_id/camera?selectedDocument=phl_umid") },
+  { name: "the photo ID preview", path: "/kyc/_photo_id/preview", open: (lang) => takePhoto(lang, "/kyc/_photo_id") },
+  { name: "the selfie guideline", path: "/kyc/_selfie", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_selfie?selectedDocument=phl_umid", "BeginPhoto_Button") },
+  { name: "the selfie camera", path: "/kyc/_selfie/camera", open: (lang) => at(lang, backendWith(inProgress), "/kyc/_selfie/camera?selectedDocument=phl_umid", "Photo_Button") },
+  { name: "the selfie camera refused", path: "/kyc/_selfie/camera", open: (lang) => refusedCamera(lang, "/kyc/_selfie/camera?selectedDocument=phl_umid") },
+  { name: "the selfie preview", path: "/kyc/_selfie/camera/preview", open: (lang) => takePhoto(lang, "/kyc/_selfie") },
   {
     name: "the photo result",
+    path: "/kyc/_result",
     open: async (lang) => {
       const app = await at(lang, backendWith(inProgress, bothPhotos()), "/kyc/_form?selectedDocument=phl_umid", "Continue_Button");
       await userEvent.click(await control("take-photo-id"));
@@ -204,13 +230,24 @@ const screens: Screen[] = [
       return app;
     },
   },
-  { name: "the status in progress", open: (lang) => at(lang, backendWith("IDENTITY_STATUS_SUBMITTED"), "/kyc/_status?selectedDocument=phl_umid", "view-inprogress") },
-  { name: "the status verified", open: (lang) => at(lang, backendWith("IDENTITY_STATUS_VERIFIED"), "/kyc/_status?selectedDocument=phl_umid", "SuccessAction_Button") },
+  { name: "the status in progress", path: "/kyc/_status", open: (lang) => at(lang, backendWith("IDENTITY_STATUS_SUBMITTED"), "/kyc/_status?selectedDocument=phl_umid", "view-inprogress") },
+  { name: "the status verified", path: "/kyc/_status", open: (lang) => at(lang, backendWith("IDENTITY_STATUS_VERIFIED"), "/kyc/_status?selectedDocument=phl_umid", "SuccessAction_Button") },
   {
     name: "the status rejected",
+    path: "/kyc/_status",
     open: (lang) =>
       at(lang, backendWith("IDENTITY_STATUS_REJECTED", bothPhotos(), [{ id: "1", notes: "Selfie too dark" }]), "/kyc/_status?selectedDocument=phl_umid", "EditInfo_Button"),
   },
+];
+
+// Every entry of the route table is checked: one that has no state above is opened as it first
+// shows, with a document type for the arguments a capture screen needs.
+const tablePaths = kycScreens(kycScreenServices(new FactoryLocator())).map((entry) => entry.path);
+const screens: Screen[] = [
+  ...states,
+  ...tablePaths
+    .filter((path) => !states.some((state) => state.path === path))
+    .map((path): Screen => ({ name: path, path, open: (lang) => firstShown(lang, path) })),
 ];
 
 const cases = ["en", "fil"].flatMap((language) => screens.map((screen) => [screen.name, language, screen] as const));
@@ -219,7 +256,8 @@ const cases = ["en", "fil"].flatMap((language) => screens.map((screen) => [scree
 // are the tests holding them.
 describe("the verification flow's accessibility", { timeout: 60_000 }, () => {
   it.each(cases)("%s in %s has no serious or critical WCAG A/AA violation", async (_name, language, screen) => {
-    await screen.open(language);
+    // A case stands for the table entry it names only if it shows it.
+    expect((await screen.open(language)).stack(), "the routes on the stack").toContain(screen.path);
     expect(await blockingViolations()).toEqual([]);
   });
 

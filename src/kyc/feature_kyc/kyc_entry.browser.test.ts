@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
 import { AssetImageLoaderResource, TrackableMaterialPageRoute, TrackablePindraDialogRoute } from "../../design/pindra/index.ts";
-import { DefaultUnknownRoute, PoppedRoute, QuiloRouter, RouteDefinition } from "../../navigation/quilo/index.ts";
+import { DefaultUnknownRoute, PoppedRoute, QuiloRouter } from "../../navigation/quilo/index.ts";
 import { MemoryKeyValueBox } from "../../platform/kv/index.ts";
 import { Level, Logger } from "../../platform/logging/index.ts";
 import * as ui from "../ui_kyc/index.ts";
@@ -21,23 +21,24 @@ function entryWithLocator() {
 }
 
 describe("KycEntry", () => {
-  it("declares the fourteen paths in order", () => {
-    expect([...entryWithLocator().entry.initRoutes().keys()]).toEqual([
-      "/kyc",
-      "/kyc/_onboarding",
-      "/kyc/_form",
-      "/kyc/_photo_id",
-      "/kyc/_photo_id/camera",
-      "/kyc/_photo_id/preview",
-      "/kyc/_selfie",
-      "/kyc/_selfie/camera",
-      "/kyc/_selfie/camera/preview",
-      "/kyc/_result",
-      "/kyc/_status",
-      "/kyc/_confirm/exit",
-      "/kyc/_error/used",
-      "/kyc/_error/retake",
-    ]);
+  it("serves each entry of the screen table under its own path, in the table's order, with /kyc the only public one", () => {
+    const { locator, entry } = entryWithLocator();
+    const table = ui.kycScreens(kycScreenServices(locator)).map((screen) => screen.path);
+    // A second entry for a path would silently replace the first in the router's table.
+    expect(new Set(table).size).toBe(table.length);
+    expect([...entry.initRoutes().keys()]).toEqual(table);
+    expect(table.filter((path) => !path.startsWith("/kyc/_"))).toEqual(["/kyc"]);
+  });
+
+  it("builds every entry of the table as a tracked page or dialog without looking a service up", () => {
+    const { locator, entry } = entryWithLocator();
+    const router = QuiloRouter.entries([entry]);
+    for (const { path } of ui.kycScreens(kycScreenServices(locator))) {
+      // The locator holds no identity service: a screen that looked one up while its route is built would throw here.
+      const route = router.routeGenerator({ name: `${path}?selectedDocument=phl_umid` });
+      const tracked = route instanceof TrackableMaterialPageRoute || route instanceof TrackablePindraDialogRoute ? route.screenName : null;
+      expect(tracked, path).toMatch(/\S/);
+    }
   });
 
   it.each([
@@ -78,13 +79,6 @@ describe("KycEntry", () => {
       expect(QuiloRouter.entries([entryWithLocator().entry]).routeGenerator({ name })).toBeInstanceOf(PoppedRoute);
     },
   );
-
-  it("serves every path the screens push from its one definition, and no other", () => {
-    const defined = Object.values(ui)
-      .filter((value): value is RouteDefinition => value instanceof RouteDefinition)
-      .map((definition) => definition.path);
-    expect(defined.sort()).toEqual([...entryWithLocator().entry.initRoutes().keys()].sort());
-  });
 
   it("hands the screens the start-up's notes of uploads under way and one photo resizer", async () => {
     const { locator } = entryWithLocator();

@@ -40,7 +40,7 @@ export function kycScreenServices(locator: ServiceLocator): KycScreenServices {
   };
 }
 
-/** The verification flow's fourteen paths, in order, with their route builders. */
+/** The verification flow's route table: its screens' paths, in order, with their route builders. */
 export function kycRoutes(locator: ServiceLocator): Map<string, KycRouteBuilder> {
   return new Map(kycScreens(kycScreenServices(locator)).map((entry) => [entry.path, entry.build]));
 }

@@ -34,26 +34,13 @@ export { KycStatusCubit, latestNote } from "./page/status/kyc_status_cubit.ts";
 export { KycStatusView, type KycStatusPageArgs } from "./page/status/kyc_status_page.tsx";
 export { KycStatusState, ProgressState } from "./page/status/kyc_status_state.ts";
 
-// The route table: one entry per screen, and every path with its typed arguments.
-export {
-  defaultSupportedDocuments,
-  documentSelectionPath,
-  exitConfirmationPath,
-  formPath,
-  idAlreadyUsedPath,
-  needRetakePath,
-  onboardingPath,
-  photoIdCameraPath,
-  photoIdPath,
-  photoIdPreviewPath,
-  photoResultPath,
-  selfieCameraPath,
-  selfiePath,
-  selfiePreviewPath,
-  statusPath,
-} from "./route/kyc_paths.ts";
+// The route table: one entry per screen, each kept in its screen's folder. The paths stay
+// inside the package: the screens push them and the table parses them.
+export { defaultSupportedDocuments } from "./route/kyc_paths.ts";
 export { kycDialog, kycScreen, type KycRouteEntry, type KycScreenSpec, type ScreenArgs } from "./route/kyc_screen.tsx";
-export { kycScreens, photoResultScreenName, type KycScreenServices, type KycScreenSettings } from "./route/kyc_screens.tsx";
+export { kycScreens } from "./route/kyc_screens.tsx";
+export type { KycScreenServices, KycScreenSettings } from "./route/kyc_screen_services.ts";
+export { photoResultScreenName } from "./page/photo_result/kyc_photo_result_screen.tsx";
 // The photo resize the preview runs, also measured by the resize bench and exercised by the
 // sandbox's platform check page: it comes with the capture screens' code, which stays out of
 // the start-up's script (a value exported here would be bundled into it), so it is reached

@@ -8,7 +8,8 @@ import { PageRouter, QuiloModule, QuiloRouter, RouteBundle, usePageRouters, type
 import { DialogRoute, Navigator, PageRoute, useNavigationContext, type NavigatorController } from "../../../../../platform/navigator/index.ts";
 import { MemoryKeyValueBox } from "../../../../../platform/kv/index.ts";
 import { MemoryStorage, testNavigator } from "../../../../../platform/navigator/testing/index.ts";
-import { kycScreens, type KycScreenServices } from "../../../route/kyc_screens.tsx";
+import { kycScreens } from "../../../route/kyc_screens.tsx";
+import type { KycScreenServices } from "../../../route/kyc_screen_services.ts";
 import { PhotoResizer } from "../../kyc_preview/photo_resizer.ts";
 import { UploadsInFlight } from "../../kyc_preview/uploads_in_flight.ts";
 import { CameraFacilityScope, deviceCameras, type CameraFacility } from "../camera_facility.tsx";
