@@ -28,7 +28,8 @@ export { KycDocumentSelectionCubit, selectionRedirect } from "./page/document_se
 export { KycDocumentSelectionView, type KycDocumentSelectionArgs } from "./page/document_selection/kyc_document_selection_page.tsx";
 export { KycDocumentSelectionState } from "./page/document_selection/kyc_document_selection_state.ts";
 export type { KycFormArgs } from "./page/form/kyc_form_page.tsx";
-export { KycOnboardingCubit, type KycOnboardingState } from "./page/onboarding/kyc_onboarding_cubit.ts";
+export { KycOnboardingCubit } from "./page/onboarding/kyc_onboarding_cubit.ts";
+export type { KycOnboardingState } from "./page/onboarding/kyc_onboarding_state.ts";
 export { KycOnboardingView } from "./page/onboarding/kyc_onboarding_page.tsx";
 export { KycStatusCubit, latestNote } from "./page/status/kyc_status_cubit.ts";
 export { KycStatusView, type KycStatusPageArgs } from "./page/status/kyc_status_page.tsx";

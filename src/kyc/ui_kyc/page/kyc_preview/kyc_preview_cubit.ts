@@ -99,7 +99,7 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
   #photo: string | undefined;
 
   constructor(imagePath: string, uploadType: string, services: KycPreviewServices) {
-    super(KycPreviewState.initial(imagePath));
+    super(new KycPreviewState({ imagePath }));
     this.uploadType = uploadType;
     this.#uploadImage = services.uploadImage;
     this.#custody = services.custody ?? appCustody;
