@@ -52,6 +52,8 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // An effect that owns its disposables lists its inputs as any effect does.
+      "react-hooks/exhaustive-deps": ["warn", { additionalHooks: "^useDisposables$" }],
       "@typescript-eslint/no-explicit-any": "error",
     },
   },

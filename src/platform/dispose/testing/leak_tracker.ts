@@ -1,0 +1,171 @@
+/** A resource made during a test and not given back: what it is and where it was made. */
+export interface Leak {
+  readonly kind: "object URL" | "worker" | "listener";
+  /** The URL, the worker's script, or the listener's target and event type. */
+  readonly what: string;
+  /** The first frame of our own code in the stack that made it. */
+  readonly madeAt: string;
+}
+
+interface Held {
+  readonly leak: Leak;
+}
+
+type ListenerKey = `${string}\u0000${string}\u0000${boolean}`;
+
+// Frames of the module's own code, as the test server serves them; not the runner's nor a
+// dependency's, which keep their own listeners for the whole run.
+const ownFrame = /\/src\/(?!platform\/dispose\/testing\/)[^\s)]*/;
+
+function madeAt(): string | undefined {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 60;
+  const stack = new Error().stack ?? "";
+  Error.stackTraceLimit = limit;
+  for (const line of stack.split("\n").slice(1)) {
+    if (line.includes("/node_modules/")) continue;
+    const frame = ownFrame.exec(line);
+    if (frame !== null) return frame[0].replace(/\?[^:]*/, "");
+  }
+  return undefined;
+}
+
+function captureOf(options: boolean | AddEventListenerOptions | EventListenerOptions | undefined): boolean {
+  return typeof options === "boolean" ? options : options?.capture === true;
+}
+
+/**
+ * Counts the object URLs, workers and window or document listeners that the module's own code
+ * (and the tests') makes while it is installed, and forgets each when it is given back
+ * (revoked, terminated, removed, fired once, aborted). Resources made by the test runner or
+ * a dependency on its own, whose stacks hold no frame of `src/`, do not count.
+ */
+export class LeakTracker {
+  readonly #urls = new Map<string, Held>();
+  readonly #workers = new Map<Worker, Held>();
+  readonly #listeners = new Map<EventTarget, Map<unknown, Map<ListenerKey, Held>>>();
+  #restore: (() => void)[] = [];
+
+  /** Starts counting: wraps the makers and releasers of the three kinds. */
+  install(): void {
+    this.#wrapObjectUrls();
+    this.#wrapWorkers();
+    this.#wrapListeners(window, "window");
+    this.#wrapListeners(document, "document");
+  }
+
+  /** Stops counting and puts back the functions it wrapped; trackers are uninstalled in the reverse order of their installs. */
+  uninstall(): void {
+    for (const restore of this.#restore.reverse()) restore();
+    this.#restore = [];
+    this.#listeners.clear();
+  }
+
+  /** Forgets everything counted so far. */
+  reset(): void {
+    this.#urls.clear();
+    this.#workers.clear();
+    for (const byListener of this.#listeners.values()) byListener.clear();
+  }
+
+  /** What was made since the last reset and is still held. */
+  leaks(): Leak[] {
+    const listeners = [...this.#listeners.values()].flatMap((byListener) => [...byListener.values()].flatMap((byKey) => [...byKey.values()]));
+    return [...this.#urls.values(), ...this.#workers.values(), ...listeners].map((held) => held.leak);
+  }
+
+  #wrapObjectUrls(): void {
+    const own = {
+      create: Object.getOwnPropertyDescriptor(URL, "createObjectURL"),
+      revoke: Object.getOwnPropertyDescriptor(URL, "revokeObjectURL"),
+    };
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    const urls = this.#urls;
+    URL.createObjectURL = function (object: Blob | MediaSource): string {
+      const url = create(object);
+      const at = madeAt();
+      if (at !== undefined) urls.set(url, { leak: { kind: "object URL", what: url, madeAt: at } });
+      return url;
+    };
+    URL.revokeObjectURL = function (url: string): void {
+      urls.delete(url);
+      revoke(url);
+    };
+    this.#restore.push(() => {
+      if (own.create !== undefined) Object.defineProperty(URL, "createObjectURL", own.create);
+      if (own.revoke !== undefined) Object.defineProperty(URL, "revokeObjectURL", own.revoke);
+    });
+  }
+
+  #wrapWorkers(): void {
+    const Original = globalThis.Worker;
+    const workers = this.#workers;
+    class CountedWorker extends Original {
+      constructor(script: string | URL, options?: WorkerOptions) {
+        super(script, options);
+        const at = madeAt();
+        if (at !== undefined) workers.set(this, { leak: { kind: "worker", what: String(script), madeAt: at } });
+      }
+
+      override terminate(): void {
+        workers.delete(this);
+        super.terminate();
+      }
+    }
+    globalThis.Worker = CountedWorker;
+    this.#restore.push(() => {
+      globalThis.Worker = Original;
+    });
+  }
+
+  #wrapListeners(target: EventTarget, name: string): void {
+    // Own properties shadow the prototype's for this one target; deleting them restores it.
+    const add = target.addEventListener.bind(target);
+    const remove = target.removeEventListener.bind(target);
+    const byListener = new Map<unknown, Map<ListenerKey, Held>>();
+    this.#listeners.set(target, byListener);
+    const forget = (type: string, listener: unknown, capture: boolean): void => {
+      const byKey = byListener.get(listener);
+      byKey?.delete(`${name}\u0000${type}\u0000${capture}`);
+      if (byKey?.size === 0) byListener.delete(listener);
+    };
+    const own = {
+      add: Object.getOwnPropertyDescriptor(target, "addEventListener"),
+      remove: Object.getOwnPropertyDescriptor(target, "removeEventListener"),
+    };
+    Object.defineProperty(target, "addEventListener", {
+      configurable: true,
+      writable: true,
+      value(type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
+        add(type, listener, options);
+        if (listener === null) return;
+        const at = madeAt();
+        if (at === undefined) return;
+        const capture = captureOf(options);
+        let byKey = byListener.get(listener);
+        if (byKey === undefined) byListener.set(listener, (byKey = new Map<ListenerKey, Held>()));
+        byKey.set(`${name}\u0000${type}\u0000${capture}`, { leak: { kind: "listener", what: `${name} "${type}"`, madeAt: at } });
+        if (typeof options === "object" && options.once === true) add(type, () => forget(type, listener, capture), { once: true, capture });
+        if (typeof options === "object" && options.signal !== undefined) {
+          options.signal.addEventListener("abort", () => forget(type, listener, capture), { once: true });
+        }
+      },
+    });
+    Object.defineProperty(target, "removeEventListener", {
+      configurable: true,
+      writable: true,
+      value(type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | EventListenerOptions) {
+        remove(type, listener, options);
+        forget(type, listener, captureOf(options));
+      },
+    });
+    // Another tracker's wrappers may be the own properties beneath: they come back.
+    this.#restore.push(() => {
+      for (const [key, descriptor] of [["addEventListener", own.add], ["removeEventListener", own.remove]] as const) {
+        if (descriptor === undefined) Reflect.deleteProperty(target, key);
+        else Object.defineProperty(target, key, descriptor);
+      }
+    });
+  }
+}
