@@ -19,6 +19,23 @@ export function toDisposable(release: () => void): Disposable {
 }
 
 /**
+ * Adds `listener` for `type` events of `target` and returns its removal, with the same
+ * capture flag, as a disposable.
+ */
+export function addDisposableListener<K extends keyof WindowEventMap>(
+  target: Window,
+  type: K,
+  listener: (event: WindowEventMap[K]) => void,
+  options?: boolean | AddEventListenerOptions,
+): Disposable;
+export function addDisposableListener(target: EventTarget, type: string, listener: EventListener, options?: boolean | AddEventListenerOptions): Disposable;
+export function addDisposableListener(target: EventTarget, type: string, listener: EventListener, options?: boolean | AddEventListenerOptions): Disposable {
+  target.addEventListener(type, listener, options);
+  const capture = typeof options === "boolean" ? options : options?.capture === true;
+  return toDisposable(() => target.removeEventListener(type, listener, capture));
+}
+
+/**
  * The one owner of what a state holder or a view acquired: object URLs, listeners, workers,
  * subscriptions. `dispose` releases each once, the latest first, and is idempotent; whatever
  * is added after it is released at once, so work that finishes after its owner went away

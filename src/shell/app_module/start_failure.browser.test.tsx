@@ -2,6 +2,7 @@ import { cleanup } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { NoHostTransport, RefusedHostTransport, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
+import { keepForThePage } from "../../platform/dispose/testing/index.ts";
 import { main } from "./main.tsx";
 
 /** A host that answers "platform.leave" and records every call; anything else is "notImplemented". */
@@ -34,6 +35,8 @@ class CountingRefusedHost extends RefusedHostTransport {
 const roots: HTMLElement[] = [];
 
 function startIn(transport: HostTransport): Promise<HTMLElement> {
+  // The start hooks the page's errors and lifecycle for as long as the page lives.
+  keepForThePage("/src/shell/app_module/crash_hook.ts", "/src/platform/binding/app_binding.ts");
   const root = document.createElement("div");
   document.body.append(root);
   roots.push(root);

@@ -1,4 +1,4 @@
-import { createObjectUrl, type ObjectUrl } from "../../../platform/dispose/index.ts";
+import { createObjectUrl, type Disposable, type ObjectUrl } from "../../../platform/dispose/index.ts";
 import type { ImageHeaders } from "./image_provider.ts";
 import { LruMap } from "./lru_map.ts";
 
@@ -23,7 +23,7 @@ const cachedPictures = 64;
  * shown straight from its address: the browser then sends its own headers (the user agent
  * of the WebView, which page scripts cannot set anyway), and caches it by HTTP rules.
  */
-export class ImageCache {
+export class ImageCache implements Disposable {
   readonly #loaders: PictureLoaders;
   // Object URLs of fetched pictures, by address; evicting one frees its blob.
   readonly #networkUrls = new LruMap<string, Promise<ObjectUrl>>(cachedPictures, (url) =>
@@ -50,6 +50,11 @@ export class ImageCache {
       this.#networkUrls.set(url, entry);
     }
     return entry.then((objectUrl) => objectUrl.url);
+  }
+
+  /** Forgets every fetched picture and revokes its object URL; a later build fetches it again. */
+  dispose(): void {
+    this.#networkUrls.clear();
   }
 
   /**

@@ -17,17 +17,54 @@ type ListenerKey = `${string}\u0000${string}\u0000${boolean}`;
 // dependency's, which keep their own listeners for the whole run.
 const ownFrame = /\/src\/(?!platform\/dispose\/testing\/)[^\s)]*/;
 
+/** The first frame of the module's own code (or its tests) in `stack`, without its query; undefined when there is none. */
+export function ownFrameOf(stack: string): string | undefined {
+  for (const line of stack.split("\n")) {
+    // Neither a dependency nor the bundler's wrapper of a worker entry, but whoever called it.
+    if (line.includes("/node_modules/") || /\.worker\.ts\?worker\b/.test(line)) continue;
+    const frame = ownFrame.exec(line);
+    if (frame !== null) return frame[0].replace(/\?[^:]*/, "");
+  }
+  return undefined;
+}
+
 function madeAt(): string | undefined {
   const limit = Error.stackTraceLimit;
   Error.stackTraceLimit = 60;
   const stack = new Error().stack ?? "";
   Error.stackTraceLimit = limit;
-  for (const line of stack.split("\n").slice(1)) {
-    if (line.includes("/node_modules/")) continue;
-    const frame = ownFrame.exec(line);
-    if (frame !== null) return frame[0].replace(/\?[^:]*/, "");
+  return ownFrameOf(stack);
+}
+
+const trackers: LeakTracker[] = [];
+
+/**
+ * For the running test only: what the code of `files` (paths from the repository's root, as
+ * "/src/shell/app_module/crash_hook.ts") makes is meant to live as long as the page, as the
+ * app's start installs its crash hook and page binding once per page, and is not a leak.
+ */
+export function keepForThePage(...files: string[]): void {
+  trackers.at(-1)?.keepForThePage(files);
+}
+
+// Taken when this file loads, before any test fakes the timers: the grace runs on real time.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+
+/**
+ * Waits up to `graceMs` of real time for `tracker` to hold nothing (releases that run after an
+ * await, a camera's or a worker's, get that moment), then fails naming what is still held.
+ * @throws Error listing each leak, its kind and where it was made.
+ */
+export async function expectNoLeaks(tracker: LeakTracker, graceMs: number): Promise<void> {
+  const deadline = performance.now() + graceMs;
+  let leaks = tracker.leaks();
+  while (leaks.length > 0 && performance.now() < deadline) {
+    await new Promise((resolve) => realSetTimeout(resolve, 20));
+    leaks = tracker.leaks();
   }
-  return undefined;
+  if (leaks.length === 0) return;
+  const list = leaks.map((leak) => `  ${leak.kind} ${leak.what}, made at ${leak.madeAt}`).join("\n");
+  throw new Error(`The test left ${leaks.length} behind:\n${list}`);
 }
 
 function captureOf(options: boolean | AddEventListenerOptions | EventListenerOptions | undefined): boolean {
@@ -45,9 +82,11 @@ export class LeakTracker {
   readonly #workers = new Map<Worker, Held>();
   readonly #listeners = new Map<EventTarget, Map<unknown, Map<ListenerKey, Held>>>();
   #restore: (() => void)[] = [];
+  #keptFiles: string[] = [];
 
   /** Starts counting: wraps the makers and releasers of the three kinds. */
   install(): void {
+    trackers.push(this);
     this.#wrapObjectUrls();
     this.#wrapWorkers();
     this.#wrapListeners(window, "window");
@@ -56,6 +95,7 @@ export class LeakTracker {
 
   /** Stops counting and puts back the functions it wrapped; trackers are uninstalled in the reverse order of their installs. */
   uninstall(): void {
+    trackers.splice(trackers.indexOf(this), 1);
     for (const restore of this.#restore.reverse()) restore();
     this.#restore = [];
     this.#listeners.clear();
@@ -63,6 +103,7 @@ export class LeakTracker {
 
   /** Forgets everything counted so far. */
   reset(): void {
+    this.#keptFiles = [];
     this.#urls.clear();
     this.#workers.clear();
     for (const byListener of this.#listeners.values()) byListener.clear();
@@ -71,7 +112,14 @@ export class LeakTracker {
   /** What was made since the last reset and is still held. */
   leaks(): Leak[] {
     const listeners = [...this.#listeners.values()].flatMap((byListener) => [...byListener.values()].flatMap((byKey) => [...byKey.values()]));
-    return [...this.#urls.values(), ...this.#workers.values(), ...listeners].map((held) => held.leak);
+    return [...this.#urls.values(), ...this.#workers.values(), ...listeners]
+      .map((held) => held.leak)
+      .filter((leak) => !this.#keptFiles.some((file) => leak.madeAt.startsWith(`${file}:`)));
+  }
+
+  /** Until the next reset, what code of `files` makes is the page's own and does not count. */
+  keepForThePage(files: readonly string[]): void {
+    this.#keptFiles.push(...files);
   }
 
   #wrapObjectUrls(): void {
