@@ -34,9 +34,13 @@ class CountingRefusedHost extends RefusedHostTransport {
 
 const roots: HTMLElement[] = [];
 
-function startIn(transport: HostTransport): Promise<HTMLElement> {
-  // The start hooks the page's errors and lifecycle for as long as the page lives.
+// The start hooks the page's errors and lifecycle for as long as the page lives.
+function keepStartHooks(): void {
   keepForThePage("/src/shell/app_module/crash_hook.ts", "/src/platform/binding/app_binding.ts");
+}
+
+function startIn(transport: HostTransport): Promise<HTMLElement> {
+  keepStartHooks();
   const root = document.createElement("div");
   document.body.append(root);
   roots.push(root);
@@ -99,6 +103,7 @@ describe("a start that fails", () => {
       const root = document.createElement("div");
       document.body.append(root);
       roots.push(root);
+      keepStartHooks();
       void main(root, host);
       for (let turn = 0; turn < 200 && !host.calls.includes("app_info.getBaseUrl"); turn++) await new Promise(requestAnimationFrame);
       await vi.advanceTimersByTimeAsync(9_999);
