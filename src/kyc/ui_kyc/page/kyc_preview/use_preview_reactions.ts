@@ -9,8 +9,7 @@ import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import { LoadingDialogPair } from "../../molecule/loading_dialog_pair.ts";
 import { UploadWaitCancelled, type KycPreviewCubit } from "./kyc_preview_cubit.ts";
-import { uploadErrorReaction } from "./kyc_preview_method.ts";
-import type { KycPreviewState } from "./kyc_preview_state.ts";
+import { reachesPreviewListener, uploadErrorReaction } from "./preview_reaction.ts";
 
 /**
  * `KycPreviewMethod.handleError`: the reaction to the first error detail of a failed upload.
@@ -25,11 +24,6 @@ export async function handleUploadError(context: NavigationContext, locale: KycL
     return;
   }
   Snackbar.showError(context, locale.resource.get(reaction.message), reaction.key);
-}
-
-/** Whether a state reaches the reactions: not the initial and resize states. */
-export function reachesPreviewListener(state: KycPreviewState): boolean {
-  return !(state.isFirstTime && state.uploadResult.isLoading);
 }
 
 /**
