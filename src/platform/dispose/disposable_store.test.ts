@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DisposableStore, toDisposable } from "./disposable_store.ts";
+import { addDisposableListener, DisposableStore, toDisposable } from "./disposable_store.ts";
 
 describe("DisposableStore", () => {
   it("releases everything it holds once, the latest first, however often it is disposed", () => {
@@ -36,5 +36,17 @@ describe("DisposableStore", () => {
     });
     expect(() => store.dispose()).toThrow("third failed");
     expect(released).toEqual(["first"]);
+  });
+});
+
+describe("addDisposableListener", () => {
+  it("removes the listener it added, in the capture phase it was added for", () => {
+    const target = new EventTarget();
+    const heard: string[] = [];
+    const listening = addDisposableListener(target, "ping", (event) => heard.push(event.type), { capture: true });
+    target.dispatchEvent(new Event("ping"));
+    listening.dispose();
+    target.dispatchEvent(new Event("ping"));
+    expect(heard).toEqual(["ping"]);
   });
 });
