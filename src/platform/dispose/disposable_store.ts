@@ -32,6 +32,7 @@ export function addDisposableListener(target: EventTarget, type: string, listene
 export function addDisposableListener(target: EventTarget, type: string, listener: EventListener, options?: boolean | AddEventListenerOptions): Disposable {
   target.addEventListener(type, listener, options);
   const capture = typeof options === "boolean" ? options : options?.capture === true;
+  // As an object: Node's EventTarget does not match a capturing listener to a bare `true`.
   return toDisposable(() => target.removeEventListener(type, listener, { capture }));
 }
 
