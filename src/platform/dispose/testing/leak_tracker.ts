@@ -49,6 +49,7 @@ export function keepForThePage(...files: string[]): void {
 
 // Taken when this file loads, before any test fakes the timers: the grace runs on real time.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realNow = performance.now.bind(performance);
 
 /**
  * Waits up to `graceMs` of real time for `tracker` to hold nothing (releases that run after an
@@ -56,9 +57,9 @@ const realSetTimeout = globalThis.setTimeout.bind(globalThis);
  * @throws Error listing each leak, its kind and where it was made.
  */
 export async function expectNoLeaks(tracker: LeakTracker, graceMs: number): Promise<void> {
-  const deadline = performance.now() + graceMs;
+  const deadline = realNow() + graceMs;
   let leaks = tracker.leaks();
-  while (leaks.length > 0 && performance.now() < deadline) {
+  while (leaks.length > 0 && realNow() < deadline) {
     await new Promise((resolve) => realSetTimeout(resolve, 20));
     leaks = tracker.leaks();
   }
