@@ -28,6 +28,13 @@ const platformProperties = [
   message: `${object}.${property} is a platform facility: use its wrapper in src/platform.`,
 }));
 
+// Every object URL has an owner that gives it back: they are made only by the disposal helpers.
+const objectUrlProperties = ["createObjectURL", "revokeObjectURL"].map((property) => ({
+  object: "URL",
+  property,
+  message: `URL.${property}: use createObjectUrl or withObjectUrl from src/platform/dispose, whose owner revokes it.`,
+}));
+
 export default tseslint.config(
   { ignores: ["sandbox/.build/**", "dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "sandbox/.data/**", "bench/results/**", "bench/.build/**", "packages/*/dist/**"] },
   js.configs.recommended,
@@ -52,6 +59,8 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // An effect that owns its disposables lists its inputs as any effect does.
+      "react-hooks/exhaustive-deps": ["warn", { additionalHooks: "^useDisposables$" }],
       "@typescript-eslint/no-explicit-any": "error",
     },
   },
@@ -67,8 +76,13 @@ export default tseslint.config(
     ignores: ["src/platform/**", "src/**/*.worker.ts", "src/**/*.test.{ts,tsx}", "src/**/testing/**"],
     rules: {
       "no-restricted-globals": ["error", ...platformGlobals],
-      "no-restricted-properties": ["error", ...platformProperties],
+      "no-restricted-properties": ["error", ...platformProperties, ...objectUrlProperties],
     },
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    ignores: ["src/platform/dispose/**", "src/**/*.test.{ts,tsx}", "src/**/testing/**"],
+    rules: { "no-restricted-properties": ["error", ...objectUrlProperties] },
   },
   {
     files: ["src/**/*.{ts,tsx}"],

@@ -7,6 +7,9 @@ import { chromiumArgs, chromiumPath } from "./scripts/chromium.ts";
 // held: with a taken port, a test page could load its files from another run's server.
 const browserPortBase = Number(process.env.VITEST_BROWSER_PORT ?? 63315);
 
+// Each browser test fails when it leaves an object URL, a worker or a window or document listener behind.
+const leakCheck = "src/platform/dispose/testing/leak_check_setup.ts";
+
 function chromium(portOffset: number, name?: string) {
   return {
     enabled: true,
@@ -80,6 +83,7 @@ export default mergeConfig(
             exclude: [sandboxBrowserTests, ...cameraBrowserTests, "**/node_modules/**"],
             // A scripted HTTP server for the network layers' tests, on a free port.
             globalSetup: ["src/platform/http/testing/node_global_setup.ts", "scripts/photo_set/photo_set_setup.ts"],
+            setupFiles: [leakCheck],
             browser: chromium(0),
           },
         },
@@ -90,6 +94,7 @@ export default mergeConfig(
             testTimeout: 30_000,
             include: cameraBrowserTests,
             fileParallelism: false,
+            setupFiles: [leakCheck],
             browser: chromium(2, "browser-camera (chromium)"),
           },
         },
@@ -105,6 +110,7 @@ export default mergeConfig(
             // One in-memory sandbox for the run.
             globalSetup: ["sandbox/server/testing/vitest_sandbox_setup.ts"],
             sequence: { groupOrder: 1 },
+            setupFiles: [leakCheck],
             browser: chromium(1, "browser-sandbox (chromium)"),
           },
         },

@@ -1,4 +1,5 @@
 import { Cubit } from "../../platform/bloc/index.ts";
+import { DisposableStore } from "../../platform/dispose/index.ts";
 import { valueEquals } from "../result_utils/index.ts";
 
 /**
@@ -18,15 +19,25 @@ export interface StateHolderOptions {
 /**
  * The screens' state-holder base: `emit` after `close` drops the state silently, since a
  * screen's async work often finishes after the screen has gone, and that must not be an
- * error. Which repeated states are dropped is the `equality` option's choice.
+ * error. Which repeated states are dropped is the `equality` option's choice. What the
+ * holder acquires (streams it publishes, waits it may end, listeners) goes into its
+ * `disposables`, released when it closes.
  */
 export class SafeEmitMixin<S> extends Cubit<S> {
   readonly #equality: StateEquality;
   #emitted = false;
+  /** The one owner of what this state holder acquired: released at close, at once when added after. */
+  protected readonly disposables = new DisposableStore();
 
   constructor(initialState: S, options: StateHolderOptions = {}) {
     super(initialState);
     this.#equality = options.equality ?? "identity";
+  }
+
+  /** Closes the holder, then releases its disposables. */
+  override async close(): Promise<void> {
+    await super.close();
+    this.disposables.dispose();
   }
 
   override emit(state: S): void {

@@ -24,11 +24,13 @@ export { kycEntryCheck, identityNotFoundCode } from "./model/kyc_entry_check.ts"
 export { shouldShowStatus, statusesToShow } from "./model/kyc_identity_status.ts";
 export { KycEntryGuard } from "./molecule/kyc_entry_guard.tsx";
 export { LoadingDialogPair } from "./molecule/loading_dialog_pair.ts";
-export { KycDocumentSelectionCubit, selectionRedirect } from "./page/document_selection/kyc_document_selection_cubit.ts";
+export { KycDocumentSelectionCubit } from "./page/document_selection/kyc_document_selection_cubit.ts";
+export { selectionRedirect } from "./page/document_selection/selection_reaction.ts";
 export { KycDocumentSelectionView, type KycDocumentSelectionArgs } from "./page/document_selection/kyc_document_selection_page.tsx";
 export { KycDocumentSelectionState } from "./page/document_selection/kyc_document_selection_state.ts";
 export type { KycFormArgs } from "./page/form/kyc_form_page.tsx";
-export { KycOnboardingCubit, type KycOnboardingState } from "./page/onboarding/kyc_onboarding_cubit.ts";
+export { KycOnboardingCubit } from "./page/onboarding/kyc_onboarding_cubit.ts";
+export type { KycOnboardingState } from "./page/onboarding/kyc_onboarding_state.ts";
 export { KycOnboardingView } from "./page/onboarding/kyc_onboarding_page.tsx";
 export { KycStatusCubit, latestNote } from "./page/status/kyc_status_cubit.ts";
 export { KycStatusView, type KycStatusPageArgs } from "./page/status/kyc_status_page.tsx";

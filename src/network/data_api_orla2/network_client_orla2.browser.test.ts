@@ -4,7 +4,7 @@ import { MultipartForm, type HttpRequest, type Interceptor } from "../../platfor
 import { jsonAnswer, scriptServer, untilFakeTimers, type ScriptedAnswer } from "../../platform/http/testing/index.ts";
 import { Logger, type LogRecord } from "../../platform/logging/index.ts";
 import { Orla2Exception } from "../entity_nv/index.ts";
-import { JsonDecodeException } from "../json_converter/index.ts";
+import { JsonDecodeException, jsonConverter } from "../json_converter/index.ts";
 import {
   BadDataException,
   ClientRelatedException,
@@ -187,6 +187,8 @@ describe("NetworkClientOrla2 bearer and unauthorized handling", () => {
 describe("NetworkClientOrla2 retry and cache", () => {
   afterEach(() => {
     vi.useRealTimers();
+    // A large answer starts the process-wide converter's worker; it ends with the test.
+    jsonConverter.terminate();
   });
 
   /**

@@ -1,8 +1,21 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { JsonConverter } from "./json_converter.ts";
 import { JsonDecodeException } from "./json_decode_exception.ts";
 import { JsonIsolate, startJsonIsolateWorker } from "./json_isolate.ts";
 import FaultyJsonWorker from "./testing/faulty_json.worker.ts?worker";
+
+// Every converter's worker ends with its test, as the script of a worker that cannot start goes.
+const converters: JsonConverter[] = [];
+const scriptUrls: string[] = [];
+afterEach(() => {
+  for (const converter of converters.splice(0)) converter.terminate();
+  for (const url of scriptUrls.splice(0)) URL.revokeObjectURL(url);
+});
+
+function ended(converter: JsonConverter): JsonConverter {
+  converters.push(converter);
+  return converter;
+}
 
 /** A converter over its own worker handle, counting worker starts. */
 function countingConverter() {
@@ -12,7 +25,7 @@ function countingConverter() {
     starts.push(worker);
     return worker;
   });
-  return { converter: new JsonConverter(isolate), isolate, starts };
+  return { converter: ended(new JsonConverter(isolate)), isolate, starts };
 }
 
 /** A JSON list of exactly `length` characters. */
@@ -80,7 +93,11 @@ describe("JsonConverter", () => {
   });
 
   it.each([
-    ["its script fails before it announces its port", () => new Worker(URL.createObjectURL(new Blob(["throw new Error('no start');"])))],
+    ["its script fails before it announces its port", () => {
+        const url = URL.createObjectURL(new Blob(["throw new Error('no start');"]));
+        scriptUrls.push(url);
+        return new Worker(url);
+      },],
     ["its script cannot be loaded", () => new Worker("/no-such-json-worker.js", { type: "module" })],
     [
       "the page may not create workers",
@@ -89,7 +106,7 @@ describe("JsonConverter", () => {
       },
     ],
   ])("decodes inline when the worker cannot start because %s", async (_why, createWorker) => {
-    const converter = new JsonConverter(new JsonIsolate(createWorker));
+    const converter = ended(new JsonConverter(new JsonIsolate(createWorker)));
     const value = { pad: "x".repeat(12000), list: [1, "two", null] };
     expect((await converter.decode(JSON.stringify(value))).asValue?.value).toEqual(value);
     // Inline rules then hold: a list at the top is a type error, a syntax error stays one.
@@ -108,7 +125,7 @@ describe("JsonConverter with a worker that fails", () => {
       starts.push(worker);
       return worker;
     });
-    return { converter: new JsonConverter(isolate), isolate, starts };
+    return { converter: ended(new JsonConverter(isolate)), isolate, starts };
   }
 
   it.each([

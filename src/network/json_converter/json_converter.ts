@@ -33,6 +33,11 @@ export class JsonConverter {
     // the answer is still owed.
     return onWorker.kind === "failure" && isWorkerFailure(onWorker.error) ? safeDecode(json) : onWorker;
   }
+
+  /** Ends the worker, if one runs; the next decoding that needs one starts a new one. */
+  terminate(): void {
+    this.#jsonIsolate?.terminate();
+  }
 }
 
 function isWorkerFailure(error: unknown): boolean {

@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { success, type Result } from "../../foundation/result_utils/index.ts";
 import { jsonAnswer, scriptServer } from "../../platform/http/testing/index.ts";
-import { JsonDecodeException } from "../json_converter/index.ts";
+import { JsonDecodeException, jsonConverter } from "../json_converter/index.ts";
 import { NetworkClientDioHttp1 } from "../network_dio/index.ts";
 import { perfMap } from "../network_perf_tracker/index.ts";
 import { jsonRequest, jsonRequestUpload } from "./json_request.ts";
@@ -9,6 +9,9 @@ import type { NetworkClient } from "./network_client.ts";
 import { BadDataException, FailDecoderException } from "./network_exceptions.ts";
 import { NetworkRequestOptions } from "./network_request_options.ts";
 import { NetworkResponse } from "./network_response.ts";
+
+// The process-wide converter's worker, started by a large body, ends with its test.
+afterEach(() => jsonConverter.terminate());
 
 const identity = (json: Record<string, unknown>) => json;
 

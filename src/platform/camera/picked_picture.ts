@@ -1,3 +1,4 @@
+import { withObjectUrl } from "../dispose/index.ts";
 import type { CapturedFile } from "./camera_controller.ts";
 import { CameraException } from "./camera_exception.ts";
 import { storePicture } from "./picture_store.ts";
@@ -28,15 +29,10 @@ async function decodes(picture: Blob): Promise<boolean> {
     }
   }
   // Old web views without createImageBitmap still decode through an image element.
-  const url = URL.createObjectURL(picture);
-  try {
+  return withObjectUrl(picture, async (url) => {
     const image = new Image();
     image.src = url;
     await image.decode();
     return image.naturalWidth > 0;
-  } catch {
-    return false;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
+  }).catch(() => false);
 }

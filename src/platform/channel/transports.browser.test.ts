@@ -20,9 +20,16 @@ function makeFrame(): HTMLIFrameElement {
 }
 
 const frames: HTMLIFrameElement[] = [];
+const transports: ParentFrameTransport[] = [];
 afterEach(() => {
   for (const frame of frames.splice(0)) frame.remove();
+  for (const transport of transports.splice(0)) transport.dispose();
 });
+
+function listening(transport: ParentFrameTransport): ParentFrameTransport {
+  transports.push(transport);
+  return transport;
+}
 
 function reply(id: number, result: unknown) {
   return { type: "lakoro-host-reply", id, result };
@@ -38,7 +45,7 @@ describe("ParentFrameTransport", () => {
     parent.addEventListener("message", (event: MessageEvent<HostCall>) => sent.push(event.data));
 
     const hostOrigin = location.origin;
-    const transport = new ParentFrameTransport(window, parent, hostOrigin);
+    const transport = listening(new ParentFrameTransport(window, parent, hostOrigin));
     const channel = new MethodChannel("app_info", () => transport);
     const pending = channel.invokeMethod("getBaseUrl");
     await expect.poll(() => sent.length).toBe(1);
@@ -70,7 +77,7 @@ describe("ParentFrameTransport", () => {
     const parentFrame = makeFrame();
     frames.push(parentFrame);
     const parent = parentFrame.contentWindow as Window;
-    const transport = new ParentFrameTransport(window, parent, location.origin);
+    const transport = listening(new ParentFrameTransport(window, parent, location.origin));
     parent.addEventListener("message", (event: MessageEvent<HostCall>) => {
       const call = event.data;
       window.dispatchEvent(new MessageEvent("message", { data: reply(call.id + 1000, "stray"), origin: location.origin, source: parent }));
@@ -94,7 +101,7 @@ describe("host events", () => {
     const parentFrame = makeFrame();
     frames.push(parentFrame);
     const parent = parentFrame.contentWindow as Window;
-    const transport = new ParentFrameTransport(window, parent, location.origin);
+    const transport = listening(new ParentFrameTransport(window, parent, location.origin));
     const seen: string[] = [];
     transport.onEvent((event) => seen.push(event.event));
     const back = { type: "lakoro-host-event", channel: "platform", event: "back" };
@@ -243,7 +250,7 @@ describe("the bridge under any incoming message", () => {
     const parent = parentFrame.contentWindow as Window;
     const stranger = strangerFrame.contentWindow as Window;
     const hostOrigin = location.origin;
-    const transport = new ParentFrameTransport(window, parent, hostOrigin);
+    const transport = listening(new ParentFrameTransport(window, parent, hostOrigin));
 
     await fc.assert(
       fc.asyncProperty(

@@ -1,3 +1,4 @@
+import { addDisposableListener, type Disposable } from "../dispose/index.ts";
 import { Logger } from "../logging/index.ts";
 import { isAllowedHostOrigin, settings, type HostOriginPolicy } from "../settings/index.ts";
 import { isHostEvent, isHostReply, type HostCall, type HostEvent, type HostReply } from "./bridge_protocol.ts";
@@ -101,21 +102,27 @@ export class InjectedObjectTransport implements HostTransport {
  * counts only when it comes from that origin and from the parent window itself, so no
  * other frame or window can answer in the host's name.
  */
-export class ParentFrameTransport implements HostTransport {
+export class ParentFrameTransport implements HostTransport, Disposable {
   readonly kind = "parent-frame";
   #pending = new PendingCalls();
   #events = new EventListeners();
+  readonly #listening: Disposable;
 
   constructor(
     private readonly self: Window,
     private readonly parent: Window,
     private readonly hostOrigin: string,
   ) {
-    self.addEventListener("message", (event: MessageEvent<unknown>) => {
+    this.#listening = addDisposableListener(self, "message", (event: MessageEvent<unknown>) => {
       if (event.origin !== this.hostOrigin || event.source !== this.parent) return;
       if (isHostReply(event.data)) this.#pending.settle(event.data);
       else this.#events.deliver(event.data);
     });
+  }
+
+  /** Stops listening for the host's messages; the page's transport lives as long as the page. */
+  dispose(): void {
+    this.#listening.dispose();
   }
 
   send(call: HostCall): Promise<HostReply> {

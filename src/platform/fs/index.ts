@@ -19,7 +19,6 @@ export { FileSystemException, type FileSystemErrorCode } from "./file_system_exc
 export { readFileInWorker } from "./worker_file_reader.ts";
 export {
   createFileObjectUrl,
-  revokeFileObjectUrl,
   useFileObjectUrl,
   type FileObjectUrlState,
 } from "./object_url.ts";

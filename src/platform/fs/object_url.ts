@@ -1,18 +1,14 @@
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
+import { createObjectUrl, useDisposables, type ObjectUrl } from "../dispose/index.ts";
 import { readFile } from "./file_system.ts";
 
 /**
- * An object URL showing the file at `path` as it is now. The caller owns it and must give it
- * back with {@link revokeFileObjectUrl} (or use {@link useFileObjectUrl}, which does).
+ * An object URL showing the file at `path` as it is now. The caller owns it and disposes it
+ * (or uses {@link useFileObjectUrl}, which does).
  * @throws {FileSystemException} "notFound" when there is no such file.
  */
-export async function createFileObjectUrl(path: string): Promise<string> {
-  return URL.createObjectURL(await readFile(path));
-}
-
-/** Releases an object URL made by {@link createFileObjectUrl}. */
-export function revokeFileObjectUrl(url: string): void {
-  URL.revokeObjectURL(url);
+export async function createFileObjectUrl(path: string): Promise<ObjectUrl> {
+  return createObjectUrl(await readFile(path));
 }
 
 /** What {@link useFileObjectUrl} has for the view. */
@@ -32,27 +28,21 @@ export function useFileObjectUrl(path: string, revision: unknown = undefined): F
     value: { status: "loading" },
   });
   const key = `${String(revision)}\u0000${path}`;
-  useEffect(() => {
-    let url: string | undefined;
-    let live = true;
-    createFileObjectUrl(path).then(
-      (created) => {
-        if (live) {
-          url = created;
-          setState({ key, value: { status: "ready", url: created } });
-        } else {
-          revokeFileObjectUrl(created);
-        }
-      },
-      (error: unknown) => {
-        if (live) setState({ key, value: { status: "failed", error } });
-      },
-    );
-    return () => {
-      live = false;
-      if (url !== undefined) revokeFileObjectUrl(url);
-    };
-  }, [key, path]);
+  useDisposables(
+    (store) => {
+      createFileObjectUrl(path).then(
+        (created) => {
+          // A view already gone gets nothing: the store revokes the URL at once.
+          store.add(created);
+          if (!store.isDisposed) setState({ key, value: { status: "ready", url: created.url } });
+        },
+        (error: unknown) => {
+          if (!store.isDisposed) setState({ key, value: { status: "failed", error } });
+        },
+      );
+    },
+    [key, path],
+  );
   // A state left from the previous path must not show for the new one.
   return state.key === key ? state.value : { status: "loading" };
 }

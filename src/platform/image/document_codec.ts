@@ -1,6 +1,7 @@
 // The codec of a page that lacks createImageBitmap or OffscreenCanvas (old WebViews): an image
 // element decodes, a canvas element scales and encodes. The file type-checks in workers too,
 // where the DOM's types are absent, so it names only what it uses of them.
+import { withObjectUrl } from "../dispose/index.ts";
 import { samplePixels, type PixelSample } from "./pixel_sample.ts";
 
 interface ImageElementLike {
@@ -53,15 +54,12 @@ export async function decodeWithImageElement(photo: Blob): Promise<ElementImage 
   const document = pageDocument();
   if (document === undefined) throw new TypeError("No document to decode a picture with");
   const image = document.createElement("img");
-  const url = URL.createObjectURL(photo);
-  try {
+  const decoded = await withObjectUrl(photo, async (url) => {
     image.src = url;
     await image.decode();
-  } catch {
-    return undefined;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
+    return true;
+  }).catch(() => false);
+  if (!decoded) return undefined;
   if (image.naturalWidth === 0 || image.naturalHeight === 0) return undefined;
   return { source: image, width: image.naturalWidth, height: image.naturalHeight };
 }

@@ -1,3 +1,5 @@
+import { toDisposable, type Disposable } from "../dispose/index.ts";
+
 /**
  * Whether the user's last input was the keyboard. Focus the module moves itself (to a new
  * screen's title, back to a button on pop) shows its ring only then: a title ringed after a
@@ -6,7 +8,8 @@
  * any element focused before the first input), so the module keeps its own record.
  */
 let lastInputWasKeyboard = false;
-let installed = false;
+// How many navigators follow the input: the listeners stay while one does.
+let followers = 0;
 
 /** The attribute that hides the ring of a focus the module moved after a pointer input. */
 const quietFocusAttribute = "data-quiet-focus";
@@ -24,12 +27,23 @@ function onPointerDown(): void {
   lastInputWasKeyboard = false;
 }
 
-/** Starts following the page's input; idempotent. */
-export function followInputModality(): void {
-  if (installed || typeof document === "undefined") return;
-  installed = true;
-  document.addEventListener("keydown", onKeyDown, true);
-  document.addEventListener("pointerdown", onPointerDown, true);
+/**
+ * Follows the page's input until the returned disposable is disposed; the page's listeners
+ * are shared by every follower and go with the last one.
+ */
+export function followInputModality(): Disposable {
+  if (typeof document === "undefined") return toDisposable(() => undefined);
+  if (followers === 0) {
+    document.addEventListener("keydown", onKeyDown, true);
+    document.addEventListener("pointerdown", onPointerDown, true);
+  }
+  followers += 1;
+  return toDisposable(() => {
+    followers -= 1;
+    if (followers > 0) return;
+    document.removeEventListener("keydown", onKeyDown, true);
+    document.removeEventListener("pointerdown", onPointerDown, true);
+  });
 }
 
 /**

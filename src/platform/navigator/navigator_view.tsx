@@ -232,10 +232,12 @@ function OverlayItem({ builder }: { readonly builder: () => ComponentChildren })
 export function Navigator({ navigator }: { readonly navigator: NavigatorController }) {
   const [, setVersion] = useState(0);
   const root = useRef<HTMLDivElement>(null);
-  useState(() => {
-    followInputModality();
-    navigator.start();
-  });
+  useState(() => navigator.start());
+  // Layout, not a later effect: the first input after the first render already counts.
+  useLayoutEffect(() => {
+    const following = followInputModality();
+    return () => following.dispose();
+  }, []);
   useLayoutEffect(() => subscribeAndCatchUp(navigator, setVersion), [navigator]);
   useLayoutEffect(() => {
     const request = navigator.takeFocusRequest();

@@ -2,6 +2,7 @@ import { cleanup } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { NoHostTransport, RefusedHostTransport, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
+import { keepForThePage } from "../../platform/dispose/testing/index.ts";
 import { main } from "./main.tsx";
 
 /** A host that answers "platform.leave" and records every call; anything else is "notImplemented". */
@@ -33,7 +34,13 @@ class CountingRefusedHost extends RefusedHostTransport {
 
 const roots: HTMLElement[] = [];
 
+// The start hooks the page's errors and lifecycle for as long as the page lives.
+function keepStartHooks(): void {
+  keepForThePage("/src/shell/app_module/crash_hook.ts", "/src/platform/binding/app_binding.ts");
+}
+
 function startIn(transport: HostTransport): Promise<HTMLElement> {
+  keepStartHooks();
   const root = document.createElement("div");
   document.body.append(root);
   roots.push(root);
@@ -96,6 +103,7 @@ describe("a start that fails", () => {
       const root = document.createElement("div");
       document.body.append(root);
       roots.push(root);
+      keepStartHooks();
       void main(root, host);
       for (let turn = 0; turn < 200 && !host.calls.includes("app_info.getBaseUrl"); turn++) await new Promise(requestAnimationFrame);
       await vi.advanceTimersByTimeAsync(9_999);

@@ -1,5 +1,6 @@
 import axe from "axe-core";
 import { cleanup, screen } from "@testing-library/preact";
+import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import type { NavigatorController } from "../../../platform/navigator/index.ts";
@@ -14,6 +15,8 @@ let root: HTMLElement | undefined;
 afterEach(async () => {
   cleanup();
   await navigator?.dispose();
+  // Unmounted, not only removed: the gallery's views let go of what they hold.
+  if (root !== undefined) render(null, root);
   root?.remove();
   vi.restoreAllMocks();
 });

@@ -1,3 +1,4 @@
+import { createObjectUrl, type Disposable, type ObjectUrl } from "../../../platform/dispose/index.ts";
 import type { ImageHeaders } from "./image_provider.ts";
 import { LruMap } from "./lru_map.ts";
 
@@ -22,12 +23,12 @@ const cachedPictures = 64;
  * shown straight from its address: the browser then sends its own headers (the user agent
  * of the WebView, which page scripts cannot set anyway), and caches it by HTTP rules.
  */
-export class ImageCache {
+export class ImageCache implements Disposable {
   readonly #loaders: PictureLoaders;
   // Object URLs of fetched pictures, by address; evicting one frees its blob.
-  readonly #networkUrls = new LruMap<string, Promise<string>>(cachedPictures, (url) =>
+  readonly #networkUrls = new LruMap<string, Promise<ObjectUrl>>(cachedPictures, (url) =>
     void url.then(
-      (objectUrl) => URL.revokeObjectURL(objectUrl),
+      (objectUrl) => objectUrl.dispose(),
       // A failed load made no object URL.
       () => undefined,
     ),
@@ -43,21 +44,26 @@ export class ImageCache {
     if (fetcher === undefined || url === "") return url;
     let entry = this.#networkUrls.get(url);
     if (entry === undefined) {
-      entry = fetcher(url, headers).then((blob) => URL.createObjectURL(blob));
+      entry = fetcher(url, headers).then((blob) => createObjectUrl(blob));
       // A failed load is not cached: the next build tries again. Its callers hear of the failure.
       entry.catch(() => this.#networkUrls.delete(url));
       this.#networkUrls.set(url, entry);
     }
-    return entry;
+    return entry.then((objectUrl) => objectUrl.url);
+  }
+
+  /** Forgets every fetched picture and revokes its object URL; a later build fetches it again. */
+  dispose(): void {
+    this.#networkUrls.clear();
   }
 
   /**
-   * An object URL of a picture file; the caller revokes it when done.
+   * An object URL of a picture file; the caller disposes it when done.
    * @throws Error when this cache has no file reader.
    */
-  async filePictureUrl(path: string): Promise<string> {
+  async filePictureUrl(path: string): Promise<ObjectUrl> {
     const reader = this.#loaders.readFile;
     if (reader === undefined) throw new Error(`No picture file reader installed to read "${path}"`);
-    return URL.createObjectURL(await reader(path));
+    return createObjectUrl(await reader(path));
   }
 }

@@ -37,6 +37,11 @@ export class LoadingDialogPair {
     this.#open?.notice.set(notice);
   }
 
+  /** Shows `share` (0 to 1) of the work done under the open dialog's animation; nothing when none is open. */
+  setProgress(share: number | null): void {
+    this.#open?.progress.set(share);
+  }
+
   /** Closes the open dialog, once it has appeared; nothing when none is open. */
   async dismiss(context: NavigationContext): Promise<void> {
     const dialog = this.#open;

@@ -1,5 +1,6 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
+import { addDisposableListener } from "../../../platform/dispose/index.ts";
 
 /** The size a box takes. */
 export interface BoxSize {
@@ -31,8 +32,8 @@ export function useScreenSize(): BoxSize {
   const [size, setSize] = useState<BoxSize>(() => ({ width: window.innerWidth, height: window.innerHeight }));
   useLayoutEffect(() => {
     const measure = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener("resize", measure);
-    return () => window.removeEventListener("resize", measure);
+    const resizing = addDisposableListener(window, "resize", measure);
+    return () => resizing.dispose();
   }, []);
   return size;
 }

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
+import { useDisposables } from "../../../platform/dispose/index.ts";
 import { errorSummary, Logger } from "../../../platform/logging/index.ts";
 import { useNavigationContext, type NavigationContext } from "../../../platform/navigator/index.ts";
 import { popPage } from "./navigation_actions.ts";
@@ -48,29 +49,28 @@ export function NavigationGuard({ builder, check, unavailable }: NavigationGuard
   const context = useNavigationContext();
   const [state, setState] = useState<GuardState>("checking");
   const [round, setRound] = useState(0);
-  useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => {
-      check(context).then(
-        (decision) => {
-          if (!live) return;
-          if (decision === true) setState("allowed");
-          else if (decision === false) void popPage(context);
-          else setState("unavailable");
-        },
-        (error: unknown) => {
-          log.warning(`The check of a guarded screen failed: ${errorSummary(error)}`);
-          if (live) setState("unavailable");
-        },
-      );
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
+  useDisposables(
+    (store) => {
+      const timer = setTimeout(() => {
+        check(context).then(
+          (decision) => {
+            if (store.isDisposed) return;
+            if (decision === true) setState("allowed");
+            else if (decision === false) void popPage(context);
+            else setState("unavailable");
+          },
+          (error: unknown) => {
+            log.warning(`The check of a guarded screen failed: ${errorSummary(error)}`);
+            if (!store.isDisposed) setState("unavailable");
+          },
+        );
+      }, 0);
+      store.add(() => clearTimeout(timer));
+    },
     // The check runs once per round, whatever renders follow.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [round]);
+    [round],
+  );
   if (state === "allowed") return <>{builder(context)}</>;
   if (state === "unavailable" && unavailable !== undefined) {
     const retry = (): void => {

@@ -76,6 +76,7 @@ describe("ImageAV", () => {
     );
     await vi.waitFor(() => expect([...container.querySelectorAll("img")].map((img) => img.src.slice(0, 5))).toEqual(["blob:", "blob:"]));
     expect(asked).toEqual([[url, { "User-Agent": "Lakoro" }]]);
+    cache.dispose();
   });
 
   it("reads a file picture through the cache's reader and frees its object URL when it goes away", async () => {

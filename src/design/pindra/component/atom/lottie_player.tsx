@@ -1,6 +1,7 @@
 import type LottieLight from "lottie-web/build/player/lottie_light";
 import type { JSX } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
+import { useDisposables } from "../../../../platform/dispose/index.ts";
 import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
 import { loadLottieAsset } from "../../image_loader/index.ts";
 import { LoadingAV, PindraLoadingStyle } from "./loading_av.tsx";
@@ -75,32 +76,29 @@ export interface LottiePlayerProps {
 export function LottiePlayer(props: LottiePlayerProps): JSX.Element {
   const box = useRef<HTMLDivElement>(null);
   const [playing, setPlaying] = useState(false);
-  useEffect(() => {
-    let live = true;
-    let destroy: (() => void) | undefined;
-    const assetName = props.assetName;
-    void Promise.all([lottiePlayerWhenIdle(), loadLottieAsset(assetName)])
-      .then(([lottie, animationData]) => {
-        const container = box.current;
-        if (!live || container === null) return;
-        const animation = lottie.loadAnimation({
-          container,
-          renderer: "svg",
-          loop: true,
-          autoplay: true,
-          animationData,
-          rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
-        });
-        destroy = () => animation.destroy();
-        setPlaying(true);
-      })
-      // The static face stays: the dialog still says that something is under way.
-      .catch((error: unknown) => log.warning(`The animation "${assetName}" did not play: ${errorSummary(error)}`));
-    return () => {
-      live = false;
-      destroy?.();
-    };
-  }, [props.assetName]);
+  const assetName = props.assetName;
+  useDisposables(
+    (store) => {
+      void Promise.all([lottiePlayerWhenIdle(), loadLottieAsset(assetName)])
+        .then(([lottie, animationData]) => {
+          const container = box.current;
+          if (store.isDisposed || container === null) return;
+          const animation = lottie.loadAnimation({
+            container,
+            renderer: "svg",
+            loop: true,
+            autoplay: true,
+            animationData,
+            rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
+          });
+          store.add(() => animation.destroy());
+          setPlaying(true);
+        })
+        // The static face stays: the dialog still says that something is under way.
+        .catch((error: unknown) => log.warning(`The animation "${assetName}" did not play: ${errorSummary(error)}`));
+    },
+    [assetName],
+  );
   return (
     <div
       data-key={props.dataKey}

@@ -1,6 +1,7 @@
 import type { JSX, CSSProperties } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { assetUrl, useImageCache, type ImageCache, type ImageProvider } from "../../image_loader/index.ts";
+import { createObjectUrl, useDisposables, type ObjectUrl } from "../../../../platform/dispose/index.ts";
 import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
 import { cssColor, type Color } from "../../token/index.ts";
 
@@ -33,24 +34,21 @@ export function usePictureUrl(provider: ImageProvider | undefined): string | und
   const cache = useImageCache();
   const immediate = immediateUrl(cache, provider);
   const [loaded, setLoaded] = useState<{ provider: ImageProvider; url: string } | undefined>(undefined);
-  useEffect(() => {
-    if (provider === undefined || immediate !== undefined) return;
-    let live = true;
-    let revoke: string | undefined;
-    void pendingUrl(cache, provider)?.then(
-      ({ url, owned }) => {
-        if (owned) revoke = url;
-        if (live) setLoaded({ provider, url });
-        else if (owned) URL.revokeObjectURL(url);
-      },
-      // The box stays empty, as for a picture the browser cannot show.
-      (error: unknown) => log.warning(`A picture did not load: ${errorSummary(error)}`),
-    );
-    return () => {
-      live = false;
-      if (revoke !== undefined) URL.revokeObjectURL(revoke);
-    };
-  }, [cache, provider, immediate]);
+  useDisposables(
+    (store) => {
+      if (provider === undefined || immediate !== undefined) return;
+      void pendingUrl(cache, provider)?.then(
+        (pending) => {
+          // An object URL made for this picture goes with it; at once when it is gone already.
+          if (typeof pending !== "string") store.add(pending);
+          if (!store.isDisposed) setLoaded({ provider, url: typeof pending === "string" ? pending : pending.url });
+        },
+        // The box stays empty, as for a picture the browser cannot show.
+        (error: unknown) => log.warning(`A picture did not load: ${errorSummary(error)}`),
+      );
+    },
+    [cache, provider, immediate],
+  );
   if (immediate !== undefined) return immediate;
   return loaded !== undefined && loaded.provider === provider ? loaded.url : undefined;
 }
@@ -72,21 +70,16 @@ function immediateUrl(cache: ImageCache, provider: ImageProvider | undefined): s
   }
 }
 
-function pendingUrl(cache: ImageCache, provider: ImageProvider): Promise<{ url: string; owned: boolean }> | undefined {
+/** The address a provider is shown from once loaded: the cache's own, or an object URL this picture owns. */
+function pendingUrl(cache: ImageCache, provider: ImageProvider): Promise<string | ObjectUrl> | undefined {
   switch (provider.kind) {
     case "network":
-    case "cachedNetwork": {
-      const url = cache.networkPictureUrl(provider.url, provider.headers);
-      return Promise.resolve(url).then((resolved) => ({ url: resolved, owned: false }));
-    }
+    case "cachedNetwork":
+      return Promise.resolve(cache.networkPictureUrl(provider.url, provider.headers));
     case "file":
-      return provider.file.path === ""
-        ? undefined
-        : cache.filePictureUrl(provider.file.path).then((url) => ({ url, owned: true }));
+      return provider.file.path === "" ? undefined : cache.filePictureUrl(provider.file.path);
     case "memory":
-      return provider.bytes.length === 0
-        ? undefined
-        : Promise.resolve({ url: URL.createObjectURL(new Blob([provider.bytes as BlobPart])), owned: true });
+      return provider.bytes.length === 0 ? undefined : Promise.resolve(createObjectUrl(new Blob([provider.bytes as BlobPart])));
     case "resize":
       return pendingUrl(cache, provider.provider);
     default:

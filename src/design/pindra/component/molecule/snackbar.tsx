@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { addDisposableListener } from "../../../../platform/dispose/index.ts";
 import type { NavigationContext, Navigator, OverlayEntry } from "../../../../platform/navigator/index.ts";
 import { textStyleCss } from "../../style/index.ts";
 import { ColorToken, cssColor, Palette, ShadowToken, TypographyToken, white, type Color } from "../../token/index.ts";
@@ -93,8 +94,8 @@ function SnackbarHost(props: { children: JSX.Element }): JSX.Element {
     };
     place();
     // A phone turned sideways, or a keyboard that opens, moves the controls.
-    window.addEventListener("resize", place);
-    return () => window.removeEventListener("resize", place);
+    const resizing = addDisposableListener(window, "resize", place);
+    return () => resizing.dispose();
   }, []);
   return (
     <div ref={ref} class={styles.host}>

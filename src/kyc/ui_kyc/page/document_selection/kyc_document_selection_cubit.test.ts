@@ -2,10 +2,8 @@ import { describe, expect, it } from "vitest";
 import { failure, success } from "../../../../foundation/result_utils/index.ts";
 import { SharedIdentityStatus as S } from "../../model/identity_contract.ts";
 import { identity, image, ScriptedIdentity } from "../../testing/identity_fixtures.ts";
-import { KycDocumentSelectionCubit, selectionRedirect } from "./kyc_document_selection_cubit.ts";
+import { KycDocumentSelectionCubit } from "./kyc_document_selection_cubit.ts";
 import { KycDocumentSelectionState } from "./kyc_document_selection_state.ts";
-
-const offered = ["phl_umid", "phl_sss", "phl_driving_license"];
 
 describe("KycDocumentSelectionCubit", () => {
   it("publishes loading, then the record's status and images", async () => {
@@ -54,20 +52,5 @@ describe("KycDocumentSelectionCubit", () => {
     const state = new KycDocumentSelectionState({ sharedIdentityStatus: S.identityStatusRejected, isEditMode: true });
     expect(state.copyWith({ isLoading: true }).sharedIdentityStatus).toBe(S.identityStatusRejected);
     expect(state.copyWith({ sharedIdentityStatus: null }).sharedIdentityStatus).toBeNull();
-  });
-});
-
-describe("selectionRedirect", () => {
-  it.each([
-    ["in progress with an offered image", S.identityStatusInProgress, [image("1", "phl_sss")], false, { to: "form", type: "phl_sss" }],
-    ["verified with an offered image", S.identityStatusVerified, [image("1", "phl_umid")], false, { to: "status", type: "phl_umid" }],
-    ["rejected: first offered image in list order", S.identityStatusRejected, [image("1", "self_portrait"), image("2", "phl_sss"), image("3", "phl_umid")], false, { to: "status", type: "phl_sss" }],
-    ["verified without images", S.identityStatusVerified, [], false, { to: "stay" }],
-    ["only an idn_ktp image with the default types", S.identityStatusInProgress, [image("1", "idn_ktp")], false, { to: "stay" }],
-    ["edit mode", S.identityStatusVerified, [image("1", "phl_umid")], true, { to: "stay" }],
-    ["unspecified status", S.identityStatusUnspecified, [image("1", "phl_umid")], false, { to: "stay" }],
-  ])("%s", (_name, status, images, isEditMode, expected) => {
-    const state = new KycDocumentSelectionState({ sharedIdentityStatus: status, documentImages: images, isEditMode });
-    expect(selectionRedirect(state, offered)).toEqual(expected);
   });
 });

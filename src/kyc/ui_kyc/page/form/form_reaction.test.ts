@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AsyncData, AsyncError, AsyncLoading } from "../../../../foundation/result_utils/index.ts";
 import { SharedIdentityStatus as S } from "../../model/identity_contract.ts";
 import { image } from "../../testing/identity_fixtures.ts";
-import { formReaction } from "./form_reaction.ts";
+import { formListenWhen, formReaction, photoTapStep } from "./form_reaction.ts";
 import { KycFormState } from "./kyc_form_state.ts";
 
 const refused = new Error("refused");
@@ -33,5 +33,30 @@ describe("formReaction", () => {
     expect(formReaction(new KycFormState({ submitResult: sent }), false, sent)).toEqual({ kind: "settle", outcome: "none" });
     // An equal but new outcome is a new submission's.
     expect(formReaction(new KycFormState({ submitResult: sent }), false, new AsyncData("String", "{}"))).toEqual({ kind: "settle", outcome: "submitted" });
+  });
+});
+
+describe("formListenWhen", () => {
+  const idle = new KycFormState();
+  const loading = new KycFormState({ isLoading: true });
+  it.each([
+    ["a load starting", idle, loading, true],
+    ["a load ending", loading, idle, true],
+    ["a submission's outcome", idle, new KycFormState({ submitResult: sent }), true],
+    ["the same outcome again", new KycFormState({ submitResult: failed }), new KycFormState({ submitResult: failed }), true],
+    ["a change with no submission and the same loading", idle, new KycFormState({ photoIdPath: "/tmp/kycimages/id.jpg" }), false],
+    ["a load still running", loading, new KycFormState({ isLoading: true, photoIdPath: "/tmp/kycimages/id.jpg" }), false],
+  ] as const)("reacts to %s: %s", (_case, previous, next, reacts) => {
+    expect(formListenWhen(previous, next)).toBe(reacts);
+  });
+});
+
+describe("photoTapStep", () => {
+  it.each([
+    ["a photo taken", "/tmp/kycimages/id.jpg", { kind: "showPhoto", imagePath: "/tmp/kycimages/id.jpg" }],
+    ["no photo", null, { kind: "capture" }],
+    ["an empty path", "", { kind: "capture" }],
+  ] as const)("answers %s", (_case, path, step) => {
+    expect(photoTapStep(path)).toEqual(step);
   });
 });

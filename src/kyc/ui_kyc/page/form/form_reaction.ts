@@ -32,3 +32,18 @@ export function formReaction(next: KycFormState, isEdit: boolean, handled: KycFo
   if (submitted.kind === "error") return { kind: "settle", outcome: "failed", error: submitted.error };
   return { kind: "settle", outcome: "submitted" };
 }
+
+/** Which published states the form reacts to: every outcome of a submission, and each change of loading. */
+export function formListenWhen(previous: KycFormState, next: KycFormState): boolean {
+  return !next.submitResult.isLoading || next.isLoading !== previous.isLoading;
+}
+
+/** Where a tap on one of the form's two photo areas leads: the photo taken, or its camera. */
+export type PhotoTapStep =
+  | { readonly kind: "showPhoto"; readonly imagePath: string }
+  | { readonly kind: "capture" };
+
+/** The step for a tap on a photo area holding `path`: a photo there is shown, else its camera opens. */
+export function photoTapStep(path: string | null): PhotoTapStep {
+  return path !== null && path !== "" ? { kind: "showPhoto", imagePath: path } : { kind: "capture" };
+}

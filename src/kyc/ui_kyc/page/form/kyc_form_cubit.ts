@@ -74,6 +74,7 @@ export class KycFormCubit extends SafeEmitMixin<KycFormState> {
     connectivity: Connectivity = browserConnectivity,
   ) {
     super(new KycFormState(), { equality: "value" });
+    this.disposables.add(() => this.connectionWait.close());
     this.#getIdentity = getIdentity;
     this.#getImage = getImage;
     this.#submit = submit;
@@ -206,9 +207,9 @@ export class KycFormCubit extends SafeEmitMixin<KycFormState> {
 
   /** Closes the form's state holder and deletes every photo copy it holds. */
   override async close(): Promise<void> {
+    // Waits end before the holder closes, so none publishes into a closed holder.
     this.#closing.abort();
     await super.close();
-    this.connectionWait.close();
     const held = [...this.#held];
     this.#held.clear();
     await Promise.all(held.map((path) => discardPhoto(path, this.#files)));

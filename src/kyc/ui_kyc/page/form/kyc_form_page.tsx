@@ -28,7 +28,7 @@ import type { KycImageKind } from "../../utils/kyc_photo_copies.ts";
 import { prefetchCaptureScreens } from "../kyc_capture/capture_chunk.ts";
 import { changeId, changeSelfie } from "../photo_result/kyc_photo_result_page.tsx";
 import { statusResultReaction } from "../document_selection/status_result_reaction.ts";
-import { formReaction } from "./form_reaction.ts";
+import { formListenWhen, formReaction, photoTapStep } from "./form_reaction.ts";
 import type { KycFormCubit } from "./kyc_form_cubit.ts";
 import type { KycFormState } from "./kyc_form_state.ts";
 import styles from "./kyc_form_page.module.css";
@@ -39,11 +39,6 @@ export interface KycFormArgs {
   readonly selectedDocument: string;
   readonly isEdit: boolean;
   readonly loadingAnimationAsset: string;
-}
-
-/** Which published states the form reacts to: every outcome of a submission, and each change of loading. */
-export function formListenWhen(previous: KycFormState, next: KycFormState): boolean {
-  return !next.submitResult.isLoading || next.isLoading !== previous.isLoading;
 }
 
 /** Collects the two photos of one document type and submits the verification. */
@@ -103,11 +98,13 @@ export function KycFormView(props: KycFormArgs) {
   );
 
   function takeIdPhoto(path: string | null): void {
-    if (path !== null && path !== "") resultRouter.push({ isPhotoId: true, imagePath: path });
+    const step = photoTapStep(path);
+    if (step.kind === "showPhoto") resultRouter.push({ isPhotoId: true, imagePath: step.imagePath });
     else photoIdRouter.push({ selectedDocument: type });
   }
   function takeSelfie(path: string | null): void {
-    if (path !== null && path !== "") resultRouter.push({ isPhotoId: false, imagePath: path });
+    const step = photoTapStep(path);
+    if (step.kind === "showPhoto") resultRouter.push({ isPhotoId: false, imagePath: step.imagePath });
     else selfieRouter.push({ selectedDocument: type });
   }
 

@@ -6,7 +6,7 @@ import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
-import { uploadErrorReaction } from "../kyc_preview/kyc_preview_method.ts";
+import { uploadErrorReaction } from "../kyc_preview/preview_reaction.ts";
 
 const log = Logger.named("KycCamera");
 

@@ -48,14 +48,28 @@ describe("KycCameraCubit", () => {
     ]);
   });
 
-  it("compares states by their list", () => {
+  it("publishes nothing when the same failure comes again", async () => {
+    const cubit = new KycCameraCubit();
+    await cubit.getAvailableCameras(() => Promise.resolve([front]));
+    const lost = new CameraException("busy", "in use");
+    const published: KycCameraState[] = [];
+    cubit.listen((state) => published.push(state));
+    cubit.cameraFailed(lost);
+    cubit.cameraFailed(lost);
+    expect(published.map((state) => state.error)).toEqual([lost]);
+  });
+
+  it("compares states by their list and error, and a copy keeps what it is not given", () => {
     const list = [front];
-    expect(new KycCameraState(list).equals(new KycCameraState(list))).toBe(true);
-    expect(new KycCameraState(list).equals(new KycCameraState([front]))).toBe(false);
-    expect(new KycCameraState().equals(new KycCameraState())).toBe(true);
     const busy = new CameraException("busy", "in use");
-    expect(new KycCameraState(list).withError(busy).equals(new KycCameraState(list, busy))).toBe(true);
-    expect(new KycCameraState(list).withError(busy).equals(new KycCameraState(list))).toBe(false);
-    expect(new KycCameraState(list).copyWith([]).cameras).toEqual([]);
+    expect(new KycCameraState({ cameras: list }).equals(new KycCameraState({ cameras: list }))).toBe(true);
+    expect(new KycCameraState({ cameras: list }).equals(new KycCameraState({ cameras: [front] }))).toBe(false);
+    expect(new KycCameraState().equals(new KycCameraState())).toBe(true);
+    expect(new KycCameraState({ cameras: list, error: busy }).equals(new KycCameraState({ cameras: list }))).toBe(false);
+    const failed = new KycCameraState({ cameras: list }).copyWith({ error: busy });
+    expect(failed.equals(new KycCameraState({ cameras: list, error: busy }))).toBe(true);
+    expect(failed.hashCode).toBe(new KycCameraState({ cameras: list, error: busy }).hashCode);
+    expect(failed.copyWith({ cameras: [] })).toMatchObject({ cameras: [], error: busy });
+    expect(failed.copyWith({ error: undefined }).error).toBeUndefined();
   });
 });

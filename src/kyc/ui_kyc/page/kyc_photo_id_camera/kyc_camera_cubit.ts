@@ -11,7 +11,8 @@ export type ListCameras = () => Promise<readonly CameraDescription[]>;
  */
 export class KycCameraCubit extends SafeEmitMixin<KycCameraState> {
   constructor() {
-    super(new KycCameraState());
+    // By value: a failure reported again, or a retry from the empty state, publishes nothing.
+    super(new KycCameraState(), { equality: "value" });
   }
 
   /**
@@ -23,15 +24,21 @@ export class KycCameraCubit extends SafeEmitMixin<KycCameraState> {
     try {
       cameras = await listCameras();
     } catch (error) {
-      this.emit(this.state.withError(toCameraException(error)));
+      this.emit(this.state.copyWith({ error: toCameraException(error) }));
       return;
     }
-    this.emit(cameras.length === 0 ? new KycCameraState(cameras, new CameraException("notFound", "The device reported no camera")) : this.state.copyWith(cameras));
+    this.emit(
+      this.state.copyWith(
+        cameras.length === 0
+          ? { cameras, error: new CameraException("notFound", "The device reported no camera") }
+          : { cameras },
+      ),
+    );
   }
 
   /** The opened camera failed or went away: publishes why, keeping the list. */
   cameraFailed(error: unknown): void {
-    this.emit(this.state.withError(toCameraException(error)));
+    this.emit(this.state.copyWith({ error: toCameraException(error) }));
   }
 
   /** Forgets the cameras and the failure, and asks for the cameras again (Try again). */

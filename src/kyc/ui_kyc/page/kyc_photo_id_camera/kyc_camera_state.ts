@@ -1,26 +1,29 @@
 import type { CameraDescription, CameraException } from "../../../../platform/camera/index.ts";
 import { combineHashes, valueHash } from "../../../../foundation/result_utils/index.ts";
 
+interface CameraFields {
+  readonly cameras: readonly CameraDescription[] | undefined;
+  readonly error: CameraException | undefined;
+}
+
 /** What the photo ID camera screen knows of the device's cameras. */
-export class KycCameraState {
+export class KycCameraState implements CameraFields {
   /** The cameras the device reported; undefined while not yet known. */
   readonly cameras: readonly CameraDescription[] | undefined;
   /** Why the live camera cannot be used (listing or opening it failed, or it went away). */
   readonly error: CameraException | undefined;
 
-  constructor(cameras?: readonly CameraDescription[], error?: CameraException) {
-    this.cameras = cameras;
-    this.error = error;
+  constructor(fields: Partial<CameraFields> = {}) {
+    this.cameras = fields.cameras;
+    this.error = fields.error;
   }
 
-  /** A state holding `cameras` instead, with no error. */
-  copyWith(cameras: readonly CameraDescription[] | undefined): KycCameraState {
-    return new KycCameraState(cameras);
-  }
-
-  /** A state that keeps the list and says why the camera cannot be used. */
-  withError(error: CameraException): KycCameraState {
-    return new KycCameraState(this.cameras, error);
+  /** A copy with the given fields replaced; a field left out keeps its value, one given as undefined clears it. */
+  copyWith(changes: Partial<CameraFields>): KycCameraState {
+    return new KycCameraState({
+      cameras: "cameras" in changes ? changes.cameras : this.cameras,
+      error: "error" in changes ? changes.error : this.error,
+    });
   }
 
   /** Equal when both hold the same list (the same list object, or both none) and the same error. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { useDisposables } from "../../../../platform/dispose/index.ts";
 import { CameraPreview, vibrate, type CameraDescription, type CameraException } from "../../../../platform/camera/index.ts";
 import { CircularButtonAV, TextAV, TypographyToken, white } from "../../../../design/pindra/index.ts";
 import { useOrlaLocale } from "../../../localization/index.ts";
@@ -57,23 +58,21 @@ export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: Photo
   // would flag is deleted and the wait goes on.
   const takePictureByItself = () => new Promise<void>((done) => void takePicture(judgingHandover(handover, guidance.judgeStill, done)));
   const counting = useAutoCapture(autoCapture, guidance.shown, guidance.latest, takePictureByItself);
-  useEffect(() => {
-    // A report after the overlay went away would speak of a camera nobody looks at.
-    let shown = true;
-    const reportFailure = () => {
-      const failure = controller.failure;
-      if (shown && failure !== undefined) onCameraFailed(failure);
-    };
-    const stopListening = controller.addListener(reportFailure);
-    controller.initialize().catch(reportFailure);
-    return () => {
-      shown = false;
-      stopListening();
-      void controller.dispose();
-    };
+  useDisposables(
+    (store) => {
+      store.add(() => void controller.dispose());
+      // A report after the overlay went away would speak of a camera nobody looks at.
+      const reportFailure = () => {
+        const failure = controller.failure;
+        if (!store.isDisposed && failure !== undefined) onCameraFailed(failure);
+      };
+      store.add(controller.addListener(reportFailure));
+      controller.initialize().catch(reportFailure);
+    },
     // The callbacks may change with every build of the screen; the camera is opened once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+    [controller],
+  );
 
   if (!controller.isInitialized) return <div data-key="camera-overlay-empty" />;
   // Asked for on every build, as the camera may have been replaced underneath.

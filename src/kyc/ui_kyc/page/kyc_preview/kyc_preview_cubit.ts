@@ -99,7 +99,12 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
   #photo: string | undefined;
 
   constructor(imagePath: string, uploadType: string, services: KycPreviewServices) {
-    super(KycPreviewState.initial(imagePath));
+    super(new KycPreviewState({ imagePath }));
+    // A wait for the link ends with the screen (released first: the latest added goes first),
+    // then its two streams.
+    this.disposables.add(() => this.connectionWait.close());
+    this.disposables.add(() => this.uploadProgress.close());
+    this.disposables.add(() => this.#wait.abort());
     this.uploadType = uploadType;
     this.#uploadImage = services.uploadImage;
     this.#custody = services.custody ?? appCustody;
@@ -283,10 +288,6 @@ export class KycPreviewCubit extends SafeEmitMixin<KycPreviewState> {
    */
   override async close(): Promise<void> {
     await super.close();
-    // A wait for the link ends with the screen.
-    this.#wait.abort();
-    this.uploadProgress.close();
-    this.connectionWait.close();
     await this.#resizeEnded;
     const photo = this.#photo;
     this.#photo = undefined;

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, inject, it } from "vitest";
+import { afterEach, describe, expect, inject, it } from "vitest";
 import { commands } from "vitest/browser";
 import { WorkerConnection } from "../../../../platform/worker/index.ts";
 import { pictureAreaFor } from "../../molecule/card_window.ts";
@@ -22,7 +22,7 @@ const folder = inject("photoSetFolder");
 const report = inject("photoQualityReport");
 const connections: Promise<WorkerConnection>[] = [];
 
-afterAll(async () => {
+afterEach(async () => {
   for (const connection of connections.splice(0)) (await connection).terminate();
 });
 

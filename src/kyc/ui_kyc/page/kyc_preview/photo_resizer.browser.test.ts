@@ -22,8 +22,13 @@ async function sizeOf(path: string): Promise<[number, number]> {
   return [bitmap.width, bitmap.height];
 }
 
+// Worker scripts' object URLs, revoked when the test ends (a worker may load its imports late).
+const scriptUrls: string[] = [];
+
 function module(source: string): string {
-  return URL.createObjectURL(new Blob([source], { type: "text/javascript" }));
+  const url = URL.createObjectURL(new Blob([source], { type: "text/javascript" }));
+  scriptUrls.push(url);
+  return url;
 }
 
 /** Starts the real resize worker with `patch` run first in its scope (a feature taken away, say). */
@@ -78,6 +83,7 @@ async function photoAt(name: string, width = 4000, height = 3000): Promise<strin
 
 afterEach(async () => {
   warnings.length = 0;
+  for (const url of scriptUrls.splice(0)) URL.revokeObjectURL(url);
   await deleteDirectory(folder);
 });
 

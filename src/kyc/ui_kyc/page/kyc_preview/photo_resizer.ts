@@ -1,5 +1,6 @@
 import { deleteFile, readFile, writeFile } from "../../../../platform/fs/index.ts";
 import { Logger } from "../../../../platform/logging/index.ts";
+import { toDisposable } from "../../../../platform/dispose/index.ts";
 import { WorkerConnection } from "../../../../platform/worker/index.ts";
 import { KycCameraMethod, resizedPhotoPath } from "./kyc_camera_method.ts";
 import type { PhotoQuality, QualityRequest } from "./photo_quality.ts";
@@ -61,15 +62,13 @@ export class PhotoResizer {
    */
   hold(): () => void {
     this.#holders += 1;
-    let held = true;
-    return () => {
-      if (!held) return;
-      held = false;
+    const hold = toDisposable(() => {
       this.#holders -= 1;
       if (this.#holders > 0) return;
       this.#endWorker();
       this.#onPage = undefined;
-    };
+    });
+    return () => hold.dispose();
   }
 
   /** Starts the worker now, if someone holds it and it is not running, so the first photo does not wait for its start. */

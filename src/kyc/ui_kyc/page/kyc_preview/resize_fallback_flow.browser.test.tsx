@@ -18,6 +18,7 @@ afterEach(async () => {
   for (const restore of restores.splice(0).reverse()) restore();
   cleanup();
   for (const navigator of navigators.splice(0)) await navigator.dispose();
+  for (const url of scriptUrls.splice(0)) URL.revokeObjectURL(url);
   warnings.length = 0;
 });
 
@@ -27,8 +28,13 @@ async function sizeOf(path: string): Promise<[number, number]> {
   return [bitmap.width, bitmap.height];
 }
 
+// Worker scripts' object URLs, revoked when the test ends (a worker may load its imports late).
+const scriptUrls: string[] = [];
+
 function script(source: string): string {
-  return URL.createObjectURL(new Blob([source], { type: "text/javascript" }));
+  const url = URL.createObjectURL(new Blob([source], { type: "text/javascript" }));
+  scriptUrls.push(url);
+  return url;
 }
 
 // Undone after each test, also one that timed out while patched.

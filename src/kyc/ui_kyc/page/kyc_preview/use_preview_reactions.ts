@@ -1,5 +1,5 @@
-import { useRef } from "preact/hooks";
-import { LoadingDialog, Snackbar } from "../../../../design/pindra/index.ts";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { Snackbar } from "../../../../design/pindra/index.ts";
 import { success } from "../../../../foundation/result_utils/index.ts";
 import { Orla2Exception } from "../../../../network/entity_nv/index.ts";
 import { PageRouter, QuiloRouter } from "../../../../navigation/quilo/index.ts";
@@ -7,9 +7,9 @@ import { useBlocListener } from "../../../../platform/bloc/index.ts";
 import { useNavigationContext, type NavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
+import { LoadingDialogPair } from "../../molecule/loading_dialog_pair.ts";
 import { UploadWaitCancelled, type KycPreviewCubit } from "./kyc_preview_cubit.ts";
-import { uploadErrorReaction } from "./kyc_preview_method.ts";
-import type { KycPreviewState } from "./kyc_preview_state.ts";
+import { reachesPreviewListener, uploadErrorReaction } from "./preview_reaction.ts";
 
 /**
  * `KycPreviewMethod.handleError`: the reaction to the first error detail of a failed upload.
@@ -26,11 +26,6 @@ export async function handleUploadError(context: NavigationContext, locale: KycL
   Snackbar.showError(context, locale.resource.get(reaction.message), reaction.key);
 }
 
-/** Whether a state reaches the reactions: not the initial and resize states. */
-export function reachesPreviewListener(state: KycPreviewState): boolean {
-  return !(state.isFirstTime && state.uploadResult.isLoading);
-}
-
 /**
  * A preview's reactions to its upload: the loading dialog while it runs (never for a
  * resize), with the share sent under its animation, then closing with the photo's path on success, or the error's reaction.
@@ -39,43 +34,30 @@ export function reachesPreviewListener(state: KycPreviewState): boolean {
 export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: string, force: boolean): void {
   const context = useNavigationContext();
   const locale = OrlaLocale.of(KycLocale);
-  const dialogRef = useRef<LoadingDialog | null>(null);
-  const stopProgressRef = useRef<(() => void) | null>(null);
+  // One showing per upload: a later state of the same upload (the resize finishing while it
+  // waits) is still loading and keeps the dialog that is up.
+  const [loading] = useState(() => new LoadingDialogPair(locale.kycPleaseWait, loadingAnimation));
+  useEffect(() => {
+    // The share sent shows under the animation; while the link is away the dialog says so,
+    // and its Cancel leaves the user here.
+    const waiting = { message: locale.kycWaitingForConnection, actionLabel: locale.kycCancel, onAction: () => cubit.cancelWait() };
+    const progress = cubit.uploadProgress.listen((share) => loading.setProgress(share));
+    const wait = cubit.connectionWait.listen((isWaiting) => loading.setNotice(isWaiting ? waiting : null));
+    return () => {
+      progress.cancel();
+      wait.cancel();
+    };
+  }, [cubit, loading, locale]);
   // Every reaction to an outcome waits for the loading dialog to be gone first.
   const settle = async (then: () => Promise<void>): Promise<void> => {
-    const dialog = dialogRef.current;
-    dialogRef.current = null;
-    stopProgressRef.current?.();
-    stopProgressRef.current = null;
-    if (dialog !== null) await dialog.dismiss(context);
+    await loading.dismiss(context);
     await then();
   };
   useBlocListener(
     cubit,
     (state) => {
       state.uploadResult.map({
-        loading: () => {
-          // A later state of the same upload (the resize finishing while it waits) is still
-          // loading: keep the dialog that is up, or the first one would never be dismissed.
-          if (dialogRef.current !== null) return;
-          // A dialog serves one showing; each upload gets its own.
-          const dialog = LoadingDialog.lottie(locale.kycPleaseWait, loadingAnimation);
-          dialogRef.current = dialog;
-          // The share sent shows under the animation from the first report on.
-          const subscription = cubit.uploadProgress.listen((share) => dialog.progress.set(share));
-          // While the link is away the dialog says so, and its Cancel leaves the user here.
-          const waiting = {
-            message: locale.kycWaitingForConnection,
-            actionLabel: locale.kycCancel,
-            onAction: () => cubit.cancelWait(),
-          };
-          const waitSubscription = cubit.connectionWait.listen((wait) => dialog.notice.set(wait ? waiting : null));
-          stopProgressRef.current = () => {
-            subscription.cancel();
-            waitSubscription.cancel();
-          };
-          dialog.show(context);
-        },
+        loading: () => loading.show(context),
         data: () => void settle(async () => void (await PageRouter.pop(context, success(state.imagePath), force))),
         error: ({ error }) =>
           void settle(async () => {

@@ -7,41 +7,9 @@ import {
 } from "../../../../platform/camera/index.ts";
 import { errorSummary, Logger } from "../../../../platform/logging/index.ts";
 import type { CameraFacility } from "../kyc_capture/camera_facility.tsx";
+import { KycSelfieCameraState } from "./kyc_selfie_camera_state.ts";
 
 const log = Logger.named("KycSelfieCamera");
-
-/** The selfie camera's controller and what the screen shows about it. */
-export class KycSelfieCameraState {
-  constructor(
-    /** The current controller; undefined until a camera facing the front was found. */
-    readonly controller: CameraController | undefined = undefined,
-    /** Why no camera could be set up: listing failed, no camera faces the front, or it did not open. */
-    readonly setupFailure: CameraException | undefined = undefined,
-    /** How many cameras the device listed. */
-    readonly cameraCount: number = 0,
-  ) {}
-
-  /**
-   * Why no camera can be used: the setup's failure, or the camera's own once open (it went
-   * away); undefined while the camera works or opens.
-   */
-  get failure(): CameraException | undefined {
-    return this.controller?.failure ?? this.setupFailure;
-  }
-
-  /** Whether the device has another camera to switch to. */
-  get canSwitchLens(): boolean {
-    return this.cameraCount > 1;
-  }
-
-  copyWith(changes: { controller?: CameraController | undefined; setupFailure?: CameraException | undefined; cameraCount?: number }): KycSelfieCameraState {
-    return new KycSelfieCameraState(
-      "controller" in changes ? changes.controller : this.controller,
-      "setupFailure" in changes ? changes.setupFailure : this.setupFailure,
-      changes.cameraCount ?? this.cameraCount,
-    );
-  }
-}
 
 /**
  * The selfie camera's state holder: sets up the first camera facing the front when the screen

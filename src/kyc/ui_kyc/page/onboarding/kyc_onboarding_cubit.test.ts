@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { failure, success, type Result } from "../../../../foundation/result_utils/index.ts";
 import { InitializeKYCRegistrationUseCase } from "../../model/identity_contract.ts";
-import { KycOnboardingCubit, type KycOnboardingState } from "./kyc_onboarding_cubit.ts";
+import { KycOnboardingCubit } from "./kyc_onboarding_cubit.ts";
+import { OnboardingProgress, type KycOnboardingState } from "./kyc_onboarding_state.ts";
 
 function onboarding(answers: Result<string>[]) {
   let calls = 0;
@@ -23,11 +24,15 @@ describe("KycOnboardingCubit", () => {
   it("publishes each start's outcome, a repeated failure too, and calls the backend once per start", async () => {
     const refused = new Error("refused");
     const { cubit, seen, calls } = onboarding([failure(refused), failure(refused), success("{}")]);
-    expect(cubit.state).toEqual({ kind: "idle" });
+    expect(cubit.state.progress).toBe(OnboardingProgress.idle);
     await cubit.start();
     await cubit.start();
     await cubit.start();
-    expect(seen).toEqual([{ kind: "failed", error: refused }, { kind: "failed", error: refused }, { kind: "started" }]);
+    expect(seen.map((state) => [state.progress, state.error])).toEqual([
+      [OnboardingProgress.failed, refused],
+      [OnboardingProgress.failed, refused],
+      [OnboardingProgress.started, null],
+    ]);
     expect(calls()).toBe(3);
   });
 

@@ -1,11 +1,7 @@
 import { SafeEmitMixin } from "../../../../foundation/bloc_utils/index.ts";
 import type { InitializeKYCRegistrationUseCase } from "../../model/identity_contract.ts";
+import { KycOnboardingState, OnboardingProgress } from "./kyc_onboarding_state.ts";
 
-/** Where the onboarding stands: before a start, started, or the last start failed with `error`. */
-export type KycOnboardingState =
-  | { readonly kind: "idle" }
-  | { readonly kind: "started" }
-  | { readonly kind: "failed"; readonly error: unknown };
 
 /** The onboarding's state holder: starts the verification on the backend. */
 export class KycOnboardingCubit extends SafeEmitMixin<KycOnboardingState> {
@@ -13,7 +9,7 @@ export class KycOnboardingCubit extends SafeEmitMixin<KycOnboardingState> {
 
   constructor(initialize: InitializeKYCRegistrationUseCase) {
     // Identity: each start publishes its outcome, also a failure like the one before.
-    super({ kind: "idle" });
+    super(new KycOnboardingState());
     this.#initialize = initialize;
   }
 
@@ -21,8 +17,8 @@ export class KycOnboardingCubit extends SafeEmitMixin<KycOnboardingState> {
   async start(): Promise<void> {
     const result = await this.#initialize.call();
     this.emit(result.when<KycOnboardingState>(
-      () => ({ kind: "started" }),
-      (error) => ({ kind: "failed", error }),
+      () => new KycOnboardingState({ progress: OnboardingProgress.started }),
+      (error) => new KycOnboardingState({ progress: OnboardingProgress.failed, error }),
     ));
   }
 }

@@ -7,6 +7,7 @@ import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import { OrlaLocale } from "../../../localization/index.ts";
 import { KycLocale } from "../../locale/kyc_locale.ts";
 import type { KycOnboardingCubit } from "./kyc_onboarding_cubit.ts";
+import { OnboardingProgress } from "./kyc_onboarding_state.ts";
 import styles from "./kyc_onboarding_page.module.css";
 
 interface KycOnboardingViewProps {
@@ -20,8 +21,8 @@ export function KycOnboardingView({ cubit, onboardingImage }: KycOnboardingViewP
   const context = useNavigationContext();
   const assetLoader = useUiKycAssetLoader();
   useBlocListener(cubit, (state) => {
-    if (state.kind === "started") void PageRouter.pop(context, success(true));
-    else if (state.kind === "failed") Snackbar.showError(context, textOf(state.error), "snackbar-error");
+    if (state.progress === OnboardingProgress.started) void PageRouter.pop(context, success(true));
+    else if (state.progress === OnboardingProgress.failed) Snackbar.showError(context, textOf(state.error), "snackbar-error");
   });
   const start = (): Promise<void> => cubit.start();
   return (

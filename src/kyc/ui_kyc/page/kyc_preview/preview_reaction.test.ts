@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { idAlreadyUsedPath, needRetakePath } from "../../route/kyc_paths.ts";
-import { uploadErrorReaction } from "./kyc_preview_method.ts";
+import { AsyncError, AsyncLoading, type AsyncValue } from "../../../../foundation/result_utils/index.ts";
+import type { PublicKYCUploadImage } from "../../../../identity/entity_identity/index.ts";
+import { KycPreviewState, uploadValueType } from "./kyc_preview_state.ts";
+import { reachesPreviewListener, uploadErrorReaction } from "./preview_reaction.ts";
 
 describe("uploadErrorReaction", () => {
   it.each([
@@ -27,5 +30,18 @@ describe("uploadErrorReaction", () => {
     [undefined, { kind: "snackbar", message: "kycFailedUploadMessage", key: "snackbar-default-error" }],
   ])("maps %s", (code, reaction) => {
     expect(uploadErrorReaction(code)).toEqual(reaction);
+  });
+});
+
+describe("reachesPreviewListener", () => {
+  const loading: AsyncValue<PublicKYCUploadImage> = new AsyncLoading(uploadValueType);
+  const failed: AsyncValue<PublicKYCUploadImage> = new AsyncError(uploadValueType, new Error("refused"));
+  it.each([
+    ["the preview just opened", { isFirstTime: true, uploadResult: loading }, false],
+    ["a resize before the first upload", { isFirstTime: true, uploadResult: loading, isResizing: true }, false],
+    ["an upload under way", { isFirstTime: false, uploadResult: loading }, true],
+    ["an upload's failure", { isFirstTime: false, uploadResult: failed }, true],
+  ] as const)("lets through %s: %s", (_case, fields, reaches) => {
+    expect(reachesPreviewListener(new KycPreviewState({ imagePath: "/tmp/kycimages/id_1.jpg", ...fields }))).toBe(reaches);
   });
 });

@@ -1,6 +1,7 @@
 import type { RouteDefinition } from "../../../../navigation/quilo/index.ts";
 import type { KycStringKey } from "../../locale/kyc_locale_resource.ts";
 import { idAlreadyUsedPath, needRetakePath } from "../../route/kyc_paths.ts";
+import type { KycPreviewState } from "./kyc_preview_state.ts";
 
 /** What a preview does about an upload error code. */
 export type UploadErrorReaction =
@@ -28,4 +29,9 @@ export function uploadErrorReaction(code: string | undefined): UploadErrorReacti
     default:
       return { kind: "snackbar", message: "kycFailedUploadMessage", key: "snackbar-default-error" };
   }
+}
+
+/** Whether a state reaches the preview's reactions: not the initial and resize states. */
+export function reachesPreviewListener(state: KycPreviewState): boolean {
+  return !(state.isFirstTime && state.uploadResult.isLoading);
 }

@@ -1,0 +1,1 @@
+export { keepForThePage } from "./leak_tracker.ts";
