@@ -51,13 +51,9 @@
  * @module
  */
 export type { HistoryLike, PopStateSource } from "./history_sync.ts";
-export {
-  NavigatorController,
-  type FocusRequest,
-  type InitialRoutesGenerator,
-  type NavigatorOptions,
-  type RouteGenerator,
-} from "./navigator_controller.ts";
+export { NavigatorController } from "./navigator_controller.ts";
+export type { FocusRequest } from "./focus_request.ts";
+export type { InitialRoutesGenerator, NavigatorOptions, RouteGenerator } from "./navigator_options.ts";
 export { NavigatorObserver } from "./navigator_observer.ts";
 export {
   Navigator,
