@@ -8,3 +8,4 @@ export {
   startKycApp,
   type KycTestApp,
 } from "./kyc_test_app.tsx";
+export { findOnTop, onPath } from "./waits.ts";

@@ -1,2 +1,3 @@
 export { exifSegment, withSegment } from "./exif_segment.ts";
 export { withoutGlobals } from "./without_globals.ts";
+export { pngBytes } from "./png_bytes.ts";

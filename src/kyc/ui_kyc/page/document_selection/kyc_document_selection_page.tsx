@@ -25,6 +25,7 @@ import { selectionRedirect, type KycDocumentSelectionCubit } from "./kyc_documen
 import type { KycDocumentSelectionState } from "./kyc_document_selection_state.ts";
 import { statusResultReaction } from "./status_result_reaction.ts";
 import styles from "./kyc_document_selection_page.module.css";
+import { isText } from "../../utils/is_text.ts";
 
 /** What the document selection is shown with. */
 export interface KycDocumentSelectionArgs {
@@ -116,8 +117,4 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
       </div>
     </div>
   );
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === "string";
 }
