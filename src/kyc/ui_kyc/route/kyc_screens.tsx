@@ -149,7 +149,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
       background: black,
       stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, args.selectedDocument, previewServices(s)),
       builder: (s, args, cubit) => (
-        <s.KycPhotoIdPreviewView cubit={cubit} selectedDocument={args.selectedDocument} loadingAnimation={loadingAnimation()} />
+        <s.KycPhotoIdPreviewView cubit={cubit} selectedDocument={args.selectedDocument} loadingAnimationAsset={loadingAnimation()} />
       ),
     }),
     kycScreen({
@@ -173,7 +173,7 @@ export function kycScreens(services: KycScreenServices): KycRouteEntry[] {
       chunk: captureScreens,
       background: nearBlack,
       stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, selfieUploadType, previewServices(s)),
-      builder: (s, _args, cubit) => <s.KycSelfiePreviewView cubit={cubit} loadingAnimation={loadingAnimation()} />,
+      builder: (s, _args, cubit) => <s.KycSelfiePreviewView cubit={cubit} loadingAnimationAsset={loadingAnimation()} />,
     }),
     kycScreen({
       path: photoResultPath,

@@ -36,7 +36,7 @@ export function reachesPreviewListener(state: KycPreviewState): boolean {
  * resize), with the share sent under its animation, then closing with the photo's path on success, or the error's reaction.
  * @param force whether the success pop skips the preview's back interception.
  */
-export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: string, force: boolean): void {
+export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimationAsset: string, force: boolean): void {
   const context = useNavigationContext();
   const locale = OrlaLocale.of(KycLocale);
   const dialogRef = useRef<LoadingDialog | null>(null);
@@ -59,7 +59,7 @@ export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: st
           // loading: keep the dialog that is up, or the first one would never be dismissed.
           if (dialogRef.current !== null) return;
           // A dialog serves one showing; each upload gets its own.
-          const dialog = LoadingDialog.lottie(locale.kycPleaseWait, loadingAnimation);
+          const dialog = LoadingDialog.lottie(locale.kycPleaseWait, loadingAnimationAsset);
           dialogRef.current = dialog;
           // The share sent shows under the animation from the first report on.
           const subscription = cubit.uploadProgress.listen((share) => dialog.progress.set(share));
