@@ -14,6 +14,7 @@ import { liveGuidanceText } from "../kyc_live_guidance/live_guidance_text.ts";
 import { autoCaptureRequested, judgingHandover, useAutoCapture } from "../kyc_live_guidance/use_auto_capture.ts";
 import { useLiveGuidance } from "../kyc_live_guidance/use_live_guidance.ts";
 import styles from "./photo_id_camera_overlay.module.css";
+import { useLatest } from "../../utils/use_latest.ts";
 
 /** Haptic ticks before the shot, each awaited, so the user holds still. */
 const vibrationsBeforeShot = 10;
@@ -57,12 +58,14 @@ export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: Photo
   // would flag is deleted and the wait goes on.
   const takePictureByItself = () => new Promise<void>((done) => void takePicture(judgingHandover(handover, guidance.judgeStill, done)));
   const counting = useAutoCapture(autoCapture, guidance.shown, guidance.latest, takePictureByItself);
+  // The screen's callback may change with every build; the camera is opened once.
+  const onCameraFailedRef = useLatest(onCameraFailed);
   useEffect(() => {
     // A report after the overlay went away would speak of a camera nobody looks at.
     let shown = true;
     const reportFailure = () => {
       const failure = controller.failure;
-      if (shown && failure !== undefined) onCameraFailed(failure);
+      if (shown && failure !== undefined) onCameraFailedRef.current(failure);
     };
     const stopListening = controller.addListener(reportFailure);
     controller.initialize().catch(reportFailure);
@@ -71,9 +74,7 @@ export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: Photo
       stopListening();
       void controller.dispose();
     };
-    // The callbacks may change with every build of the screen; the camera is opened once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, [controller, onCameraFailedRef]);
 
   if (!controller.isInitialized) return <div data-key="camera-overlay-empty" />;
   // Asked for on every build, as the camera may have been replaced underneath.
