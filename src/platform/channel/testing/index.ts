@@ -1,0 +1,1 @@
+export { RecordingHostTransport, type HostAnswer } from "./recording_host_transport.ts";
