@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
 import { AssetImageLoaderResource, TrackableMaterialPageRoute, TrackablePindraDialogRoute } from "../../design/pindra/index.ts";
-import { DefaultUnknownRoute, PoppedRoute, QuiloRouter, RouteDefinition } from "../../navigation/quilo/index.ts";
+import { DefaultUnknownRoute, PoppedRoute, QuiloRouter } from "../../navigation/quilo/index.ts";
 import { MemoryKeyValueBox } from "../../platform/kv/index.ts";
 import { Level, Logger } from "../../platform/logging/index.ts";
 import * as ui from "../ui_kyc/index.ts";
@@ -80,9 +80,7 @@ describe("KycEntry", () => {
   );
 
   it("serves every path the screens push from its one definition, and no other", () => {
-    const defined = Object.values(ui)
-      .filter((value): value is RouteDefinition => value instanceof RouteDefinition)
-      .map((definition) => definition.path);
+    const defined = ui.kycPaths.map((definition) => definition.path);
     expect(defined.sort()).toEqual([...entryWithLocator().entry.initRoutes().keys()].sort());
   });
 

@@ -1,5 +1,4 @@
 export {
-  createDirectory,
   deleteDirectory,
   deleteFile,
   exists,
@@ -10,14 +9,8 @@ export {
   readFile,
   temporaryDirectoryPath,
 } from "./file_system.ts";
-export { openWriteStream, writeFile, type FileContent } from "./file_write.ts";
+export { openWriteStream, writeFile } from "./file_write.ts";
 export { sharesFilesWithWorkers } from "./file_system_choice.ts";
-export { baseName, joinPath, parentPath, pathSegments } from "./file_path.ts";
-export { FileSystemException, type FileSystemErrorCode } from "./file_system_exception.ts";
-export { readFileInWorker } from "./worker_file_reader.ts";
-export {
-  createFileObjectUrl,
-  revokeFileObjectUrl,
-  useFileObjectUrl,
-  type FileObjectUrlState,
-} from "./object_url.ts";
+export { baseName, joinPath, parentPath } from "./file_path.ts";
+export { FileSystemException } from "./file_system_exception.ts";
+export { useFileObjectUrl, type FileObjectUrlState } from "./object_url.ts";

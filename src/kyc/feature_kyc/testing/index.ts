@@ -2,7 +2,6 @@ export {
   FactoryLocator,
   FakeIdentityBackend,
   onTop,
-  RecordingHostCalls,
   registerScreenSettings,
   showKycFlow,
   startKycApp,

@@ -24,3 +24,21 @@ export const statusPath = new RouteDefinition("/kyc/_status", { firstTime: flagA
 export const exitConfirmationPath = new RouteDefinition("/kyc/_confirm/exit");
 export const idAlreadyUsedPath = new RouteDefinition("/kyc/_error/used");
 export const needRetakePath = new RouteDefinition("/kyc/_error/retake");
+
+/** Every path of the flow: what the route table must serve, and all it may serve. */
+export const kycPaths: readonly RouteDefinition[] = [
+  documentSelectionPath,
+  onboardingPath,
+  formPath,
+  photoIdPath,
+  photoIdCameraPath,
+  photoIdPreviewPath,
+  selfiePath,
+  selfieCameraPath,
+  selfiePreviewPath,
+  photoResultPath,
+  statusPath,
+  exitConfirmationPath,
+  idAlreadyUsedPath,
+  needRetakePath,
+];

@@ -1,1 +1,1 @@
-export { RecordingHostTransport, type HostAnswer } from "./recording_host_transport.ts";
+export { RecordingHostTransport } from "./recording_host_transport.ts";

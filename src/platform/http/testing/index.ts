@@ -3,7 +3,7 @@ import { inject, vi } from "vitest";
 import { yieldToEventLoop } from "../../worker/index.ts";
 import type { RecordedRequest, ScriptedAnswer } from "./scripted_protocol.ts";
 
-export type { RecordedPart, RecordedRequest, ScriptedAnswer } from "./scripted_protocol.ts";
+export type { ScriptedAnswer } from "./scripted_protocol.ts";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -12,7 +12,7 @@ declare module "vitest" {
 }
 
 /** A scripted scenario: its answers are given in order, the last one repeats. */
-export interface Scenario {
+interface Scenario {
   /** The absolute URL of `path` inside this scenario ("/x" → ".../s/<id>/x"). */
   url(path?: string): string;
   /** The scenario's base URL, for clients that prepend a base. */
