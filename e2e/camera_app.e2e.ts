@@ -1,23 +1,11 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { byKey, expectPhotoOnForm, hostCalls, openHost, tap } from "./support/journey.ts";
 import { onBrowserWithout } from "./support/own_browser.ts";
-import { admin, newUser } from "./support/sandbox.ts";
+import { newUser, uploadsOf } from "./support/sandbox.ts";
 import { expect } from "./support/token_scan.ts";
 
 // The phone's camera app in place of the live camera, on a browser that has no camera at all:
 // the picture comes through the file chooser and goes on as a photo of the live camera would.
-
-interface UploadRecord {
-  readonly type: string;
-  readonly format: string;
-  readonly width: number;
-  readonly height: number;
-  readonly outcome: string;
-}
-
-async function uploadsOf(userId: string): Promise<UploadRecord[]> {
-  return (await admin<{ uploads: UploadRecord[] }>(`/uploads?user_id=${encodeURIComponent(userId)}`)).uploads;
-}
 
 /** A JPEG of `width` × `height`, drawn by the browser, as a camera app would hand it over. */
 async function cameraAppPhoto(page: Page, width: number, height: number): Promise<Buffer> {

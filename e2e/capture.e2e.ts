@@ -1,25 +1,13 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./support/token_scan.ts";
 import { byKey, openHost, tap } from "./support/journey.ts";
-import { admin, newUser } from "./support/sandbox.ts";
+import { admin, newUser, uploadsOf } from "./support/sandbox.ts";
 
 // The capture screens with Chromium's fake camera, which shows our drawn ID card.
-
-interface UploadRecord {
-  readonly type: string;
-  readonly format: string;
-  readonly width: number;
-  readonly height: number;
-  readonly outcome: string;
-}
 
 interface LoggedRequest {
   readonly url: string;
   readonly parts: readonly { readonly name: string; readonly value?: string }[] | null;
-}
-
-async function uploadsOf(userId: string): Promise<UploadRecord[]> {
-  return (await admin<{ uploads: UploadRecord[] }>(`/uploads?user_id=${encodeURIComponent(userId)}`)).uploads;
 }
 
 async function imageRequestsOf(userId: string): Promise<LoggedRequest[]> {

@@ -2,19 +2,14 @@ import { request as httpRequest } from "node:http";
 import type { FrameLocator, Page, Request } from "@playwright/test";
 import { byKey, expectPhotoOnForm, hostCalls, moduleFrame, openHost, submittedApplicant, tap } from "./support/journey.ts";
 import { onBrowserWithout } from "./support/own_browser.ts";
-import { admin, e2ePort, newUser, requestsOf } from "./support/sandbox.ts";
+import { admin, e2ePort, newUser, requestsOf, uploadsOf } from "./support/sandbox.ts";
 import { expect, test } from "./support/token_scan.ts";
 
 // Faults of the device under the module: the camera refused, missing or taken away, the JSON
 // worker that cannot start, and storage that is full. Each ends with the user going on.
 
-interface UploadRecord {
-  readonly type: string;
-  readonly outcome: string;
-}
-
 async function storedUploadsOf(userId: string): Promise<string[]> {
-  const { uploads } = await admin<{ uploads: UploadRecord[] }>(`/uploads?user_id=${encodeURIComponent(userId)}`);
+  const uploads = await uploadsOf(userId);
   return uploads.filter((upload) => upload.outcome === "stored").map((upload) => upload.type);
 }
 

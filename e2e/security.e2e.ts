@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from "@playwright/test";
 import { channelOf, expect, findLeaks, test } from "./support/token_scan.ts";
 import { byKey, moduleFrame, onCardPreview, openHost, tap } from "./support/journey.ts";
 import { completeFormAsNewUser } from "./support/network_faults.ts";
-import { admin } from "./support/sandbox.ts";
+import { uploadsOf } from "./support/sandbox.ts";
 
 test.describe("the token scan of every end-to-end test", () => {
   test("knows the host's tokens and reports a token value on every channel it watches", async ({ page, tokenScan }) => {
@@ -43,12 +43,8 @@ test.describe("the token scan of every end-to-end test", () => {
   });
 });
 
-interface UploadRecord {
-  readonly outcome: string;
-}
-
 async function uploadOutcomes(userId: string): Promise<string[]> {
-  return (await admin<{ uploads: UploadRecord[] }>(`/uploads?user_id=${encodeURIComponent(userId)}`)).uploads.map((upload) => upload.outcome);
+  return (await uploadsOf(userId)).map((upload) => upload.outcome);
 }
 
 const megabyte = 1024 * 1024;

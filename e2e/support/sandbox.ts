@@ -55,3 +55,19 @@ export async function requestsOf(userId: string): Promise<RecordedRequest[]> {
   const answer = await admin<{ requests: RecordedRequest[] }>(`/requests?user_id=${encodeURIComponent(userId)}`);
   return answer.requests;
 }
+
+/** One photo upload as the sandbox judged it. */
+export interface UploadRecord {
+  readonly type: string;
+  readonly format: string;
+  readonly width: number;
+  readonly height: number;
+  /** "stored", or why the sandbox refused the photo. */
+  readonly outcome: string;
+}
+
+/** The photo uploads the sandbox received for the user, oldest first. */
+export async function uploadsOf(userId: string): Promise<UploadRecord[]> {
+  const answer = await admin<{ uploads: UploadRecord[] }>(`/uploads?user_id=${encodeURIComponent(userId)}`);
+  return answer.uploads;
+}

@@ -1,1 +1,1 @@
-export { AppInfoChannel, type CrashDetails } from "./app_info_channel.ts";
+export { AppInfoChannel } from "./app_info_channel.ts";

@@ -1,21 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { MethodChannel, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
+import { MethodChannel, type HostCall } from "../../platform/channel/index.ts";
 import { Route } from "../../platform/navigator/index.ts";
 import { AppTrackerPlugin, type TrackedClick } from "./app_tracker_plugin.ts";
 import { NavigationHistoryObserver } from "./navigation_history_observer.ts";
 import { NavigationPageInfo } from "./navigation_page_info.ts";
+import { RecordingHostTransport } from "../../platform/channel/testing/index.ts";
 
 /** A host that answers every call and remembers it. */
 function recordingHost(): { calls: HostCall[]; plugin: AppTrackerPlugin } {
-  const calls: HostCall[] = [];
-  const transport: HostTransport = {
-    kind: "test",
-    send: (call) => {
-      calls.push(call);
-      return Promise.resolve({ type: "lakoro-host-reply", id: call.id, result: null });
-    },
-  };
-  return { calls, plugin: new AppTrackerPlugin(new MethodChannel("app_tracker", () => transport)) };
+  const transport = new RecordingHostTransport();
+  return { calls: transport.calls, plugin: new AppTrackerPlugin(new MethodChannel("app_tracker", () => transport)) };
 }
 
 function tracked(path: string, screen: string, query = "{}"): Route {

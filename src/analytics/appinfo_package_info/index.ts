@@ -1,1 +1,1 @@
-export { AppInfoPackageInfo, AppInfoPackageInfoInitiator, readPackageInfo, type PackageInfo } from "./app_info_package_info.ts";
+export { AppInfoPackageInfoInitiator } from "./app_info_package_info.ts";

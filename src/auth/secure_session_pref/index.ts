@@ -1,1 +1,1 @@
-export { SecureSessionPref, type SavedTokens } from "./secure_session_pref.ts";
+export { SecureSessionPref } from "./secure_session_pref.ts";

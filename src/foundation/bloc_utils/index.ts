@@ -1,2 +1,1 @@
-export { Initializable } from "./initializable.tsx";
-export { SafeEmitMixin, type StateEquality, type StateHolderOptions } from "./safe_emit_mixin.ts";
+export { SafeEmitMixin } from "./safe_emit_mixin.ts";

@@ -1,1 +1,1 @@
-export { exceptionLevel, important, nonFatalException, subLogger } from "./log_shortcuts.ts";
+export { important, nonFatalException, subLogger } from "./log_shortcuts.ts";

@@ -1,1 +1,1 @@
-export { NullableGeneric, NullableString } from "./nullable.ts";
+export { NullableString } from "./nullable.ts";

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { AppAuth, type AuthToken } from "../../auth/entity_auth/index.ts";
-import { success, type Result } from "../../foundation/result_utils/index.ts";
+import { AppAuth } from "../../auth/entity_auth/index.ts";
 import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
 import { Orla2Exception } from "../../network/entity_nv/index.ts";
 import { FileSystemException, joinPath, readAsBytes, temporaryDirectoryPath, writeFile } from "../../platform/fs/index.ts";
-import { EventStream } from "../../platform/stream/index.ts";
 import type { ServiceLocator } from "../../foundation/service_locator/index.ts";
 import { InMemoryServiceLocator } from "../../foundation/service_locator/testing/index.ts";
 import {
@@ -22,6 +20,8 @@ import {
 } from "../entity_identity/index.ts";
 import { DataIdentityRegistrar } from "./index.ts";
 import { IdentityRepository } from "./identity_repository.ts";
+import { FixedTokenAuth } from "../../auth/entity_auth/testing/index.ts";
+import { pngBytes } from "../../platform/image/testing/index.ts";
 
 // Provided by the browser tier's global setup, which runs an in-memory sandbox.
 declare module "vitest" {
@@ -60,26 +60,7 @@ async function requestsOf(user: SandboxUser): Promise<ReceivedRequest[]> {
   return (await admin<{ requests: ReceivedRequest[] }>(`/sandbox/requests?user_id=${user.id}`)).requests;
 }
 
-/** The host's token as it stands; a refresh is not what these tests are about. */
-class FixedTokenAuth implements AppAuth {
-  readonly authChanges = new EventStream<AuthToken | null>();
-  constructor(readonly token: AuthToken) {}
-  getCurrentAuth(): Promise<AuthToken | null> {
-    return Promise.resolve(this.token);
-  }
-  fetchOrRefreshAccessToken(): Promise<Result<AuthToken | null>> {
-    return Promise.resolve(success(this.token));
-  }
-  refreshToken(): Promise<Result<AuthToken>> {
-    return Promise.resolve(success(this.token));
-  }
-}
-
-// A blue 2 × 3 PNG.
-const pngBytes = Uint8Array.from(
-  atob("iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAYAAAC56t6BAAAAEUlEQVR4nGPQiDrxH4QZMBgAsFsNtwHXl+EAAAAASUVORK5CYII="),
-  (char) => char.charCodeAt(0),
-);
+const png = pngBytes();
 
 function testPath(name: string): string {
   return joinPath(joinPath(temporaryDirectoryPath, "kyc_repository_test"), name);
@@ -87,7 +68,7 @@ function testPath(name: string): string {
 
 async function modulePhoto(name: string): Promise<string> {
   const path = testPath(name);
-  await writeFile(path, Uint8Array.from(pngBytes));
+  await writeFile(path, png);
   return path;
 }
 
@@ -128,7 +109,7 @@ describe("identity repository against the sandbox", () => {
     const selfie = await locator.get(UploadKycImageUseCase).call({ filePath: await modulePhoto("selfie_1.jpg"), type: "self_portrait" });
     // The upload answers without an envelope.
     expect(card.asValue?.value).toBeInstanceOf(PublicKYCUploadImage);
-    expect(selfie.asValue?.value).toMatchObject({ type: "self_portrait", contentType: "image/png", imageSize: pngBytes.length });
+    expect(selfie.asValue?.value).toMatchObject({ type: "self_portrait", contentType: "image/png", imageSize: png.length });
 
     const submitted = await locator.get(SubmitKycRegistrationUseCase).call("phl_umid");
     expect(JSON.parse(submitted.asValue?.value ?? "null")).toMatchObject({ status: "IDENTITY_STATUS_SUBMITTED" });
@@ -147,7 +128,7 @@ describe("identity repository against the sandbox", () => {
     expect(cardUpload?.content_type).toMatch(/^multipart\/form-data; boundary=/);
     expect(cardUpload?.parts).toEqual([
       { name: "type", value: "phl_umid" },
-      { name: "file", filename: "id_card.jpg", contentType: "application/octet-stream", size: pngBytes.length },
+      { name: "file", filename: "id_card.jpg", contentType: "application/octet-stream", size: png.length },
     ]);
   });
 
@@ -157,12 +138,12 @@ describe("identity repository against the sandbox", () => {
     const identity = (await locator.get(GetSelfIdentity).getSelfIdentity()).asValue?.value;
     expect(identity?.status).toBe(SharedIdentityStatus.identityStatusInProgress);
     const image = identity?.documentImages[0];
-    expect([image?.id, image?.type, image?.imageSize]).toEqual([uploaded.asValue?.value.id, "idn_ktp", String(pngBytes.length)]);
+    expect([image?.id, image?.type, image?.imageSize]).toEqual([uploaded.asValue?.value.id, "idn_ktp", String(png.length)]);
 
     const savePath = testPath("id_download.jpg");
     const saved = await locator.get(GetImageByImageId).getImageByImageId(image!.id, savePath);
     expect(saved.asValue).not.toBeNull();
-    expect(await readAsBytes(savePath)).toEqual(pngBytes);
+    expect(await readAsBytes(savePath)).toEqual(png);
 
     const reads = (await requestsOf(user)).filter((request) => request.method === "GET");
     expect(reads.map((request) => request.url)).toEqual(["/v1/kyc/me", `/v1/kyc/images/${image!.id}`]);
@@ -194,7 +175,7 @@ describe("identity repository against the sandbox", () => {
     expect([upload?.method, upload?.url]).toEqual(["POST", "/v1/kyc/images"]);
     expect(upload?.parts).toEqual([
       { name: "type", value: "idn_ktp" },
-      { name: "file", filename: "id_card.jpg", contentType: "application/octet-stream", size: pngBytes.length },
+      { name: "file", filename: "id_card.jpg", contentType: "application/octet-stream", size: png.length },
     ]);
   });
 

@@ -1,7 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
-  JsonFieldException,
   PublicKYCUploadImage,
   SharedAddress,
   SharedIdentity,
@@ -10,6 +9,7 @@ import {
   SharedSimpleIdentityStatus,
   type JsonObject,
 } from "./index.ts";
+import { JsonFieldException } from "./_json_fields.ts";
 
 interface Model {
   fromJson(json: JsonObject): { toJson(): JsonObject; toString(): string };

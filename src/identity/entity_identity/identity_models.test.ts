@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  JsonFieldException,
   PublicInitializeIdentityRequest,
   PublicKYCUploadImage,
   PublicSubmitIdentityRequest,
@@ -14,6 +13,7 @@ import {
   V1KycImagesPost_RequestBody,
   type JsonObject,
 } from "./index.ts";
+import { JsonFieldException } from "./_json_fields.ts";
 
 const identityKeys = [
   "id", "first_name", "middle_name", "last_name", "full_name", "status", "date_of_birth", "place_of_birth", "sex",

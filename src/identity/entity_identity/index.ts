@@ -1,4 +1,4 @@
-export { isJsonObject, JsonFieldException, parseIsoDateTime, type JsonObject } from "./_json_fields.ts";
+export type { JsonObject } from "./_json_fields.ts";
 export {
   CreateImage,
   GetImageByImageId,
@@ -21,10 +21,9 @@ export {
   selfieUploadType,
 } from "./identity_enums.ts";
 export { PublicInitializeIdentityRequest, PublicSubmitIdentityRequest, V1KycImagesPost_RequestBody } from "./identity_requests.ts";
-export { PublicKYCUploadImage, type PublicKYCUploadImageFields } from "./public_kyc_upload_image.ts";
-export { SharedAddress, type SharedAddressFields } from "./shared_address.ts";
-export { SharedIdentity, type SharedIdentityFields } from "./shared_identity.ts";
-export { SharedIdentityActionLog, type SharedIdentityActionLogFields } from "./shared_identity_action_log.ts";
-export { SharedImage, type SharedImageFields } from "./shared_image.ts";
-export { SharedSimpleIdentityStatus, type SharedSimpleIdentityStatusFields } from "./shared_simple_identity_status.ts";
-export { wireEnum, type MemberOf, type UnknownMemberName, type WireEnum, type WireEnumMember } from "./wire_enum.ts";
+export { PublicKYCUploadImage } from "./public_kyc_upload_image.ts";
+export { SharedAddress } from "./shared_address.ts";
+export { SharedIdentity } from "./shared_identity.ts";
+export { SharedIdentityActionLog } from "./shared_identity_action_log.ts";
+export { SharedImage } from "./shared_image.ts";
+export { SharedSimpleIdentityStatus } from "./shared_simple_identity_status.ts";

@@ -9,11 +9,11 @@ import {
   SharedIdentityActionLog,
   SharedImage,
   SharedSimpleIdentityStatus,
-  type PublicKYCUploadImageFields,
-  type SharedIdentityFields,
   type SharedIdentityStatus,
-  type SharedImageFields,
 } from "./index.ts";
+import type { PublicKYCUploadImageFields } from "./public_kyc_upload_image.ts";
+import type { SharedIdentityFields } from "./shared_identity.ts";
+import type { SharedImageFields } from "./shared_image.ts";
 
 class Part extends jsonRecord({ label: text("label") }) {}
 

@@ -9,7 +9,7 @@ import { deleteDirectory, getTemporaryDirectory } from "../../platform/fs/index.
 import { apiFailure, identity, image, simpleStatus } from "../ui_kyc/testing/index.ts";
 import { kycScreens } from "../ui_kyc/index.ts";
 import { kycScreenServices } from "./kyc_routes.tsx";
-import { FactoryLocator, FakeIdentityBackend, onTop, startKycApp, type KycTestApp } from "./testing/index.ts";
+import { FactoryLocator, FakeIdentityBackend, findOnTop, onPath, onTop, startKycApp, type KycTestApp } from "./testing/index.ts";
 
 // Text colours of the design's tokens that fall short of 4.5:1 on the background the design puts
 // them on, as "text on background". The design owns these pairs; any other pair is a fault.
@@ -44,25 +44,10 @@ class StalledBackend extends FakeIdentityBackend {
   }
 }
 
-async function find(key: string): Promise<HTMLElement> {
-  return vi.waitFor(
-    () => {
-      const element = onTop(key);
-      if (element === null) throw new Error(`no ${key} on top`);
-      return element;
-    },
-    { timeout: 15_000 },
-  );
-}
-
 /** The element keyed `key` if it is a control, else the control inside it. */
 async function control(key: string): Promise<HTMLElement> {
-  const element = await find(key);
+  const element = await findOnTop(key, 15_000);
   return element.matches(controlSelector) ? element : (element.querySelector<HTMLElement>(controlSelector) ?? element);
-}
-
-async function onPath(app: KycTestApp, path: string): Promise<void> {
-  await vi.waitFor(() => expect(app.stack().at(-1)).toBe(path), { timeout: 15_000 });
 }
 
 /** The top layer the user works in: an open dialog, else the top page. */
@@ -129,7 +114,7 @@ const bothPhotos = () => [image("11", "phl_umid"), image("12", "self_portrait")]
 
 async function at(language: string, backend: FakeIdentityBackend, route: string, ready: string): Promise<KycTestApp> {
   const app = startKycApp(backend, route, language);
-  await find(ready);
+  await findOnTop(ready, 15_000);
   return app;
 }
 
@@ -166,7 +151,7 @@ async function takePhoto(language: string, capturePath: string): Promise<KycTest
   const app = await at(language, backendWith(inProgress), `${capturePath}?selectedDocument=phl_umid`, "BeginPhoto_Button");
   await userEvent.click(await control("BeginPhoto_Button"));
   await userEvent.click(await control("Photo_Button"));
-  await find("UseThisPhoto_Button");
+  await findOnTop("UseThisPhoto_Button", 15_000);
   return app;
 }
 
@@ -179,7 +164,7 @@ const states: Screen[] = [
     open: async (lang) => {
       const app = startKycApp(new StalledBackend(), "/kyc", lang);
       await vi.waitFor(() => expect(app.navigator.routes.map((route) => route.kind)).toContain("popup"));
-      await find("LoadingDialogLottie_Padding");
+      await findOnTop("LoadingDialogLottie_Padding", 15_000);
       return app;
     },
   },
@@ -226,7 +211,7 @@ const states: Screen[] = [
     open: async (lang) => {
       const app = await at(lang, backendWith(inProgress, bothPhotos()), "/kyc/_form?selectedDocument=phl_umid", "Continue_Button");
       await userEvent.click(await control("take-photo-id"));
-      await find("photo-id-image");
+      await findOnTop("photo-id-image", 15_000);
       return app;
     },
   },
@@ -307,27 +292,27 @@ describe("the verification flow by keyboard", { timeout: 60_000 }, () => {
     const app = startKycApp(backend, "/kyc?supportedDocuments=phl_umid");
     await tabTo(await control("document-item-0"));
     await userEvent.keyboard("{Enter}");
-    await onPath(app, "/kyc/_form");
+    await onPath(app, "/kyc/_form", 15_000);
     await expectTitleFocused();
 
     const takePhotoId = await control("take-photo-id");
     await tabTo(takePhotoId);
     await userEvent.keyboard("{Enter}");
-    await onPath(app, "/kyc/_photo_id");
+    await onPath(app, "/kyc/_photo_id", 15_000);
     await expectTitleFocused();
     await tabTo(await control("Close_Button"));
     await userEvent.keyboard("{Enter}");
-    await onPath(app, "/kyc/_form");
+    await onPath(app, "/kyc/_form", 15_000);
     await vi.waitFor(() => expect(document.activeElement).toBe(takePhotoId));
 
     // The leave confirmation: Escape keeps the form and focus goes back to its back button.
     const back = await control("Back_Button");
     await tabTo(back);
     await userEvent.keyboard("{Enter}");
-    await onPath(app, "/kyc/_confirm/exit");
+    await onPath(app, "/kyc/_confirm/exit", 15_000);
     await vi.waitFor(() => expect(topLayer().contains(document.activeElement)).toBe(true));
     await userEvent.keyboard("{Escape}");
-    await onPath(app, "/kyc/_form");
+    await onPath(app, "/kyc/_form", 15_000);
     await vi.waitFor(() => expect(document.activeElement).toBe(back));
   });
 
@@ -338,14 +323,14 @@ describe("the verification flow by keyboard", { timeout: 60_000 }, () => {
     await userEvent.keyboard("{Enter}");
     await tabTo(await control("BeginPhoto_Button"));
     await userEvent.keyboard("{Enter}");
-    await onPath(app, "/kyc/_photo_id/camera");
+    await onPath(app, "/kyc/_photo_id/camera", 15_000);
     await expectTitleFocused();
     await tabTo(await control("Photo_Button"));
     await userEvent.keyboard(" ");
     await vi.waitFor(() => expect(onTop("image-holder")?.getAttribute("data-photo")).toMatch(/resized_/), { timeout: 15_000 });
     await tabTo(await control("UseThisPhoto_Button"));
     await userEvent.keyboard("{Enter}");
-    await onPath(app, "/kyc/_form");
+    await onPath(app, "/kyc/_form", 15_000);
     expect(backend.uploaded).toEqual(["phl_umid"]);
   });
 
@@ -354,7 +339,7 @@ describe("the verification flow by keyboard", { timeout: 60_000 }, () => {
     ["fil", "Just a moment..."],
   ])("announces the loading dialog's message in %s through a live region", async (language, message) => {
     startKycApp(new StalledBackend(), "/kyc", language);
-    const panel = await find("LoadingDialogLottie_Padding");
+    const panel = await findOnTop("LoadingDialogLottie_Padding", 15_000);
     const announced = panel.closest('[role="status"], [role="alert"], [aria-live="polite"], [aria-live="assertive"]');
     expect(announced, "a live region around the loading panel").not.toBeNull();
     expect(announced!.textContent).toBe(message);

@@ -1,16 +1,15 @@
 import { cleanup } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { AppAuth, type AuthToken } from "../../auth/entity_auth/index.ts";
+import { AppAuth } from "../../auth/entity_auth/index.ts";
 import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
 import { QuiloRouter } from "../../navigation/quilo/index.ts";
 import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
-import { success, type Result } from "../../foundation/result_utils/index.ts";
-import { EventStream } from "../../platform/stream/index.ts";
 import { jsonAnswer, scriptServer, type ScriptedAnswer } from "../../platform/http/testing/index.ts";
 import { InMemoryServiceLocator } from "../../foundation/service_locator/testing/index.ts";
 import { KycEntry } from "./kyc_entry.ts";
-import { onTop, registerScreenSettings, showKycFlow } from "./testing/index.ts";
+import { findOnTop, onTop, registerScreenSettings, showKycFlow } from "./testing/index.ts";
+import { FixedTokenAuth } from "../../auth/entity_auth/testing/index.ts";
 
 // What a server that is not the API sends back: the module's own static server for a
 // relative address, a proxy's error page, a captive portal's sign-in page.
@@ -23,33 +22,7 @@ const htmlPage = (status: number, title: string): ScriptedAnswer => ({
 const inProgress = jsonAnswer(200, { payload: { id: "r1", user_id: "u1", status: "IDENTITY_STATUS_IN_PROGRESS" }, message: "", errors: [], meta: {} });
 const emptyRecord = jsonAnswer(200, { payload: { id: "r1", status: "IDENTITY_STATUS_IN_PROGRESS", document_images: [], event_logs: [] }, message: "", errors: [], meta: {} });
 
-/** A host's token that never needs refreshing: tokens are not what these tests are about. */
-class FixedTokenAuth implements AppAuth {
-  readonly authChanges = new EventStream<AuthToken | null>();
-  readonly #token: AuthToken = { accessToken: "t1", refreshToken: "r1" };
-  getCurrentAuth(): Promise<AuthToken | null> {
-    return Promise.resolve(this.#token);
-  }
-  fetchOrRefreshAccessToken(): Promise<Result<AuthToken | null>> {
-    return Promise.resolve(success(this.#token));
-  }
-  refreshToken(): Promise<Result<AuthToken>> {
-    return Promise.resolve(success(this.#token));
-  }
-}
-
 afterEach(() => cleanup());
-
-async function find(key: string): Promise<HTMLElement> {
-  return vi.waitFor(
-    () => {
-      const element = onTop(key);
-      if (element === null) throw new Error(`no ${key} on top`);
-      return element;
-    },
-    { timeout: 5000 },
-  );
-}
 
 /** The verification flow from "/kyc" over the real API client, against `answers` in order. */
 async function flowAgainst(answers: ScriptedAnswer[]) {
@@ -69,12 +42,12 @@ describe("the entry check when the API's address answers with something else", (
     ["a captive portal's sign-in page with status 200", htmlPage(200, "Sign in to Airport Wi-Fi")],
   ])("says the page did not load for %s; Try again asks again and opens the list", async (_name, page) => {
     const { server, app } = await flowAgainst([page, inProgress, emptyRecord]);
-    const failed = await find("screen-load-failed");
+    const failed = await findOnTop("screen-load-failed");
     expect(failed.textContent).toContain("This page didn't load. Check your connection and try again.");
     expect(app.left()).toBe(false);
     expect(app.stack()).toEqual(["/kyc"]);
-    await userEvent.click(await find("ScreenLoad_TryAgain_Button"));
-    expect((await find("document-item-0")).textContent).toBe("UMID");
+    await userEvent.click(await findOnTop("ScreenLoad_TryAgain_Button"));
+    expect((await findOnTop("document-item-0")).textContent).toBe("UMID");
     expect(onTop("screen-load-failed")).toBeNull();
     // The list shows while the record's load is still out; the server records a request as it answers.
     const paths = async () => (await server.requests()).map((request) => new URL(request.url, "http://x").pathname.replace(/^\/s\/[^/]+/, ""));
@@ -83,7 +56,7 @@ describe("the entry check when the API's address answers with something else", (
 
   it("closes the page and hands back to the host on Close", async () => {
     const { app } = await flowAgainst([htmlPage(404, "404 Not Found")]);
-    await userEvent.click(await find("ScreenLoad_Close_Button"));
+    await userEvent.click(await findOnTop("ScreenLoad_Close_Button"));
     await vi.waitFor(() => expect(app.left()).toBe(true));
     expect(app.stack()).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { userEvent } from "vitest/browser";
 import { failure, success } from "../../foundation/result_utils/index.ts";
 import { deleteDirectory, getTemporaryDirectory } from "../../platform/fs/index.ts";
 import { apiFailure, identity, image, simpleStatus } from "../ui_kyc/testing/index.ts";
-import { FakeIdentityBackend, onTop, startKycApp, type KycTestApp } from "./testing/index.ts";
+import { FakeIdentityBackend, findOnTop, onPath, onTop, startKycApp } from "./testing/index.ts";
 
 const notFound = () => failure(apiFailure("KYC_IDENTITY_NOT-FOUND"));
 
@@ -18,23 +18,8 @@ afterEach(async () => {
  * its photo files behind the loading dialog, which on a busy machine takes more than the
  * default second.
  */
-async function find(key: string): Promise<HTMLElement> {
-  return vi.waitFor(
-    () => {
-      const element = onTop(key);
-      if (element === null) throw new Error(`no ${key} on top`);
-      return element;
-    },
-    { timeout: 5_000 },
-  );
-}
-
 async function tap(key: string): Promise<void> {
-  await userEvent.click(await find(key));
-}
-
-async function onPath(app: KycTestApp, path: string): Promise<void> {
-  await vi.waitFor(() => expect(app.stack().at(-1)).toBe(path));
+  await userEvent.click(await findOnTop(key));
 }
 
 function backendWith(status: string, images: ReturnType<typeof image>[] = [], logs: { id: string; notes: string }[] = []) {
@@ -51,14 +36,14 @@ describe("the entry check", () => {
     backend.identity = notFound();
     const app = startKycApp(backend);
     await onPath(app, "/kyc/_onboarding");
-    expect((await find("info-verification")).textContent).toContain("Grab your ID or Driver license & let`s do a verification!");
+    expect((await findOnTop("info-verification")).textContent).toContain("Grab your ID or Driver license & let`s do a verification!");
     backend.status = success(simpleStatus("IDENTITY_STATUS_IN_PROGRESS"));
     backend.identity = success(identity("IDENTITY_STATUS_IN_PROGRESS"));
     await tap("StartVerification_Button");
     await onPath(app, "/kyc");
     expect(backend.initializations).toBe(1);
     const cards = ["document-item-0", "document-item-1", "document-item-2"];
-    expect(await Promise.all(cards.map(async (key) => (await find(key)).textContent))).toEqual([
+    expect(await Promise.all(cards.map(async (key) => (await findOnTop(key)).textContent))).toEqual([
       "UMID",
       "SSS ID",
       "Driver\u2019s license",
@@ -71,7 +56,7 @@ describe("the entry check", () => {
     backend.initializeAnswer = failure(new Error("start refused"));
     const app = startKycApp(backend);
     await tap("StartVerification_Button");
-    expect((await find("snackbar-error")).textContent).toContain("start refused");
+    expect((await findOnTop("snackbar-error")).textContent).toContain("start refused");
     expect(app.stack().at(-1)).toBe("/kyc/_onboarding");
   });
 
@@ -101,14 +86,14 @@ describe("document selection", () => {
   ])("%s", async (_name, status, images, path, query) => {
     const app = startKycApp(backendWith(status, images));
     await onPath(app, path);
-    if (path === "/kyc") await find("document-item-2");
+    if (path === "/kyc") await findOnTop("document-item-2");
     else expect(app.topQuery()).toEqual(query);
   });
 
   it("offers the host's types in order and opens the form of a tapped card", async () => {
     const app = startKycApp(backendWith("IDENTITY_STATUS_IN_PROGRESS"), "/kyc?supportedDocuments=phl_tin&supportedDocuments=phl_passport");
-    expect((await find("document-item-0")).textContent).toBe("TIN Card");
-    expect((await find("document-item-1")).textContent).toBe("Passport");
+    expect((await findOnTop("document-item-0")).textContent).toBe("TIN Card");
+    expect((await findOnTop("document-item-1")).textContent).toBe("Passport");
     expect(onTop("document-item-2")).toBeNull();
     await tap("document-item-1");
     await onPath(app, "/kyc/_form");
@@ -123,11 +108,11 @@ describe("document selection", () => {
     await onPath(app, "/kyc/_form");
     expect(app.topQuery()).toEqual({ selectedDocument: "phl_umid", isEdit: "true" });
     // The form in edit mode stays, although the record is rejected.
-    await find("take-photo-id");
+    await findOnTop("take-photo-id");
     await tap("Back_Button");
     await tap("action-button-positive");
     await onPath(app, "/kyc");
-    await find("document-item-0");
+    await findOnTop("document-item-0");
     expect(app.stack()).toEqual(["/kyc"]);
   });
 });
@@ -142,14 +127,14 @@ describe("the verification form", () => {
     // Without "selectedDocument" the form is the idn_ktp one.
     const app = startKycApp(backendWith("IDENTITY_STATUS_IN_PROGRESS", images), type === "" ? "/kyc/_form" : `/kyc/_form?selectedDocument=${type}`);
     await onPath(app, "/kyc/_form");
-    await vi.waitFor(async () => expect((await find("take-photo-id")).textContent).toContain(idLabel), { timeout: 10_000 });
-    expect((await find("take-photo-selfie")).textContent).toContain(selfieLabel);
+    await vi.waitFor(async () => expect((await findOnTop("take-photo-id")).textContent).toContain(idLabel), { timeout: 10_000 });
+    expect((await findOnTop("take-photo-selfie")).textContent).toContain(selfieLabel);
   });
 
   it("shows the footer only with both photos, and a reload without the selfie takes it away", async () => {
     const backend = backendWith("IDENTITY_STATUS_IN_PROGRESS", [image("11", "phl_umid")]);
     const app = startKycApp(backend, "/kyc/_form?selectedDocument=phl_umid");
-    await find("take-photo-id");
+    await findOnTop("take-photo-id");
     await vi.waitFor(() => expect(backend.downloads).toHaveLength(1));
     expect(onTop("Continue_Button")).toBeNull();
 
@@ -159,7 +144,7 @@ describe("the verification form", () => {
     await onPath(app, "/kyc/_selfie");
     expect(app.topQuery()).toEqual({ selectedDocument: "phl_umid" });
     app.navigator.pop(success("/tmp/kycimages/selfie.jpg"));
-    await find("Continue_Button");
+    await findOnTop("Continue_Button");
     expect(backend.downloads.at(-1)).toMatch(/\/kycimages\/selfie_12\.jpg$/);
 
     // The ID card capture hands back, and the record no longer holds the selfie.
@@ -170,7 +155,7 @@ describe("the verification form", () => {
     await onPath(app, "/kyc/_photo_id");
     app.navigator.pop(success("/tmp/kycimages/id.jpg"));
     await vi.waitFor(() => expect(onTop("Continue_Button")).toBeNull());
-    expect((await find("take-photo-selfie")).textContent).toContain("Take a selfie");
+    expect((await findOnTop("take-photo-selfie")).textContent).toContain("Take a selfie");
   });
 
   it("opens the selfie capture for the form's type when the photo result asks to change the selfie", async () => {
@@ -178,11 +163,11 @@ describe("the verification form", () => {
       backendWith("IDENTITY_STATUS_IN_PROGRESS", [image("11", "phl_sss"), image("12", "self_portrait")]),
       "/kyc/_form?selectedDocument=phl_sss",
     );
-    await find("Continue_Button");
+    await findOnTop("Continue_Button");
     await tap("take-photo-selfie");
     await onPath(app, "/kyc/_result");
     expect(app.topQuery()).toEqual({ isPhotoId: "false", imagePath: expect.stringMatching(/selfie_12\.jpg$/) as string });
-    await find("photo-selfie-image");
+    await findOnTop("photo-selfie-image");
     await tap("ChangeImage_CellAction");
     await onPath(app, "/kyc/_selfie");
     expect(app.topQuery()).toEqual({ selectedDocument: "phl_sss" });
@@ -214,12 +199,12 @@ describe("the verification form", () => {
     await onPath(app, path);
     expect(backend.submitted).toEqual(["phl_umid"]);
     if (answer.kind === "failure") {
-      expect((await find("snackbar-error")).textContent).toContain("submission refused");
+      expect((await findOnTop("snackbar-error")).textContent).toContain("submission refused");
       return;
     }
     expect(app.topQuery()).toEqual({ firstTime: "true", selectedDocument: "phl_umid" });
-    expect((await find("snackbar-progress")).textContent).toContain("Personal info is in verification process.");
-    await find("view-inprogress");
+    expect((await findOnTop("snackbar-progress")).textContent).toContain("Personal info is in verification process.");
+    await findOnTop("view-inprogress");
   });
   it("shows the loading dialog while a submission runs, sends one for a double tap, and closes it with each outcome", async () => {
     const backend = backendWith("IDENTITY_STATUS_IN_PROGRESS", [image("11", "phl_umid"), image("12", "self_portrait")]);
@@ -227,7 +212,7 @@ describe("the verification form", () => {
     backend.submitAnswer = refused;
     const app = startKycApp(backend, "/kyc/_form?selectedDocument=phl_umid");
     const dialogUp = () => document.querySelector('[data-key="LoadingDialogLottie_Padding"]') !== null;
-    const button = (await find("Continue_Button")).querySelector("button")!;
+    const button = (await findOnTop("Continue_Button")).querySelector("button")!;
     await vi.waitFor(() => expect(dialogUp()).toBe(false));
     for (const [round, answer] of [refused, refused, success("{}")].entries()) {
       backend.submitAnswer = answer;
@@ -264,7 +249,7 @@ describe("the verification form", () => {
     await onPath(app, "/kyc/_selfie");
     app.navigator.pop(success("/tmp/kycimages/selfie.jpg"));
     await vi.waitFor(() => expect(backend.downloads.at(-1)).toMatch(/selfie_14\.jpg$/));
-    await find("Continue_Button");
+    await findOnTop("Continue_Button");
     expect(app.stack()).toEqual(["/kyc/_form"]);
     expect(backend.submitted).toEqual(["phl_umid"]);
   });
@@ -277,9 +262,9 @@ describe("the photo result", () => {
     ["no isPhotoId", "/kyc/_result?imagePath=/tmp/kycimages/none.jpg", "view-photo-selfie", "change-selfie"],
   ])("with %s shows the black area, no photo, and still hands back the change", async (_name, name, view, change) => {
     const app = startKycApp(new FakeIdentityBackend(), "/kyc/_status");
-    await find("view-inprogress");
+    await findOnTop("view-inprogress");
     const changed = app.navigator.pushNamed(name);
-    await find(view);
+    await findOnTop(view);
     expect(onTop("photo-id-image") ?? onTop("photo-selfie-image")).toBeNull();
     await tap("ChangeImage_CellAction");
     expect((await changed)).toEqual(success(change));
@@ -295,7 +280,7 @@ describe("the status screen", () => {
     ["IDENTITY_STATUS_UNSPECIFIED", "view-inprogress", "Yippie! Verification is in process"],
   ])("shows %s as %s", async (status, view, title) => {
     startKycApp(backendWith(status), "/kyc/_status?selectedDocument=phl_umid");
-    expect((await find(view)).textContent).toContain(title);
+    expect((await findOnTop(view)).textContent).toContain(title);
     expect(onTop("snackbar-progress")).toBeNull();
   });
 
@@ -305,15 +290,15 @@ describe("the status screen", () => {
     ["yes", false],
   ])("greets a first visit given as %s once, after the first frame: %s", async (flag, greets) => {
     startKycApp(backendWith("IDENTITY_STATUS_SUBMITTED"), `/kyc/_status?firstTime=${flag}`);
-    await find("view-inprogress");
-    if (greets) expect((await find("snackbar-progress")).textContent).toBe("Personal info is in verification process.");
+    await findOnTop("view-inprogress");
+    if (greets) expect((await findOnTop("snackbar-progress")).textContent).toBe("Personal info is in verification process.");
     else expect(document.querySelector('[data-key="snackbar-progress"]')).toBeNull();
   });
 
   it("shows the note of the entry with the highest numeric id", async () => {
     const logs = [{ id: "2", notes: "two" }, { id: "10", notes: "ten" }, { id: "3", notes: "three" }];
     startKycApp(backendWith("IDENTITY_STATUS_REJECTED", [], logs), "/kyc/_status");
-    const callout = await find("Callout_ButtonLink");
+    const callout = await findOnTop("Callout_ButtonLink");
     expect(callout.textContent).toContain("ten");
     expect(callout.textContent).not.toContain("three");
   });

@@ -1,9 +1,8 @@
 import { cleanup } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { AppAuth, type AuthToken } from "../../auth/entity_auth/index.ts";
+import { AppAuth } from "../../auth/entity_auth/index.ts";
 import { UiKycAssetLoader } from "../../design/asset_loader/index.ts";
-import { success, type Result } from "../../foundation/result_utils/index.ts";
 import {
   InitializeKYCRegistrationUseCase,
   SubmitKycRegistrationUseCase,
@@ -12,10 +11,11 @@ import {
 import { QuiloRouter } from "../../navigation/quilo/index.ts";
 import { DataApiOrla2Registrar, Orla2NetworkClientConfig } from "../../network/data_api_orla2/index.ts";
 import { deleteDirectory, getTemporaryDirectory, writeFile } from "../../platform/fs/index.ts";
-import { EventStream } from "../../platform/stream/index.ts";
 import { InMemoryServiceLocator } from "../../foundation/service_locator/testing/index.ts";
 import { KycEntry } from "./kyc_entry.ts";
-import { onTop, registerScreenSettings, showKycFlow, type KycTestApp } from "./testing/index.ts";
+import { findOnTop, onPath, onTop, registerScreenSettings, showKycFlow } from "./testing/index.ts";
+import { FixedTokenAuth } from "../../auth/entity_auth/testing/index.ts";
+import { pngBytes } from "../../platform/image/testing/index.ts";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -39,26 +39,7 @@ async function admin<T>(path: string, body?: unknown): Promise<T> {
   return (await answer.json()) as T;
 }
 
-/** The host's token as the sandbox issued it; refreshing is not what these tests are about. */
-class FixedTokenAuth implements AppAuth {
-  readonly authChanges = new EventStream<AuthToken | null>();
-  constructor(readonly token: AuthToken) {}
-  getCurrentAuth(): Promise<AuthToken | null> {
-    return Promise.resolve(this.token);
-  }
-  fetchOrRefreshAccessToken(): Promise<Result<AuthToken | null>> {
-    return Promise.resolve(success(this.token));
-  }
-  refreshToken(): Promise<Result<AuthToken>> {
-    return Promise.resolve(success(this.token));
-  }
-}
-
-// A 2 × 3 PNG: the sandbox judges uploads by their bytes.
-const png = Uint8Array.from(
-  atob("iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAYAAAC56t6BAAAAEUlEQVR4nGPQiDrxH4QZMBgAsFsNtwHXl+EAAAAASUVORK5CYII="),
-  (char) => char.charCodeAt(0),
-);
+const png = pngBytes();
 
 let user: SandboxUser;
 let locator: InMemoryServiceLocator;
@@ -80,21 +61,6 @@ afterEach(async () => {
   await deleteDirectory(`${await getTemporaryDirectory()}/kycimages`).catch(() => undefined);
 });
 
-async function find(key: string): Promise<HTMLElement> {
-  return vi.waitFor(
-    () => {
-      const element = onTop(key);
-      if (element === null) throw new Error(`no ${key} on top`);
-      return element;
-    },
-    { timeout: 5000 },
-  );
-}
-
-async function onPath(app: KycTestApp, path: string): Promise<void> {
-  await vi.waitFor(() => expect(app.stack().at(-1)).toBe(path), { timeout: 5000 });
-}
-
 /** The user's record in progress with an UMID card photo and a selfie, as the capture screens leave it. */
 async function startWithPhotos(): Promise<void> {
   expect((await locator.get(InitializeKYCRegistrationUseCase).call()).asError).toBeNull();
@@ -112,10 +78,10 @@ async function upload(type: string): Promise<void> {
 describe("the verification flow against the sandbox", () => {
   it("starts a new user's verification from onboarding and opens the chosen document's empty form", async () => {
     const app = showKycFlow(router, "/kyc?supportedDocuments=phl_tin", "en", locator.get(UiKycAssetLoader));
-    await userEvent.click(await find("StartVerification_Button"));
-    await userEvent.click(await find("document-item-0"));
+    await userEvent.click(await findOnTop("StartVerification_Button"));
+    await userEvent.click(await findOnTop("document-item-0"));
     await onPath(app, "/kyc/_form");
-    expect((await find("take-photo-id")).textContent).toContain("TIN Card photo");
+    expect((await findOnTop("take-photo-id")).textContent).toContain("TIN Card photo");
     expect(onTop("Continue_Button")).toBeNull();
     const record = await admin<{ status: string }>(`/users/${user.user.id}/identity`);
     expect(record.status).toBe("IDENTITY_STATUS_IN_PROGRESS");
@@ -126,10 +92,10 @@ describe("the verification flow against the sandbox", () => {
     const app = showKycFlow(router, "/kyc", "en", locator.get(UiKycAssetLoader));
     await onPath(app, "/kyc/_form");
     expect(app.topQuery()).toEqual({ selectedDocument: "phl_umid", isEdit: "false" });
-    await userEvent.click(await find("Continue_Button"));
+    await userEvent.click(await findOnTop("Continue_Button"));
     await onPath(app, "/kyc/_status");
-    expect((await find("snackbar-progress")).textContent).toBe("Personal info is in verification process.");
-    await find("view-inprogress");
+    expect((await findOnTop("snackbar-progress")).textContent).toBe("Personal info is in verification process.");
+    await findOnTop("view-inprogress");
     const record = await admin<{ status: string }>(`/users/${user.user.id}/identity`);
     expect(record.status).toBe("IDENTITY_STATUS_SUBMITTED");
   });
@@ -141,10 +107,10 @@ describe("the verification flow against the sandbox", () => {
     await admin(`/identities/${record.id}/decision`, { decision: "reject", note: "The card is cut off at the edge." });
     const app = showKycFlow(router, "/kyc", "en", locator.get(UiKycAssetLoader));
     await onPath(app, "/kyc/_status");
-    expect((await find("Callout_ButtonLink")).textContent).toContain("The card is cut off at the edge.");
-    await userEvent.click(await find("EditInfo_Button"));
+    expect((await findOnTop("Callout_ButtonLink")).textContent).toContain("The card is cut off at the edge.");
+    await userEvent.click(await findOnTop("EditInfo_Button"));
     await onPath(app, "/kyc/_form");
     expect(app.topQuery()).toEqual({ selectedDocument: "phl_umid", isEdit: "true" });
-    await find("Continue_Button");
+    await findOnTop("Continue_Button");
   });
 });

@@ -13,8 +13,6 @@ import {
 import { kycScreens, SelfStatusReads, UploadsInFlight, type KycScreenServices, type PhotoResizer } from "../ui_kyc/index.ts";
 import { KycConfig } from "./kyc_config.ts";
 
-export { defaultSupportedDocuments } from "../ui_kyc/index.ts";
-
 /** A route builder of the verification table. */
 export type KycRouteBuilder = (param: RouteParam) => Route<unknown>;
 

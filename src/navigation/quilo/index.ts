@@ -12,18 +12,13 @@
  *
  * @module
  */
-export { ArgumentError } from "./navigator/argument_error.ts";
-export { ExternalNavigationException } from "./navigator/external_navigation_exception.ts";
-export { CircularProgress, NavigationGuard, type GuardDecision, type NavigationGuardProps } from "./navigator/navigation_guard.tsx";
-export { PageRouter, type ResultGuard } from "./navigator/page_router.ts";
-export { Pair } from "./navigator/pair.ts";
-export { QueryFormatter, type QueryValue } from "./navigator/query_formatter.ts";
+export { NavigationGuard, type GuardDecision } from "./navigator/navigation_guard.tsx";
+export { PageRouter } from "./navigator/page_router.ts";
 export { QuiloModule, type QuiloEntry } from "./navigator/quilo_module.ts";
-export { QuiloParser, RouteHost, RouteNode, type RouteBuilder, type RouteTableSource } from "./navigator/quilo_parser.ts";
+export { QuiloParser, RouteNode, type RouteBuilder } from "./navigator/quilo_parser.ts";
 export { QuiloRouter } from "./navigator/quilo_router.ts";
-export { DefaultUnknownRoute, DefaultUnknownWidget } from "./navigator/route/default_unknown_route.tsx";
-export { ExternalRoute } from "./navigator/route/external_route.ts";
-export { PoppedRoute, PoppedWidget } from "./navigator/route/popped_route.tsx";
+export { DefaultUnknownRoute } from "./navigator/route/default_unknown_route.tsx";
+export { PoppedRoute } from "./navigator/route/popped_route.tsx";
 export { RouteBundle } from "./navigator/route_bundle.ts";
 export {
   flagArg,
@@ -32,9 +27,8 @@ export {
   textArg,
   textListArg,
   type PushArgs,
-  type QueryArg,
   type QueryArgs,
   type ReadArgs,
 } from "./navigator/route_definition.ts";
 export { RouteParam, SafeMap } from "./navigator/route_param.ts";
-export { usePageRouters, type RegistrableRouter } from "./navigator/use_page_routers.ts";
+export { usePageRouters } from "./navigator/use_page_routers.ts";

@@ -1,2 +1,1 @@
-export { toDioOptions, toNetworkRequestOptions, toNetworkResponse } from "./dio_transform.ts";
 export { NetworkClientDioHttp1 } from "./network_client_dio.ts";

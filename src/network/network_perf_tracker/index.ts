@@ -1,2 +1,2 @@
 export { NetworkTracker } from "./network_tracker.ts";
-export { perfMap, perfMeasurementsKey, responseParsingLatencyKey, setParseTime } from "./perf_tracking.ts";
+export { perfMap, setParseTime } from "./perf_tracking.ts";

@@ -1,1 +1,1 @@
-export { AppBinding, type AppLifecycleObserver, type AppLifecycleState } from "./app_binding.ts";
+export { AppBinding, type AppLifecycleObserver } from "./app_binding.ts";

@@ -7,11 +7,11 @@ import {
   CameraController,
   CameraException,
   CameraPreview,
-  lensDirectionOf,
   storePickedPicture,
   vibrate,
   type CameraDescription,
 } from "./index.ts";
+import { lensDirectionOf } from "./camera_description.ts";
 import { emulateFirefoxCameras } from "./testing/index.ts";
 
 const controllers: CameraController[] = [];

@@ -2,24 +2,14 @@ import { describe, expect, it } from "vitest";
 import type { CodecValue, HostCall, HostEvent, HostReply } from "./bridge_protocol.ts";
 import { HostChannels } from "./host_channels.ts";
 import type { HostTransport } from "./transports.ts";
+import { RecordingHostTransport } from "./testing/index.ts";
 
 /** A transport that records each call and answers "platform.leave" with an error. */
 function recordingTransport(): { calls: HostCall[]; transport: HostTransport } {
-  const calls: HostCall[] = [];
-  return {
-    calls,
-    transport: {
-      kind: "test",
-      send: (call) => {
-        calls.push(call);
-        return Promise.resolve(
-          call.method === "leave"
-            ? { type: "lakoro-host-reply", id: call.id, error: { code: "busy", message: "Not now" } }
-            : { type: "lakoro-host-reply", id: call.id, result: null },
-        );
-      },
-    },
-  };
+  const transport = new RecordingHostTransport((call) =>
+    call.method === "leave" ? { error: { code: "busy", message: "Not now" } } : { result: null },
+  );
+  return { calls: transport.calls, transport };
 }
 
 describe("HostChannels", () => {

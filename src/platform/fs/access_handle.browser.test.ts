@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { deleteDirectory, exists, openWriteStream, readAsBytes, readFileInWorker, writeFile, type FileContent } from "./index.ts";
+import { deleteDirectory, exists, openWriteStream, readAsBytes, writeFile } from "./index.ts";
+import type { FileContent } from "./file_write.ts";
+import { readFileInWorker } from "./worker_file_reader.ts";
 
 // Engines without a streamed file writer (older WebKit) write through synchronous access
 // handles in a worker. Chromium has both, so the writer is hidden here to take that road.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { baseName, FileSystemException, joinPath, parentPath, pathSegments } from "./index.ts";
+import { baseName, FileSystemException, joinPath, parentPath } from "./index.ts";
+import { pathSegments } from "./file_path.ts";
 
 describe("file paths", () => {
   it.each([

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Logger, type LogRecord } from "../logging/index.ts";
 import {
-  createDirectory,
   deleteDirectory,
   deleteFile,
   exists,
@@ -14,8 +13,9 @@ import {
   readFile,
   sharesFilesWithWorkers,
   writeFile,
-  type FileContent,
 } from "./index.ts";
+import { createDirectory } from "./file_system.ts";
+import type { FileContent } from "./file_write.ts";
 import { forgetFileSystemChoice } from "./testing/index.ts";
 import ReadInWorker from "./testing/read_in_worker.worker.ts?worker";
 

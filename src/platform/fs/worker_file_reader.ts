@@ -1,7 +1,8 @@
 import { readWithAccessHandle } from "./access_handle.ts";
 import { pathSegments } from "./file_path.ts";
 import { FileSystemException, toFileSystemException } from "./file_system_exception.ts";
-import { readFile, sharesFilesWithWorkers } from "./file_system.ts";
+import { readFile } from "./file_system.ts";
+import { sharesFilesWithWorkers } from "./file_system_choice.ts";
 
 /**
  * Reads the whole file at `path` through a synchronous access handle, the fast path for

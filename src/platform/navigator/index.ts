@@ -50,14 +50,8 @@
  *
  * @module
  */
-export type { HistoryLike, PopStateSource } from "./history_sync.ts";
-export {
-  NavigatorController,
-  type FocusRequest,
-  type InitialRoutesGenerator,
-  type NavigatorOptions,
-  type RouteGenerator,
-} from "./navigator_controller.ts";
+export { NavigatorController } from "./navigator_controller.ts";
+export type { InitialRoutesGenerator, RouteGenerator } from "./navigator_options.ts";
 export { NavigatorObserver } from "./navigator_observer.ts";
 export {
   Navigator,
@@ -69,10 +63,10 @@ export {
 } from "./navigator_view.tsx";
 // `Navigator` above is both the view (`<Navigator navigator={controller} />`) and the type of
 // the handle screens get.
-export { OverlayController, type OverlayEntry } from "./overlay_controller.ts";
+export type { OverlayEntry } from "./overlay_controller.ts";
 export { initialRouteFromLocation } from "./initial_route.ts";
 export { savedStackInitialRoute, type StorageLike } from "./restoration_store.ts";
 export { pageSessionStorage } from "./session_storage.ts";
-export { RestorableRouteFuture, type RestorableRouteFutureOptions } from "./restorable_route_future.ts";
-export { Route, type BackInterceptor, type PopDisposition, type RouteKind, type RouteSettings } from "./route.ts";
-export { DialogRoute, ModalBottomSheetRoute, PageRoute, PopupRoute, type ModalRouteOptions, type RouteOptions } from "./route_kinds.ts";
+export { RestorableRouteFuture } from "./restorable_route_future.ts";
+export { Route, type RouteSettings } from "./route.ts";
+export { DialogRoute, ModalBottomSheetRoute, PageRoute, PopupRoute, type RouteOptions } from "./route_kinds.ts";

@@ -1,74 +1,17 @@
-import { errorSummary, Logger } from "../logging/index.ts";
-import { HistorySync, type HistoryLike, type PopStateSource } from "./history_sync.ts";
+import { Logger } from "../logging/index.ts";
+import { FocusRequests, focusedElement, type FocusRequest } from "./focus_request.ts";
+import { HistorySync } from "./history_sync.ts";
+import { HostHooks } from "./host_hooks.ts";
 import type { NavigatorObserver } from "./navigator_observer.ts";
+import type { NavigatorOptions } from "./navigator_options.ts";
+import { assertSerialisable, NavigatorRestoration } from "./navigator_restoration.ts";
 import { OverlayController } from "./overlay_controller.ts";
-import { RestorationStore, type StorageLike } from "./restoration_store.ts";
 import type { Navigator } from "./navigator_view.tsx";
-import { pageSessionStorage } from "./session_storage.ts";
-import { routeState, type Route, type RouteSettings } from "./route.ts";
-import { linkKey, restoreStack, savedPushes, stackToSave, type SavedPush, type StackEntry } from "./stack_restoration.ts";
+import { PendingLinks } from "./pending_links.ts";
+import { routeState, type Route } from "./route.ts";
+import { savedPushes, type SavedPush } from "./stack_restoration.ts";
 
 const log = Logger.named("Navigator");
-
-/** Turns route settings into a route; null when nothing serves them. */
-export type RouteGenerator = (settings: RouteSettings) => Route<unknown> | null;
-
-/** Turns the initial route name into the first stack. */
-export type InitialRoutesGenerator = (initialRoute: string) => readonly Route<unknown>[];
-
-/** How a navigator is built; every facility has a default from the page. */
-export interface NavigatorOptions {
-  /** Serves `pushNamed` and `restorablePushNamed`, and restores named pushes after a reload. */
-  readonly routeGenerator?: RouteGenerator;
-  /** The first stack; by default the generator's route for the initial route. */
-  readonly initialRoutesGenerator?: InitialRoutesGenerator;
-  /** The host's initial route; "/" when not given. */
-  readonly initialRoute?: string;
-  readonly observers?: readonly NavigatorObserver[];
-  /** The page's history by default; null keeps the navigator off the history (no system back). */
-  readonly history?: HistoryLike | null;
-  /** Where `popstate` arrives; the window by default. */
-  readonly popStateSource?: PopStateSource;
-  /** The page's sessionStorage by default (memory where it is refused); null turns restoration off. */
-  readonly storage?: StorageLike | null;
-  /** The storage key of the saved stack. */
-  readonly restorationKey?: string;
-  /**
-   * Whether this start restores the saved stack (false by default): the start-up decides it,
-   * so that the stack, the photos and the tokens follow one decision.
-   */
-  readonly restore?: boolean;
-  /** Whether a saved named push may come back; the restored stack ends below the first refused. */
-  readonly mayRestore?: (name: string) => boolean;
-  /**
-   * Hands control back to the host (the start-up's "leave" on the "platform" channel);
-   * without it there is no host to hand back to, and leaving is only logged.
-   */
-  readonly onLeave?: () => void | Promise<void>;
-  /**
-   * Asks the host to open a deep link or an external address (the start-up's "openUrl");
-   * without it every opening fails.
-   */
-  readonly openUrl?: (url: string) => Promise<void>;
-}
-
-/** What the view should focus after its next commit. */
-export interface FocusRequest {
-  readonly kind: "push" | "pop";
-  /** The pushed route, or the popped one. */
-  readonly route: Route<unknown>;
-  /** For a pop: the element that had focus when the popped route was pushed. */
-  readonly opener: Element | null;
-}
-
-function assertSerialisable(name: string, args: unknown): void {
-  if (args === undefined || args === null) return;
-  try {
-    JSON.stringify(args);
-  } catch (error) {
-    throw new TypeError(`The arguments of the restorable push of ${name} cannot be saved as JSON`, { cause: error });
-  }
-}
 
 /**
  * The navigator: a stack of routes with observers, system back through the page's history
@@ -81,16 +24,17 @@ export class NavigatorController implements Navigator {
   readonly #initialRoute: string;
   readonly #observers: readonly NavigatorObserver[];
   readonly #history: HistorySync | null;
-  readonly #store: RestorationStore | null;
+  readonly #restoration: NavigatorRestoration;
+  readonly #host: HostHooks;
   readonly #listeners = new Set<() => void>();
-  readonly #links = new Map<string, string>();
+  readonly #links = new PendingLinks();
   #routes: Route<unknown>[] = [];
   #nextId = 1;
   #nextKey = 1;
   #started = false;
   /** Routes answering a system back; one may open a route above itself (a confirmation) meanwhile. */
   readonly #asked = new Set<Route<unknown>>();
-  #focus: FocusRequest | null = null;
+  readonly #focus = new FocusRequests();
   /** Floating content above every route (snackbars, toasts). */
   readonly overlay = new OverlayController();
 
@@ -101,8 +45,8 @@ export class NavigatorController implements Navigator {
     const history = options.history === undefined ? window.history : options.history;
     this.#history =
       history === null ? null : new HistorySync(history, options.popStateSource ?? window, () => void this.#onSystemBack());
-    const storage = options.storage === undefined ? pageSessionStorage() : options.storage;
-    this.#store = storage === null ? null : new RestorationStore(storage, options.restorationKey ?? "lakoro.navigator");
+    this.#restoration = new NavigatorRestoration(options, this.#initialRoute);
+    this.#host = new HostHooks(options);
   }
 
   /** The host's initial route this navigator started from. */
@@ -140,9 +84,10 @@ export class NavigatorController implements Navigator {
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    const restored = this.#restore();
-    const routes = restored ?? this.#freshStack();
-    for (const [route, id, saved] of routes) this.#install(route, id, id, saved);
+    const first = this.#restoration.firstStack(this.#nextId);
+    this.#nextId = first.nextId;
+    this.#links.addSaved(first.links);
+    for (const [route, id, saved] of first.routes) this.#install(route, id, id, saved);
     this.#history?.start(this.#routes.length);
     this.#changed();
   }
@@ -247,10 +192,7 @@ export class NavigatorController implements Navigator {
 
   /** Asks the host to close the module's screen; a failing host call is only logged. */
   leave(): void {
-    const onLeave = this.#options.onLeave ?? (() => log.warning("No host to hand control back to"));
-    void Promise.resolve()
-      .then(onLeave)
-      .catch((error: unknown) => log.warning(`The host did not take control back: ${errorSummary(error)}`));
+    this.#host.leave();
   }
 
   /**
@@ -258,8 +200,7 @@ export class NavigatorController implements Navigator {
    * @throws Error when the navigator was given no host to ask, or the host's failure.
    */
   openUrl(url: string): Promise<void> {
-    const open = this.#options.openUrl;
-    return open === undefined ? Promise.reject(new Error(`No host to open ${url}`)) : open(url);
+    return this.#host.openUrl(url);
   }
 
   /** The route on the stack with the restoration id `id`, or null. */
@@ -269,22 +210,20 @@ export class NavigatorController implements Navigator {
 
   /** Records that `owner` waits, under `key`, for `child`; saved when both survive a reload. */
   linkPending(owner: Route<unknown>, key: string, child: Route<unknown>): void {
-    this.#links.set(linkKey(routeState(owner).key, key), routeState(child).key);
+    this.#links.link(routeState(owner).key, key, routeState(child).key);
     this.#save();
   }
 
   /** The route `owner` waits for under `key` (kept across a reload), or null. */
   pendingRoute(owner: Route<unknown>, key: string): Route<unknown> | null {
-    const child = this.#links.get(linkKey(routeState(owner).key, key));
+    const child = this.#links.childOf(routeState(owner).key, key);
     if (child === undefined) return null;
     return this.#routes.find((route) => routeState(route).key === child) ?? null;
   }
 
   /** The focus move the view owes since its last commit; taking it clears it. */
   takeFocusRequest(): FocusRequest | null {
-    const request = this.#focus;
-    this.#focus = null;
-    return request;
+    return this.#focus.take();
   }
 
   /** The view's key of a route on the stack. */
@@ -298,37 +237,13 @@ export class NavigatorController implements Navigator {
     return route;
   }
 
-  #freshStack(): StackEntry[] {
-    const generate =
-      this.#options.initialRoutesGenerator ??
-      ((name: string) => {
-        const route = this.#options.routeGenerator?.({ name }) ?? null;
-        return route === null ? [] : [route];
-      });
-    return generate(this.#initialRoute).map((route, index): StackEntry => [route, `i${index}`]);
-  }
-
-  #restore(): StackEntry[] | null {
-    const saved = this.#store?.read() ?? null;
-    if (saved === null) return null;
-    if (this.#options.restore !== true || saved.initialRoute !== this.#initialRoute) {
-      this.#store?.clear();
-      return null;
-    }
-    const restored = restoreStack(saved, this.#freshStack(), this.#options.routeGenerator, this.#options.mayRestore);
-    if (restored === null) return null;
-    this.#nextId = Math.max(this.#nextId, saved.nextId);
-    for (const [key, child] of restored.links) this.#links.set(key, child);
-    return restored.routes;
-  }
-
   #prepare(route: Route<unknown>, key: string | null, restorationId: string | null): void {
     const state = routeState(route);
     if (state.navigator !== null || state.completed) throw new Error("A route can be pushed only once");
     state.navigator = this;
     state.key = key ?? `k${this.#nextKey++}`;
     state.restorationId = restorationId;
-    state.opener = typeof document === "undefined" ? null : document.activeElement;
+    state.opener = focusedElement();
   }
 
   #install(
@@ -342,7 +257,7 @@ export class NavigatorController implements Navigator {
     const previous = this.#routes.at(-1) ?? null;
     this.#routes.push(route);
     this.announcePush(route, previous);
-    if (this.#started) this.#focus = { kind: "push", route, opener: null };
+    if (this.#started) this.#focus.pushed(route);
   }
 
   #take(route: Route<unknown>, result: unknown, how: "pop" | "remove"): void {
@@ -356,7 +271,7 @@ export class NavigatorController implements Navigator {
       if (how === "pop") observer.didPop(route, previous);
       else observer.didRemove(route, previous);
     }
-    if (wasTop) this.#focus = { kind: "pop", route, opener };
+    if (wasTop) this.#focus.popped(route, opener);
     this.#changed();
   }
 
@@ -364,9 +279,7 @@ export class NavigatorController implements Navigator {
     const state = routeState(route);
     state.navigator = null;
     state.completed = true;
-    for (const [key, child] of [...this.#links]) {
-      if (child === state.key || key.startsWith(`${state.key}\u0000`)) this.#links.delete(key);
-    }
+    this.#links.forget(state.key);
     state.resolve(result);
   }
 
@@ -402,7 +315,7 @@ export class NavigatorController implements Navigator {
   }
 
   #save(): void {
-    if (this.#store === null || !this.#started) return;
-    this.#store.write(stackToSave(this.#routes, this.#links, this.#initialRoute, this.#nextId));
+    if (!this.#started) return;
+    this.#restoration.save(this.#routes, this.#links.entries, this.#nextId);
   }
 }

@@ -1,7 +1,8 @@
 import { Component, createContext, type ComponentChildren } from "preact";
 import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { followInputModality, moveFocus } from "./input_modality.ts";
-import type { FocusRequest, NavigatorController } from "./navigator_controller.ts";
+import type { FocusRequest } from "./focus_request.ts";
+import type { NavigatorController } from "./navigator_controller.ts";
 import type { OverlayController } from "./overlay_controller.ts";
 import type { BackInterceptor, Route } from "./route.ts";
 import styles from "./navigator.module.css";

@@ -1,4 +1,5 @@
 import type { SavedLink, SavedRoute, SavedStack } from "./restoration_store.ts";
+import { linkKey } from "./pending_links.ts";
 import type { Route, RouteSettings } from "./route.ts";
 
 /** The name and arguments a restorable push was made with. */
@@ -12,11 +13,6 @@ export type StackEntry = [Route<unknown>, string, SavedPush?];
 
 /** The push of each restorable route, saved with the stack (its settings may be decorated). */
 export const savedPushes = new WeakMap<Route<unknown>, SavedPush>();
-
-/** The key of a pending result: `owner`'s route key and the key it registered under. */
-export function linkKey(owner: string, key: string): string {
-  return `${owner}\u0000${key}`;
-}
 
 /** Initial route ids start with "i"; restorable pushes with "r". */
 function isInitial(id: string): boolean {

@@ -1,2 +1,2 @@
-export { isAllowedHostOrigin, isLoopbackHost, parseAllowedHostOrigins, type HostOriginPolicy } from "./host_origins.ts";
-export { servedSettings, settings, type ProductSettings } from "./settings.ts";
+export { isAllowedHostOrigin, type HostOriginPolicy } from "./host_origins.ts";
+export { settings } from "./settings.ts";

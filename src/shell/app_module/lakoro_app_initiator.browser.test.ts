@@ -6,34 +6,26 @@ import { SecureSessionPref } from "../../auth/secure_session_pref/index.ts";
 import { AssetImageLoaderResource, ImageCache, Tracker } from "../../design/pindra/index.ts";
 import { KycConfig } from "../../kyc/feature_kyc/index.ts";
 import { NetworkClientOrla2 } from "../../network/data_api_orla2/index.ts";
-import { HostChannels, type HostCall, type HostTransport } from "../../platform/channel/index.ts";
+import { HostChannels, type HostCall } from "../../platform/channel/index.ts";
 import { Level, Logger, type LogRecord } from "../../platform/logging/index.ts";
 import { NavigatorObserver } from "../../platform/navigator/index.ts";
 import { settings } from "../../platform/settings/index.ts";
 import { GetItServiceLocator } from "../service_locator_getit/index.ts";
 import { allCompleted, LakoroAppInitiator } from "./lakoro_app_initiator.ts";
+import { RecordingHostTransport } from "../../platform/channel/testing/index.ts";
 
 /**
  * A host answering from a table (methods not in it are "notImplemented"), and a locator with
  * its channels registered, as the entry point leaves it before the initiator runs.
  */
 function host(answers: Record<string, unknown>): { calls: HostCall[]; locator: GetItServiceLocator } {
-  const calls: HostCall[] = [];
-  const transport: HostTransport = {
-    kind: "test",
-    send: (call) => {
-      calls.push(call);
-      const key = `${call.channel}.${call.method}`;
-      return Promise.resolve(
-        key in answers
-          ? { type: "lakoro-host-reply", id: call.id, result: answers[key] as null }
-          : { type: "lakoro-host-reply", id: call.id, error: { code: "notImplemented" } },
-      );
-    },
-  };
+  const transport = new RecordingHostTransport((call) => {
+    const key = `${call.channel}.${call.method}`;
+    return key in answers ? { result: answers[key] as null } : { error: { code: "notImplemented" } };
+  });
   const locator = new GetItServiceLocator();
   locator.registerSingleton(HostChannels, new HostChannels(transport));
-  return { calls, locator };
+  return { calls: transport.calls, locator };
 }
 
 describe("LakoroAppInitiator", () => {

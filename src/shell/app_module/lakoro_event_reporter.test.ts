@@ -5,24 +5,14 @@ import { MethodChannel, type HostCall, type HostTransport } from "../../platform
 import { Level, Logger, type LogRecord } from "../../platform/logging/index.ts";
 import { Route } from "../../platform/navigator/index.ts";
 import { LakoroEventReporter } from "./lakoro_event_reporter.ts";
+import { RecordingHostTransport } from "../../platform/channel/testing/index.ts";
 
 /** A host whose tracker refuses every report, with details a log must not repeat. */
 function refusingHost(): { calls: HostCall[]; transport: HostTransport } {
-  const calls: HostCall[] = [];
-  return {
-    calls,
-    transport: {
-      kind: "test",
-      send: (call) => {
-        calls.push(call);
-        return Promise.resolve({
-          type: "lakoro-host-reply",
-          id: call.id,
-          error: { code: "trackerDown", message: "Tracker unavailable", details: { authorization: "Bearer secret-token" } },
-        });
-      },
-    },
-  };
+  const transport = new RecordingHostTransport(() => ({
+    error: { code: "trackerDown", message: "Tracker unavailable", details: { authorization: "Bearer secret-token" } },
+  }));
+  return { calls: transport.calls, transport };
 }
 
 function tracked(path: string, screen: string): Route {

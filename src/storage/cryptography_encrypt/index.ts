@@ -1,1 +1,1 @@
-export { AesCryptographyEncrypt, CryptographyEncryptInitiator, ivTextLength } from "./aes_cryptography_encrypt.ts";
+export { AesCryptographyEncrypt, CryptographyEncryptInitiator } from "./aes_cryptography_encrypt.ts";

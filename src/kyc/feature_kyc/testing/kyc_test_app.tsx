@@ -16,7 +16,7 @@ import {
   type SharedSimpleIdentityStatus,
 } from "../../../identity/entity_identity/index.ts";
 import { QuiloRouter } from "../../../navigation/quilo/index.ts";
-import { HostChannels, type HostCall, type HostTransport } from "../../../platform/channel/index.ts";
+import { HostChannels } from "../../../platform/channel/index.ts";
 import { writeFile } from "../../../platform/fs/index.ts";
 import { MemoryKeyValueBox } from "../../../platform/kv/index.ts";
 import { Navigator, NavigatorController } from "../../../platform/navigator/index.ts";
@@ -25,6 +25,7 @@ import { LocaleScope } from "../../localization/index.ts";
 import { KycLocale, SelfStatusReads, UploadsInFlight } from "../../ui_kyc/index.ts";
 import { KycConfig } from "../kyc_config.ts";
 import { KycEntry } from "../kyc_entry.ts";
+import { RecordingHostTransport } from "../../../platform/channel/testing/index.ts";
 
 /**
  * The identity backend as the screens meet it at the use-case seam: scripted answers that a
@@ -93,19 +94,8 @@ export class FakeIdentityBackend implements GetSelfIdentityStatus, GetSelfIdenti
 }
 
 /** A host that answers every call with null and keeps each call. */
-export class RecordingHostCalls implements HostTransport {
-  readonly kind = "recording";
-  readonly calls: HostCall[] = [];
-
-  send(call: HostCall) {
-    this.calls.push(call);
-    return Promise.resolve({ type: "lakoro-host-reply" as const, id: call.id, result: null });
-  }
-
-  /** "channel.method" of every call. */
-  get names(): string[] {
-    return this.calls.map((call) => `${call.channel}.${call.method}`);
-  }
+export class RecordingHostCalls extends RecordingHostTransport {
+  override readonly kind = "recording";
 }
 
 /** The running flow of a test. */

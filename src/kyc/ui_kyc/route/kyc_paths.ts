@@ -2,7 +2,7 @@ import { flagArg, requiredTextArg, RouteDefinition, textArg, textListArg } from 
 import { idnKtp } from "../utils/document_type_utils.ts";
 
 /** The types offered when the host names none. */
-export const defaultSupportedDocuments: readonly string[] = Object.freeze(["phl_umid", "phl_sss", "phl_driving_license"]);
+const defaultSupportedDocuments: readonly string[] = Object.freeze(["phl_umid", "phl_sss", "phl_driving_license"]);
 
 // Every path of the verification flow, with its typed arguments: the screens push these and
 // the route table parses requests with them. A segment beginning with "_" is private.

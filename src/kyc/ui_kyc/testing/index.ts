@@ -1,4 +1,3 @@
-export { apiFailure, FakeDownloads, FakeSubmit, identity, image, ScriptedIdentity, simpleStatus } from "./identity_fixtures.ts";
-export { FakePhotoFiles } from "./fake_photo_files.ts";
+export { apiFailure, identity, image, ScriptedIdentity, simpleStatus } from "./identity_fixtures.ts";
 export { KycCameraMethod } from "../page/kyc_preview/kyc_camera_method.ts";
 export { pictureAreaFor } from "../molecule/card_window.ts";

@@ -1,1 +1,1 @@
-export { forgetFileSystemChoice } from "../file_system.ts";
+export { forgetFileSystemChoice } from "../file_system_choice.ts";

@@ -1,5 +1,6 @@
 // Test helper: reads a file with the worker-only reader and answers with its bytes or the failure.
-import { FileSystemException, readFileInWorker } from "../index.ts";
+import { FileSystemException } from "../index.ts";
+import { readFileInWorker } from "../worker_file_reader.ts";
 
 self.onmessage = async (event: MessageEvent<string>) => {
   try {

@@ -1,8 +1,9 @@
 // Browser-side client of the scripted test server (see node_scripted_server.ts).
 import { inject, vi } from "vitest";
+import { yieldToEventLoop } from "../../worker/index.ts";
 import type { RecordedRequest, ScriptedAnswer } from "./scripted_protocol.ts";
 
-export type { RecordedPart, RecordedRequest, ScriptedAnswer } from "./scripted_protocol.ts";
+export type { ScriptedAnswer } from "./scripted_protocol.ts";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -11,7 +12,7 @@ declare module "vitest" {
 }
 
 /** A scripted scenario: its answers are given in order, the last one repeats. */
-export interface Scenario {
+interface Scenario {
   /** The absolute URL of `path` inside this scenario ("/x" → ".../s/<id>/x"). */
   url(path?: string): string;
   /** The scenario's base URL, for clients that prepend a base. */
@@ -38,17 +39,6 @@ export function jsonAnswer(status: number, value: unknown, headers: Record<strin
   return { status, body: JSON.stringify(value), headers: { "content-type": "application/json", ...headers } };
 }
 
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /**
  * Waits, task by task, until `count` fake timers are pending. Unlike `expect.poll` and
  * `vi.waitFor`, it never moves the fake clock, so a test can then advance it exactly. The
@@ -60,7 +50,7 @@ export async function untilFakeTimers(count: number, limitMs = 10_000): Promise<
   const deadline = performance.now() + limitMs;
   while (performance.now() < deadline) {
     if (vi.getTimerCount() >= count) return;
-    await nextTask();
+    await yieldToEventLoop();
   }
   throw new Error(`${count} fake timer(s) never became pending (now ${vi.getTimerCount()})`);
 }

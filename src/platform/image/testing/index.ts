@@ -1,2 +1,2 @@
-export { exifSegment, withSegment } from "./exif_segment.ts";
 export { withoutGlobals } from "./without_globals.ts";
+export { pngBytes } from "./png_bytes.ts";

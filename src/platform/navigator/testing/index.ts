@@ -4,4 +4,4 @@ export { forgetSessionStorageChoice } from "../session_storage.ts";
 export { RecordingHost } from "./recording_host.ts";
 export { RecordingObserver } from "./recording_observer.ts";
 export { testNavigator, testRouteGenerator } from "./test_routes.tsx";
-export { openTestWindow, waitForLoad } from "./browser/test_window.ts";
+export { openTestWindow } from "./browser/test_window.ts";

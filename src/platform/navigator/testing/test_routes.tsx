@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import type { NavigatorOptions } from "../navigator_controller.ts";
+import type { NavigatorOptions } from "../navigator_options.ts";
 import { NavigatorController } from "../navigator_controller.ts";
 import { useBackInterceptor, useNavigator } from "../navigator_view.tsx";
 import type { Route, RouteSettings } from "../route.ts";

@@ -1,2 +1,2 @@
 export { NotingOAuthClient } from "./noting_oauth_client.ts";
-export { startTokenServer, tokenBody, type ReceivedTokenRequest, type TokenAnswer, type TokenResponder, type TokenServer } from "./token_server.ts";
+export { startTokenServer, tokenBody, type TokenAnswer, type TokenServer } from "./token_server.ts";

@@ -13,9 +13,10 @@ import {
   type ImageHeaders,
 } from "../../image_loader/index.ts";
 import { ImageAV } from "./index.ts";
+import { pngBytes } from "../../../../platform/image/testing/index.ts";
 
-// A one-pixel PNG, so that the pictures really decode.
-const pixel = Uint8Array.from(atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII="), (c) => c.charCodeAt(0));
+// A real PNG, so that the pictures really decode.
+const pixel = pngBytes();
 
 function keyed(container: ParentNode, key: string): HTMLElement | null {
   return container.querySelector<HTMLElement>(`[data-key="${key}"]`);

@@ -2,7 +2,9 @@ import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Logger, type LogRecord } from "../../../../platform/logging/index.ts";
 import { registerLottieAsset } from "../../image_loader/index.ts";
-import { LottiePlayer } from "../../index.ts";
+import { LottiePlayer } from "./lottie_player.tsx";
+// The design's own animations, as the package's door registers them at start.
+import "../../asset/register_assets.ts";
 
 // The smallest animation the player takes: one second of an empty 40 × 40 stage.
 const emptyAnimation = { v: "5.7.4", fr: 30, ip: 0, op: 30, w: 40, h: 40, layers: [] };

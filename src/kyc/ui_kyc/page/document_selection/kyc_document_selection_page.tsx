@@ -26,6 +26,7 @@ import { selectionRedirect } from "./selection_reaction.ts";
 import type { KycDocumentSelectionState } from "./kyc_document_selection_state.ts";
 import { statusResultReaction } from "./status_result_reaction.ts";
 import styles from "./kyc_document_selection_page.module.css";
+import { isText } from "../../utils/is_text.ts";
 
 /** What the document selection is shown with. */
 export interface KycDocumentSelectionArgs {
@@ -117,8 +118,4 @@ export function KycDocumentSelectionView(props: KycDocumentSelectionArgs) {
       </div>
     </div>
   );
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === "string";
 }

@@ -32,6 +32,7 @@ import { formListenWhen, formReaction, photoTapStep } from "./form_reaction.ts";
 import type { KycFormCubit } from "./kyc_form_cubit.ts";
 import type { KycFormState } from "./kyc_form_state.ts";
 import styles from "./kyc_form_page.module.css";
+import { isText } from "../../utils/is_text.ts";
 
 /** What the form is shown with. */
 export interface KycFormArgs {
@@ -205,8 +206,4 @@ export function KycFormView(props: KycFormArgs) {
 function useThumbnail(path: string | null): ImageHolder | undefined {
   const file = useFileObjectUrl(path ?? "");
   return file.status === "ready" ? new ImageHolder({ source: ImageSource.url, path: file.url }) : undefined;
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === "string";
 }

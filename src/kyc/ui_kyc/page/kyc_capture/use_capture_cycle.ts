@@ -3,10 +3,7 @@ import { success } from "../../../../foundation/result_utils/index.ts";
 import { PageRouter, usePageRouters, type PushArgs, type QueryArgs, type RouteDefinition } from "../../../../navigation/quilo/index.ts";
 import { useNavigationContext } from "../../../../platform/navigator/index.ts";
 import type { ResizeWorkerHold } from "../kyc_preview/photo_resizer.ts";
-
-function isText(value: unknown): value is string {
-  return typeof value === "string";
-}
+import { isText } from "../../utils/is_text.ts";
 
 interface CaptureCycleOptions<Camera extends QueryArgs, Preview extends QueryArgs> {
   readonly cameraPath: RouteDefinition<Camera>;

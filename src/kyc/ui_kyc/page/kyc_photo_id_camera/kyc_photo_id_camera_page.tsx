@@ -24,9 +24,8 @@ export function KycPhotoIdCameraView({ cubit, selectedDocument }: { cubit: KycCa
   const handover = usePhotoHandover();
   // Each attempt gets an overlay of its own, so Try again never reuses a failed controller.
   const [attempt, setAttempt] = useState(0);
-  // Once per screen, from the facility the screen opened under.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => void cubit.getAvailableCameras(listCameras), [cubit]);
+  // Once per screen: the facility is the scope's, the same for the screen's life.
+  useEffect(() => void cubit.getAvailableCameras(() => facility.availableCameras()), [cubit, facility]);
   const retry = () => {
     setAttempt((count) => count + 1);
     void cubit.retry(listCameras);

@@ -15,6 +15,7 @@ import { liveGuidanceText } from "../kyc_live_guidance/live_guidance_text.ts";
 import { autoCaptureRequested, judgingHandover, useAutoCapture } from "../kyc_live_guidance/use_auto_capture.ts";
 import { useLiveGuidance } from "../kyc_live_guidance/use_live_guidance.ts";
 import styles from "./photo_id_camera_overlay.module.css";
+import { useLatest } from "../../utils/use_latest.ts";
 
 /** Haptic ticks before the shot, each awaited, so the user holds still. */
 const vibrationsBeforeShot = 10;
@@ -58,20 +59,20 @@ export function PhotoIdCameraOverlay({ camera, handover, onCameraFailed }: Photo
   // would flag is deleted and the wait goes on.
   const takePictureByItself = () => new Promise<void>((done) => void takePicture(judgingHandover(handover, guidance.judgeStill, done)));
   const counting = useAutoCapture(autoCapture, guidance.shown, guidance.latest, takePictureByItself);
+  // The screen's callback may change with every build; the camera is opened once.
+  const onCameraFailedRef = useLatest(onCameraFailed);
   useDisposables(
     (store) => {
       store.add(() => void controller.dispose());
       // A report after the overlay went away would speak of a camera nobody looks at.
       const reportFailure = () => {
         const failure = controller.failure;
-        if (!store.isDisposed && failure !== undefined) onCameraFailed(failure);
+        if (!store.isDisposed && failure !== undefined) onCameraFailedRef.current(failure);
       };
       store.add(controller.addListener(reportFailure));
       controller.initialize().catch(reportFailure);
     },
-    // The callbacks may change with every build of the screen; the camera is opened once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [controller],
+    [controller, onCameraFailedRef],
   );
 
   if (!controller.isInitialized) return <div data-key="camera-overlay-empty" />;

@@ -21,11 +21,11 @@ interface KycPhotoIdPreviewProps {
   cubit: KycPreviewCubit;
   selectedDocument: string;
   /** The loading dialog's animation asset. */
-  loadingAnimation: string;
+  loadingAnimationAsset: string;
 }
 
 /** The ID card photo, shrunk, to retake or to upload; closes with the uploaded photo's path. */
-export function KycPhotoIdPreviewView({ cubit, selectedDocument, loadingAnimation }: KycPhotoIdPreviewProps) {
+export function KycPhotoIdPreviewView({ cubit, selectedDocument, loadingAnimationAsset }: KycPhotoIdPreviewProps) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
   const state = useBlocState(cubit);
@@ -34,7 +34,7 @@ export function KycPhotoIdPreviewView({ cubit, selectedDocument, loadingAnimatio
   const screen = useScreenSize();
   usePreviewResize(cubit, { card: { screen, area: pictureAreaFor(screen) } });
   // The ID card preview skips its own back interception when it closes with the photo.
-  usePreviewReactions(cubit, loadingAnimation, true);
+  usePreviewReactions(cubit, loadingAnimationAsset, true);
   const uploadImage = () => void cubit.upload();
   return (
     <div class={styles.screen}>

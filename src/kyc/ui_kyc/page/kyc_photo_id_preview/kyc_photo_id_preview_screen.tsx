@@ -14,7 +14,7 @@ export function kycPhotoIdPreviewScreen(services: KycScreenServices): KycRouteEn
     background: ScreenBackground.black,
     stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, args.selectedDocument, previewServices(services, s)),
     builder: (s, args, cubit) => (
-      <s.KycPhotoIdPreviewView cubit={cubit} selectedDocument={args.selectedDocument} loadingAnimation={services.settings().loadingAnimationAsset} />
+      <s.KycPhotoIdPreviewView cubit={cubit} selectedDocument={args.selectedDocument} loadingAnimationAsset={services.settings().loadingAnimationAsset} />
     ),
   });
 }

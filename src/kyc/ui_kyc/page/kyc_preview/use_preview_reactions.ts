@@ -31,12 +31,12 @@ export async function handleUploadError(context: NavigationContext, locale: KycL
  * resize), with the share sent under its animation, then closing with the photo's path on success, or the error's reaction.
  * @param force whether the success pop skips the preview's back interception.
  */
-export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimation: string, force: boolean): void {
+export function usePreviewReactions(cubit: KycPreviewCubit, loadingAnimationAsset: string, force: boolean): void {
   const context = useNavigationContext();
   const locale = OrlaLocale.of(KycLocale);
   // One showing per upload: a later state of the same upload (the resize finishing while it
   // waits) is still loading and keeps the dialog that is up.
-  const [loading] = useState(() => new LoadingDialogPair(locale.kycPleaseWait, loadingAnimation));
+  const [loading] = useState(() => new LoadingDialogPair(locale.kycPleaseWait, loadingAnimationAsset));
   useEffect(() => {
     // The share sent shows under the animation; while the link is away the dialog says so,
     // and its Cancel leaves the user here.

@@ -37,9 +37,8 @@ export function KycSelfieCameraPageView({ cubit, selectedDocument }: { cubit: Ky
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
   const facility = useCameraFacility();
-  // Once per screen, on the facility the screen opened under.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => void cubit.start(facility), [cubit]);
+  // Once per screen: the facility is the scope's, the same for the screen's life.
+  useEffect(() => void cubit.start(facility), [cubit, facility]);
   const state = useBlocState(cubit);
   const { controller, failure, canSwitchLens } = state;
   useControllerChanges(controller);

@@ -12,12 +12,12 @@ import { usePreviewReactions } from "../kyc_preview/use_preview_reactions.ts";
 import styles from "./kyc_selfie_preview_page.module.css";
 
 /** The selfie, shrunk, to retake or to upload; closes with the uploaded selfie's path. */
-export function KycSelfiePreviewView({ cubit, loadingAnimation }: { cubit: KycPreviewCubit; loadingAnimation: string }) {
+export function KycSelfiePreviewView({ cubit, loadingAnimationAsset }: { cubit: KycPreviewCubit; loadingAnimationAsset: string }) {
   const locale = OrlaLocale.of(KycLocale);
   const context = useNavigationContext();
   const state = useBlocState(cubit);
   usePreviewResize(cubit, {});
-  usePreviewReactions(cubit, loadingAnimation, false);
+  usePreviewReactions(cubit, loadingAnimationAsset, false);
   const back = () => void PageRouter.pop(context);
   return (
     <div data-key="selfie-preview-view" class={styles.screen}>

@@ -14,6 +14,6 @@ export function kycSelfiePreviewScreen(services: KycScreenServices): KycRouteEnt
     chunk: captureScreens,
     background: ScreenBackground.nearBlack,
     stateHolder: (s, args) => new s.KycPreviewCubit(args.imagePath, selfieUploadType, previewServices(services, s)),
-    builder: (s, _args, cubit) => <s.KycSelfiePreviewView cubit={cubit} loadingAnimation={services.settings().loadingAnimationAsset} />,
+    builder: (s, _args, cubit) => <s.KycSelfiePreviewView cubit={cubit} loadingAnimationAsset={services.settings().loadingAnimationAsset} />,
   });
 }

@@ -22,6 +22,7 @@ import { KycLocale } from "../../locale/kyc_locale.ts";
 import type { KycStatusCubit } from "./kyc_status_cubit.ts";
 import { ProgressState } from "./kyc_status_state.ts";
 import styles from "./kyc_status_page.module.css";
+import { useLatest } from "../../utils/use_latest.ts";
 
 /** What the status page is shown with; it closes with the type key when the user asks to edit. */
 export interface KycStatusPageArgs {
@@ -39,15 +40,16 @@ export function KycStatusView(props: KycStatusPageArgs) {
   const assetLoader = useUiKycAssetLoader();
   const cubit = props.cubit;
   const state = useBlocState(cubit);
+  const firstTime = props.firstTime;
+  const greet = useLatest(() => Snackbar.showNeutral(context, locale.kycSucceedSendKycInfo));
   // Once per screen: rebuilds neither reload nor greet again.
+  useEffect(() => void cubit.load(), [cubit]);
   useEffect(() => {
-    void cubit.load();
-    if (!props.firstTime) return;
+    if (!firstTime) return;
     // The greeting waits for the first frame, when the screen and its overlay are up.
-    const frame = requestAnimationFrame(() => Snackbar.showNeutral(context, locale.kycSucceedSendKycInfo));
+    const frame = requestAnimationFrame(() => greet.current());
     return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [firstTime, greet]);
 
   const finish = (): void => {
     PageRouter.pushExternal(context, props.finishDeepLink);

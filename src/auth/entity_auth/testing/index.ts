@@ -1,0 +1,1 @@
+export { FixedTokenAuth } from "./fixed_token_auth.ts";

@@ -1,0 +1,1 @@
+export { RecordingHostTransport } from "./recording_host_transport.ts";
