@@ -12,8 +12,9 @@ await loadDefaultTexts();
 const en = new KycLocale("en");
 const id = new KycLocale("id");
 
-// Every key of the string table, in table order.
-const tableKeys = [
+// The keys the screens and the start-failure page need: the table may hold more, never fewer,
+// so a new text needs no edit here and a dropped one fails.
+const requiredKeys = [
   "kycPersonalDataVerification",
   "kycLetsVerifyFirst",
   "kycReminderDesc",
@@ -187,9 +188,9 @@ describe("LocaleResource.get", () => {
     expect(() => resource.get("toString")).toThrow("Error: failed to provide toString from locale resource");
   });
 
-  it("holds the table's keys, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
+  it("holds every key the screens need, language keys default/en/fil only, and fil equal to en wherever en exists", () => {
     const entries = Object.entries(resource.data);
-    expect(entries.map(([key]) => key)).toEqual(tableKeys);
+    expect(requiredKeys.filter((key) => !(key in resource.data))).toEqual([]);
     for (const [key, texts] of entries) {
       expect(key).toMatch(/^kyc/);
       expect(Object.keys(texts).every((language) => ["default", "en", "fil"].includes(language))).toBe(true);
@@ -215,7 +216,9 @@ describe("LocaleResource.get", () => {
   it("has a text for every accessor the screens read, in every language", () => {
     const accessors = Object.getOwnPropertyNames(KycLocale.prototype).filter((name) => name.startsWith("kyc"));
     const unread = ["kycPersonalDataVerification", "kycLetsVerifyFirst", "kycReminderDesc", "kycVerifyNow", "kycYayOneMoreStep", "kycProgressDesc", "kycDelete"];
-    expect(accessors.toSorted()).toEqual(tableKeys.filter((key) => !unread.includes(key)).toSorted());
+    // Every key the screens read has one; the keys without are those no screen reads.
+    expect(requiredKeys.filter((key) => !unread.includes(key) && !accessors.includes(key))).toEqual([]);
+    expect(accessors.filter((key) => unread.includes(key))).toEqual([]);
     for (const locale of [en, id, new KycLocale("fil"), enFirstScript, filFirstScript]) {
       for (const name of accessors) {
         const member = (locale as unknown as Record<string, unknown>)[name];
