@@ -35,10 +35,11 @@ interface FlowRun {
  * of one site), so a task is the module's when most of its attributed time ran for the
  * module's frame. Work that names no frame (the camera's photo arriving, the canvas's JPEG
  * encoder) is counted as the module's, since the host page uses neither; the driver's DevTools
- * calls (marks, waits) are the bench's own.
+ * calls (marks, waits) are the bench's own, unless most of one went on a frame's work it
+ * forced (a style and layout the frame had pending).
  */
 function ownerOf(task: NamedTask, moduleOrigin: string): Owner {
-  if (task.driver) return "driver";
+  if (task.driver && task.frameMs < task.durationMs / 2) return "driver";
   if (task.frame === undefined) return "module";
   if (task.frame.top) return "host";
   return task.frame.origin === moduleOrigin ? "module" : "host";
@@ -165,7 +166,7 @@ export const wholeFlowBench: Benchmark = {
         {
           title: "Whole flow at CPU 4× and 6×: the longest main-thread tasks",
           notes: [
-            `A new user in a fresh browser context, the whole flow through the host simulator under CPU throttling over CDP from the host page's load: onboarding's start, the first document, the ID card's guideline, camera (Chromium's fake camera, a generated 1600 × 1200 ID card with grain) and "use", its upload to the thumbnail on the form, the same for the selfie, then submit and the status. No network throttling. ${context.plan.warmup} warm-up and ${context.plan.runs} counted flows per rate. Tasks: the top-level tasks (ThreadControllerImpl::RunTask) of the renderer main thread that the module frame shares with the host simulator's page, from a Chromium trace; each is named by its largest direct piece of work and the longest script call inside that, with the style, layout, compile and garbage-collection time it holds, and the step (the tap) it followed. Each task is the frame's whose work (script calls, style, layout, each naming its frame; a module's evaluation by its script's origin) took most of it: the module's frame or the host page's; work that names no frame (the camera's photo arriving, the canvas's JPEG encoder) is counted as the module's, which alone uses them, and the bench driver's DevTools calls are listed apart. The budget is the module's.`,
+            `A new user in a fresh browser context, the whole flow through the host simulator under CPU throttling over CDP from the host page's load: onboarding's start, the first document, the ID card's guideline, camera (Chromium's fake camera, a generated 1600 × 1200 ID card with grain) and "use", its upload to the thumbnail on the form, the same for the selfie, then submit and the status. No network throttling. ${context.plan.warmup} warm-up and ${context.plan.runs} counted flows per rate. Tasks: the top-level tasks (ThreadControllerImpl::RunTask) of the renderer main thread that the module frame shares with the host simulator's page, from a Chromium trace; each is named by its largest direct piece of work and the longest script call inside that, with the style, layout, compile and garbage-collection time it holds, and the step (the tap) it followed. Each task is the frame's whose work (script calls, style, layout, each naming its frame; a module's evaluation by its script's origin) took most of it: the module's frame or the host page's; work that names no frame (the camera's photo arriving, the canvas's JPEG encoder) is counted as the module's, which alone uses them, and the bench driver's DevTools calls are listed apart, unless most of one went on a frame's style and layout that it forced. The budget is the module's.`,
             "Workers run unthrottled: CDP's CPU throttling slows the page's main thread but not a dedicated worker (the resize and JSON workers here), so these rows cover main-thread tasks only and the workers' own time is that of this machine's CPU.",
             ...notes,
           ],

@@ -119,6 +119,8 @@ export interface NamedTask {
    * undefined when nothing in it names a frame.
    */
   readonly frame?: { readonly origin: string; readonly top: boolean };
+  /** The time inside it that ran for `frame`, in ms. */
+  readonly frameMs: number;
   /** Its largest piece is a message of a DevTools session: the bench's driver at work in the page, not the page. */
   readonly driver: boolean;
 }
@@ -246,13 +248,15 @@ export function namedLongTasks(trace: Buffer, stepPrefix: string, overMs: number
       name += ` [${what}${fn} from ${fileOf(script.source_location_url)}]`;
     }
     const step = steps.filter((s) => s.ts <= task.ts).at(-1);
-    const frame = frames.get(ownerOf(inside, script?.source_location_url, byOrigin) ?? "");
+    const owner = ownerOf(inside, script?.source_location_url, byOrigin);
+    const frame = frames.get(owner?.frame ?? "");
     return {
       atMs: (task.ts - first.ts) / 1000,
       durationMs: task.dur! / 1000,
       step: step === undefined ? "start" : step.name.slice(stepPrefix.length),
       name,
       ...(frame === undefined ? {} : { frame }),
+      frameMs: frame === undefined ? 0 : owner!.us / 1000,
       driver: largest?.args?.chrome_mojo_event_info?.mojo_interface_tag === "blink.mojom.DevToolsSession",
     };
   });
@@ -262,9 +266,9 @@ export function namedLongTasks(trace: Buffer, stepPrefix: string, overMs: number
  * The frame a task mostly ran for: each piece of work inside it that names a frame counts its
  * time for that frame (the outermost such piece only, so nothing is counted twice); a module's
  * evaluation, which names none, counts for the frame of the script the task ran (`scriptUrl`).
- * Undefined when nothing in the task names a frame.
+ * Undefined when nothing in the task names a frame; with the time counted for it.
  */
-function ownerOf(inside: readonly DetailedEvent[], scriptUrl: string | undefined, byOrigin: ReadonlyMap<string, string>): string | undefined {
+function ownerOf(inside: readonly DetailedEvent[], scriptUrl: string | undefined, byOrigin: ReadonlyMap<string, string>): { frame: string; us: number } | undefined {
   const scriptFrame = byOrigin.get(originOf(scriptUrl) ?? "");
   const named = inside
     .map((e) => ({ e, frame: frameIdOf(e, byOrigin) ?? (e.name === "v8.evaluateModule" ? scriptFrame : undefined) }))
@@ -281,5 +285,6 @@ function ownerOf(inside: readonly DetailedEvent[], scriptUrl: string | undefined
   }
   let owner: string | undefined;
   for (const [frame, us] of time) if (owner === undefined || us > time.get(owner)!) owner = frame;
-  return owner ?? scriptFrame;
+  if (owner !== undefined) return { frame: owner, us: time.get(owner)! };
+  return scriptFrame === undefined ? undefined : { frame: scriptFrame, us: 0 };
 }
