@@ -6,7 +6,8 @@
 // BENCH_THROTTLED_RUNS and BENCH_THROTTLED_WARMUP for the throttled start-up (3 and 1); BENCH_RUNS (counted runs, at least
 // 10), BENCH_WARMUP, BENCH_PORT (the bench server, 4328 unless told; the start-up's two
 // sandbox servers take BENCH_PORT + 22 and + 23, the flow's BENCH_PORT + 24, the photo round
-// trip's BENCH_PORT + 25); BENCH_ROUND_TRIPS, the photo round trip's counted runs (5).
+// trip's BENCH_PORT + 25); BENCH_ROUND_TRIPS, the photo round trip's counted runs (5);
+// BENCH_TRACE_DIR, a folder where the whole-flow bench keeps each flow's trace.
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
