@@ -6,7 +6,8 @@
 // BENCH_THROTTLED_RUNS and BENCH_THROTTLED_WARMUP for the throttled start-up (3 and 1); BENCH_RUNS (counted runs, at least
 // 10), BENCH_WARMUP, BENCH_PORT (the bench server, 4328 unless told; the start-up's two
 // sandbox servers take BENCH_PORT + 22 and + 23, the flow's BENCH_PORT + 24, the photo round
-// trip's BENCH_PORT + 25); BENCH_ROUND_TRIPS, the photo round trip's counted runs (5).
+// trip's BENCH_PORT + 25); BENCH_ROUND_TRIPS, the photo round trip's counted runs (5);
+// BENCH_TRACE_DIR, a folder where the whole-flow bench keeps each flow's trace.
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -27,9 +28,10 @@ import { buildRoot } from "./lib/build_pages.ts";
 import { startBenchServer } from "./lib/bench_server.ts";
 import type { Benchmark } from "./lib/context.ts";
 import { toMarkdown, type Section } from "./lib/report.ts";
+import { mergeResults } from "./lib/results_file.ts";
 
-const benchmarks: Benchmark[] = [startupBench, startupThrottledBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench, photoQualityBench, wholeFlowBench, liveGuidanceBench];
-benchmarks.push(hostLatencyBench);
+// In the order their blocks stand in the results file.
+const benchmarks: Benchmark[] = [startupBench, startupThrottledBench, resizeBench, jsonBench, microBench, flowBench, photoRoundTripBench, photoQualityBench, hostLatencyBench, wholeFlowBench, liveGuidanceBench];
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
 const warmup = Math.max(1, Number(process.env.BENCH_WARMUP ?? 2));
@@ -38,6 +40,15 @@ const smoke = process.argv.includes("--smoke");
 const only = process.argv.slice(2).filter((arg) => arg !== "--smoke");
 const chosen = only.length === 0 ? benchmarks : benchmarks.filter((b) => only.includes(b.name));
 if (chosen.length === 0) throw new Error(`No benchmark named ${only.join(", ")}; known: ${benchmarks.map((b) => b.name).join(", ")}`);
+
+const header = [
+  "# Benchmark results",
+  "",
+  "Written by `npm run bench`. The machine is shared and noisy: read medians and ratios, not single runs. In every case ours and its anchor run interleaved in the same browser (the order turning each round), after warm-up rounds; a ratio is ours ÷ anchor within each round, then the median (min–max) of those.",
+  "",
+  "The soak run, the whole flow 50 times in one module session (heap growth per flow, detached DOM nodes, object URLs, workers), is written by `npm run soak` to [soak.md](soak.md).",
+  "",
+].join("\n");
 
 await mkdir(buildRoot, { recursive: true });
 const resultsDir = path.resolve(import.meta.dirname, "results");
@@ -61,8 +72,9 @@ try {
       continue;
     }
     const load = [loadBefore, os.loadavg()[0]!] as const;
-    const result: StoredResult = { name: benchmark.name, at, chromium: browser.version(), node: process.version, cpus: os.cpus().length, load, warmup: plan.warmup, runs: plan.runs, sections };
-    await writeFile(path.join(resultsDir, `${benchmark.name}.json`), JSON.stringify(result));
+    const runLine = `Run of "${benchmark.name}": ${at.slice(0, 16).replace("T", " ")} UTC, headless Chromium ${browser.version()}, Node ${process.version}, ${os.cpus().length} CPUs (load average ${load[0].toFixed(1)} at its start, ${load[1].toFixed(1)} at its end); ${plan.warmup} warm-up and ${plan.runs} counted rounds per case.`;
+    // Written after each benchmark, so that one failing later keeps the figures of those before it.
+    await writeResults(benchmark.name, `${runLine}\n\n${toMarkdown(sections)}`);
   }
 } finally {
   await browser.close().catch(() => undefined);
@@ -84,82 +96,28 @@ function missedMeasurements(sections: readonly Section[]): string[] {
   return missed;
 }
 
-if (smoke) process.exit(0);
-
-/**
- * Each benchmark's block of an earlier results file, by name: from its "Run of" line up to
- * the next one or the hand-written analysis.
- */
-async function earlierBlocks(file: string): Promise<Map<string, string>> {
-  let text: string;
-  try {
-    text = await readFile(file, "utf8");
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return new Map();
-    throw error;
+/** Rewrites the block of `name` in latest.md; every other block and the hand-written sections stay as they are. */
+async function writeResults(name: string, block: string): Promise<void> {
+  const out = path.join(resultsDir, "latest.md");
+  // Hand-written sections end the file: the quality hints' thresholds, measured by a browser
+  // test on its labelled set rather than by a bench, and a reading of traces (what stands in
+  // the way of missed budgets).
+  const handWritten: string[] = [];
+  for (const file of ["quality_hints.md", "analysis.md"]) {
+    const text = await readIfThere(path.join(resultsDir, file));
+    if (text !== undefined) handWritten.push(text);
   }
-  const body = text.split("\n## What stands in the way")[0]!;
-  const blocks = new Map<string, string>();
-  for (const block of body.split(/\n(?=Run of ")/).slice(1)) {
-    const name = /^Run of "([^"]+)"/.exec(block)?.[1];
-    if (name !== undefined) blocks.set(name, block.replace(/\n+$/, "\n"));
-  }
-  return blocks;
+  const markdown = mergeResults({ header, order: benchmarks.map((b) => b.name), fresh: new Map([[name, block]]), earlier: await readIfThere(out), handWritten });
+  await writeFile(out, markdown);
+  log(`${name}: its results written to ${path.relative(process.cwd(), out)}`);
 }
 
-/** One benchmark's last tables, kept (git-ignored) so that a run of some benchmarks keeps the others' figures in the table. */
-interface StoredResult {
-  readonly name: string;
-  readonly at: string;
-  readonly chromium: string;
-  readonly node: string;
-  readonly cpus: number;
-  /** The one-minute load average of the machine when the benchmark started and ended. */
-  readonly load?: readonly [number, number];
-  readonly warmup: number;
-  readonly runs: number;
-  readonly sections: Section[];
-}
-
-const parts = [
-  "# Benchmark results",
-  "",
-  "Written by `npm run bench`. The machine is shared and noisy: read medians and ratios, not single runs. In every case ours and its anchor run interleaved in the same browser (the order turning each round), after warm-up rounds; a ratio is ours ÷ anchor within each round, then the median (min–max) of those.",
-  "",
-  "The soak run, the whole flow 50 times in one module session (heap growth per flow, detached DOM nodes, object URLs, workers), is written by `npm run soak` to [soak.md](soak.md).",
-  "",
-];
-// The figures of benchmarks that have not run on this machine (their JSON is git-ignored)
-// stay as the committed table has them.
-const earlier = await earlierBlocks(path.join(resultsDir, "latest.md"));
-for (const benchmark of benchmarks) {
-  let stored: StoredResult;
+async function readIfThere(file: string): Promise<string | undefined> {
   try {
-    stored = JSON.parse(await readFile(path.join(resultsDir, `${benchmark.name}.json`), "utf8")) as StoredResult;
-  } catch {
-    const block = earlier.get(benchmark.name);
-    if (block !== undefined) parts.push(block);
-    continue;
-  }
-  parts.push(
-    `Run of "${stored.name}": ${stored.at.slice(0, 16).replace("T", " ")} UTC, headless Chromium ${stored.chromium}, Node ${stored.node}, ${stored.cpus} CPUs${stored.load === undefined ? "" : ` (load average ${stored.load[0].toFixed(1)} at its start, ${stored.load[1].toFixed(1)} at its end)`}; ${stored.warmup} warm-up and ${stored.runs} counted rounds per case.`,
-    "",
-    toMarkdown(stored.sections),
-  );
-}
-// Hand-written sections stay at the end: the quality hints' thresholds, measured by a browser
-// test on its labelled set rather than by a bench, and a reading of traces (what stands in the
-// way of missed budgets).
-for (const name of ["quality_hints.md", "analysis.md"]) {
-  try {
-    parts.push(await readFile(path.join(resultsDir, name), "utf8"));
+    return await readFile(file, "utf8");
   } catch (error) {
     // A section not written yet is fine; any other failure to read it is not.
-    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+    throw error;
   }
 }
-const markdown = parts.join("\n");
-console.log(`\n${markdown}`);
-const out = path.join(resultsDir, "latest.md");
-await writeFile(out, markdown);
-console.log(`Written to ${path.relative(process.cwd(), out)}`);

@@ -59,8 +59,14 @@ export interface Load {
   readonly apiMs: number;
   /** Scripts that ended loading before the document list (or the first screen): path and bytes on the wire. */
   readonly scripts: ReadonlyArray<{ readonly path: string; readonly bytes: number }>;
-  /** The longest task of the frame's main thread that the long-task API reported (over 50 ms), 0 when none. */
+  /**
+   * The longest task of the frame's main thread that the long-task API reported (over 50 ms)
+   * as its own, 0 when none: one whose work was only a containing page's (the host simulator's,
+   * which shares the thread) is not counted.
+   */
   readonly longestTaskMs: number;
+  /** The longest task the long-task API gave to a containing page alone, 0 when none. */
+  readonly ancestorTaskMs: number;
 }
 
 // Runs in every frame before its own scripts: notes when the first screen and the document
@@ -78,7 +84,7 @@ const watchMilestones = `(() => {
   } catch {}
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
+      for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.duration, entry.name]);
     }).observe({ type: "longtask", buffered: true });
   } catch {}
   new MutationObserver(() => {
@@ -182,7 +188,10 @@ export async function coldLoad(
         const scripts = resources
           .filter((entry) => entry.name.startsWith(location.origin) && /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd <= until)
           .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }));
-        const longTasks = (window as unknown as { __benchLongTasks?: number[] }).__benchLongTasks ?? [];
+        // The long-task API names each task by whose work it held: the frame's own ("self"),
+        // another frame's, or several; a task of a containing page alone is an ancestor's.
+        const longTasks = (window as unknown as { __benchLongTasks?: Array<[number, string]> }).__benchLongTasks ?? [];
+        const ancestors = new Set(["same-origin-ancestor", "cross-origin-ancestor"]);
         const shifts = (window as unknown as { __benchShifts?: Array<[number, number]> }).__benchShifts ?? [];
         const ready = marks.realScreen ?? Infinity;
         const boxes = (window as unknown as { __benchBoxes?: Array<[Element, DOMRect]> }).__benchBoxes ?? [];
@@ -201,7 +210,8 @@ export async function coldLoad(
           statusMs: statusEntry === undefined ? Number.NaN : statusEntry.responseEnd - statusEntry.startTime,
           apiMs,
           scripts,
-          longestTaskMs: Math.max(0, ...longTasks),
+          longestTaskMs: Math.max(0, ...longTasks.filter(([, name]) => !ancestors.has(name)).map(([ms]) => ms)),
+          ancestorTaskMs: Math.max(0, ...longTasks.filter(([, name]) => ancestors.has(name)).map(([ms]) => ms)),
         };
       },
       { api: apiOrigin, status: statusPath },
@@ -260,7 +270,7 @@ export async function userInProgress(app: FastifyInstance, port: number): Promis
   return user.id;
 }
 
-type Milestone = "firstPaintMs" | "firstScreenMs" | "documentListMs" | "realScreenMs" | "longestTaskMs";
+type Milestone = "firstPaintMs" | "firstScreenMs" | "documentListMs" | "realScreenMs" | "longestTaskMs" | "ancestorTaskMs";
 
 /** Each load's figure `key`, NaN where the load never reached it. */
 export function value(loads: readonly Load[], key: Milestone): number[] {

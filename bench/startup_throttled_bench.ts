@@ -112,16 +112,19 @@ export const startupThrottledBench: Benchmark = {
         } else {
           rows.push(realScreenRow(name, ours, bare));
         }
-        rows.push({
-          label: `${name}: longest task of the module frame until the first real screen (long-task API, 0 = none over 50 ms)`,
-          unit: "ms",
-          ours: longest,
-          ...(throttle.cpu !== undefined ? { budget: { text: "no task > 50 ms (worst run)", met: Math.max(...longest) <= 50 } } : {}),
-        });
+        rows.push(
+          {
+            label: `${name}: longest task of the module frame until the first real screen (long-task API, the frame's own or shared; 0 = none over 50 ms)`,
+            unit: "ms",
+            ours: longest,
+            ...(throttle.cpu !== undefined ? { budget: { text: "no task > 50 ms (worst run)", met: Math.max(...longest) <= 50 } } : {}),
+          },
+          { label: `${name}: longest task of the host simulator's page alone until then (long-task API, as the module frame sees it; 0 = none over 50 ms)`, unit: "ms", ours: value(ours, "ancestorTaskMs") },
+        );
         sections.push({
           title: `Start-up throttled: ${name}`,
           notes: [
-            `Cold loads (a fresh browser context each) of the host simulator with a user whose record is in progress (the document list is the flow's first screen), against the bare Preact page of bench/pages/hello, ${warmup} warm-up and ${runs} counted rounds, interleaved, under Chromium's throttling over CDP (${throttle.cpu !== undefined ? `CPU ${throttle.cpu}× slower` : "no CPU throttling"}; ${throttle.slow3g === true ? "400 ms latency, 400 kbit/s each way" : "no network throttling"}). Times on the module frame's own clock. ${realScreenNote} The long-task API of the module frame reports tasks over 50 ms of the renderer it shares with the host simulator's page.`,
+            `Cold loads (a fresh browser context each) of the host simulator with a user whose record is in progress (the document list is the flow's first screen), against the bare Preact page of bench/pages/hello, ${warmup} warm-up and ${runs} counted rounds, interleaved, under Chromium's throttling over CDP (${throttle.cpu !== undefined ? `CPU ${throttle.cpu}× slower` : "no CPU throttling"}; ${throttle.slow3g === true ? "400 ms latency, 400 kbit/s each way" : "no network throttling"}). Times on the module frame's own clock. ${realScreenNote} The long-task API of the module frame reports tasks over 50 ms of the renderer it shares with the host simulator's page, each named by whose work it held: the module's rows count the frame's own and those shared with another frame, the host page's row those of the containing page alone.`,
           ],
           rows,
         });

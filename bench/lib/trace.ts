@@ -84,8 +84,22 @@ export function longestTask(trace: Buffer, from: string, to: string): LongestTas
 interface DetailedEvent extends TraceEvent {
   readonly args?: {
     readonly name?: string;
-    readonly data?: { readonly type?: string; readonly functionName?: string; readonly url?: string; readonly lineNumber?: number; readonly message?: string };
+    readonly frame?: string;
+    readonly beginData?: { readonly frame?: string };
+    readonly data?: {
+      readonly type?: string;
+      readonly functionName?: string;
+      readonly url?: string;
+      readonly lineNumber?: number;
+      readonly message?: string;
+      readonly frame?: string;
+      readonly parent?: string;
+      readonly isOutermostMainFrame?: boolean;
+      readonly frames?: readonly { readonly frame: string; readonly url: string; readonly parent?: string; readonly isOutermostMainFrame?: boolean }[];
+    };
     readonly fileName?: string;
+    readonly chrome_mojo_event_info?: { readonly mojo_interface_tag?: string; readonly watcher_notify_interface_tag?: string };
+    readonly src_func?: string;
     readonly animation_frame_script_timing_info?: { readonly invoker_type?: string; readonly source_location_url?: string; readonly source_location_function_name?: string };
   };
 }
@@ -99,6 +113,48 @@ export interface NamedTask {
   readonly step: string;
   /** What ran in it: its largest piece of work, named, with the style, layout and script time inside. */
   readonly name: string;
+  /**
+   * Whose work it was, where frames share one renderer's main thread: the origin of the frame
+   * that most of its attributed time ran for, "top" when that is the page's own top frame, or
+   * undefined when nothing in it names a frame.
+   */
+  readonly frame?: { readonly origin: string; readonly top: boolean };
+  /** The time inside it that ran for `frame`, in ms. */
+  readonly frameMs: number;
+  /** Its largest piece is a message of a DevTools session: the bench's driver at work in the page, not the page. */
+  readonly driver: boolean;
+}
+
+function originOf(url: string | undefined): string | undefined {
+  if (url === undefined || url === "") return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The trace's frames (id → origin, and whether it is the top frame), from the browser's records of their commits. */
+function framesOf(events: readonly DetailedEvent[]): Map<string, { origin: string; top: boolean }> {
+  const frames = new Map<string, { origin: string; top: boolean }>();
+  const add = (frame: { readonly frame?: string; readonly url?: string; readonly parent?: string; readonly isOutermostMainFrame?: boolean } | undefined) => {
+    const origin = originOf(frame?.url);
+    if (frame?.frame === undefined || origin === undefined || origin === "null") return;
+    frames.set(frame.frame, { origin, top: frame.isOutermostMainFrame ?? frame.parent === undefined });
+  };
+  for (const e of events) {
+    if (e.name === "TracingStartedInBrowser") for (const frame of e.args?.data?.frames ?? []) add(frame);
+    if (e.name === "FrameCommittedInBrowser") add(e.args?.data);
+  }
+  return frames;
+}
+
+/** The frame an event names, by its id or by the origin of the script it ran. */
+function frameIdOf(event: DetailedEvent, byOrigin: ReadonlyMap<string, string>): string | undefined {
+  const id = event.args?.data?.frame ?? event.args?.beginData?.frame ?? event.args?.frame;
+  if (id !== undefined && id !== "") return id;
+  const origin = originOf(event.args?.data?.url ?? event.args?.animation_frame_script_timing_info?.source_location_url);
+  return origin === undefined ? undefined : byOrigin.get(origin);
 }
 
 function fileOf(url: string | undefined): string {
@@ -133,8 +189,12 @@ function labelOf(event: DetailedEvent): string {
       return "style recalculation";
     case "Layout":
       return "layout";
-    default:
-      return event.name;
+    default: {
+      // Work that runs no frame's script says whose message it answers.
+      const mojo = event.args?.chrome_mojo_event_info;
+      const tag = mojo?.mojo_interface_tag ?? mojo?.watcher_notify_interface_tag;
+      return tag === undefined ? event.name : `${event.name} (${tag})`;
+    }
   }
 }
 
@@ -153,6 +213,8 @@ export function namedLongTasks(trace: Buffer, stepPrefix: string, overMs: number
   if (main === undefined) throw new Error("No renderer main thread in the trace");
   const onMain = events.filter((e) => e.ph === "X" && e.tid === main.tid && e.pid === main.pid && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
   const tasks = onMain.filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.ts >= first.ts && e.dur! > overMs * 1000);
+  const frames = framesOf(events);
+  const byOrigin = new Map([...frames].map(([id, frame]) => [frame.origin, id]));
   return tasks.map((task) => {
     const end = task.ts + task.dur!;
     const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end);
@@ -160,7 +222,10 @@ export function namedLongTasks(trace: Buffer, stepPrefix: string, overMs: number
     // The direct pieces: events inside the task that no other event inside it contains.
     const direct = inside.filter((e) => !inside.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!));
     const largest = direct.reduce<DetailedEvent | undefined>((best, e) => (best === undefined || e.dur! > best.dur! ? e : best), undefined);
-    let name = largest === undefined ? "(no detail)" : labelOf(largest);
+    let name = largest === undefined ? `(no detail: ${task.args?.src_func ?? "?"})` : labelOf(largest);
+    // Time no traced piece accounts for: the task's own source function says what it was
+    // (the canvas's JPEG encoder between its rows, say).
+    if (largest !== undefined && largest.dur! < task.dur! / 2 && task.args?.src_func !== undefined) name = `${task.args.src_func}, largest piece ${name}`;
     if (largest !== undefined && largest.name !== "FunctionCall") {
       const call = inside
         .filter((e) => e.name === "FunctionCall" && e.ts >= largest.ts && e.ts + e.dur! <= largest.ts + largest.dur!)
@@ -183,11 +248,43 @@ export function namedLongTasks(trace: Buffer, stepPrefix: string, overMs: number
       name += ` [${what}${fn} from ${fileOf(script.source_location_url)}]`;
     }
     const step = steps.filter((s) => s.ts <= task.ts).at(-1);
+    const owner = ownerOf(inside, script?.source_location_url, byOrigin);
+    const frame = frames.get(owner?.frame ?? "");
     return {
       atMs: (task.ts - first.ts) / 1000,
       durationMs: task.dur! / 1000,
       step: step === undefined ? "start" : step.name.slice(stepPrefix.length),
       name,
+      ...(frame === undefined ? {} : { frame }),
+      frameMs: frame === undefined ? 0 : owner!.us / 1000,
+      driver: largest?.args?.chrome_mojo_event_info?.mojo_interface_tag === "blink.mojom.DevToolsSession",
     };
   });
+}
+
+/**
+ * The frame a task mostly ran for: each piece of work inside it that names a frame counts its
+ * time for that frame (the outermost such piece only, so nothing is counted twice); a module's
+ * evaluation, which names none, counts for the frame of the script the task ran (`scriptUrl`).
+ * Undefined when nothing in the task names a frame; with the time counted for it.
+ */
+function ownerOf(inside: readonly DetailedEvent[], scriptUrl: string | undefined, byOrigin: ReadonlyMap<string, string>): { frame: string; us: number } | undefined {
+  const scriptFrame = byOrigin.get(originOf(scriptUrl) ?? "");
+  const named = inside
+    .map((e) => ({ e, frame: frameIdOf(e, byOrigin) ?? (e.name === "v8.evaluateModule" ? scriptFrame : undefined) }))
+    .filter((x): x is { e: DetailedEvent; frame: string } => x.frame !== undefined);
+  // Work on one thread nests: sorted by start (the longer first), a piece is outermost when it
+  // starts after the last outermost one ended.
+  named.sort((a, b) => a.e.ts - b.e.ts || b.e.dur! - a.e.dur!);
+  const time = new Map<string, number>();
+  let outerEnd = -Infinity;
+  for (const { e, frame } of named) {
+    if (e.ts < outerEnd) continue;
+    outerEnd = e.ts + e.dur!;
+    time.set(frame, (time.get(frame) ?? 0) + e.dur!);
+  }
+  let owner: string | undefined;
+  for (const [frame, us] of time) if (owner === undefined || us > time.get(owner)!) owner = frame;
+  if (owner !== undefined) return { frame: owner, us: time.get(owner)! };
+  return scriptFrame === undefined ? undefined : { frame: scriptFrame, us: 0 };
 }
