@@ -4,6 +4,10 @@ import { memoryStandIn } from "./file_system_choice.ts";
 import { writeFile } from "./file_write.ts";
 import { directoryAt, fileAt } from "./origin_private_directory.ts";
 
+// The writes live in a file of their own but belong to the operations that `loadFileSystem`
+// fetches on first use, which reach them here, in that one chunk.
+export { openWriteStream, writeFile, type FileContent } from "./file_write.ts";
+
 /**
  * The app's file system is the origin-private file system: nothing outside this origin can
  * read it, and every path here is a text rooted at its top ("/tmp/kycimages/id_42.jpg").

@@ -1,4 +1,4 @@
-import type * as FileSystem from "./file_operations.ts";
+import type * as FileSystem from "./file_system.ts";
 
 /**
  * The file system's operations, fetched on first use: code that runs before the first screen
@@ -7,7 +7,7 @@ import type * as FileSystem from "./file_operations.ts";
  * would tie the chunk to the first script's.
  */
 export function loadFileSystem(): Promise<typeof FileSystem> {
-  return import("./file_operations.ts");
+  return import("./file_system.ts");
 }
 
 /** Settles once every clean-up the temporary directory is held for has settled. */
