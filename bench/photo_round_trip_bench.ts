@@ -1,11 +1,6 @@
-import type { FastifyInstance } from "fastify";
-import { chromium, type Browser } from "playwright-core";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
-import { createSandboxServer } from "../sandbox/server/create_server.ts";
-import { originsFor } from "../sandbox/server/origins.ts";
+import type { Browser } from "playwright-core";
+import { startCameraSandbox } from "./lib/camera_sandbox.ts";
 import type { Benchmark } from "./lib/context.ts";
-import { writeGrainedCameraVideo } from "./lib/grained_camera_video.ts";
-import { sandboxModuleBuild } from "./lib/module_build.ts";
 import { byKey, moduleFrame, stepTimeoutMs, tap } from "./lib/module_session.ts";
 import { medianRatio, type Row, type Section } from "./lib/report.ts";
 
@@ -119,14 +114,8 @@ export const photoRoundTripBench: Benchmark = {
   // Each counted run (BENCH_ROUND_TRIPS) sends a photo of about 1.2 MB at 50 KB/s: half a minute a run.
   plan: (standard) => ({ warmup: standard.warmup, runs: Math.max(1, Number(process.env.BENCH_ROUND_TRIPS ?? 5)) }),
   async run(context) {
-    // The sandbox's build: a production build has no sandbox settings and opens on its failure view.
-    const moduleDir = await sandboxModuleBuild();
-    const port = context.sparePorts[3]!;
-    const origins = originsFor(port);
-    const server: FastifyInstance = await createSandboxServer({ origins, moduleDir, database: ":memory:" });
-    await server.listen({ host: "127.0.0.1", port });
-    const video = writeGrainedCameraVideo();
-    const browser = await chromium.launch({ executablePath: chromiumPath, args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`], headless: true });
+    const sandbox = await startCameraSandbox(context.sparePorts[3]!);
+    const { origins, browser } = sandbox;
     try {
       const runs: RoundTrip[] = [];
       for (let i = 0; i < context.plan.warmup + context.plan.runs; i++) {
@@ -176,8 +165,7 @@ export const photoRoundTripBench: Benchmark = {
         },
       ] satisfies Section[];
     } finally {
-      await browser.close().catch(() => undefined);
-      await server.close();
+      await sandbox.close();
     }
   },
 };

@@ -1,13 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import type { FastifyInstance } from "fastify";
-import { chromium, type Browser, type FrameLocator } from "playwright-core";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
-import { createSandboxServer } from "../sandbox/server/create_server.ts";
-import { originsFor } from "../sandbox/server/origins.ts";
+import type { Browser, FrameLocator } from "playwright-core";
+import { startCameraSandbox } from "./lib/camera_sandbox.ts";
 import type { Benchmark } from "./lib/context.ts";
-import { writeGrainedCameraVideo } from "./lib/grained_camera_video.ts";
-import { sandboxModuleBuild } from "./lib/module_build.ts";
 import { byKey, moduleFrame, stepTimeoutMs, tap } from "./lib/module_session.ts";
 import type { Row, Section } from "./lib/report.ts";
 import { namedLongTasks, traceCategories, type NamedTask } from "./lib/trace.ts";
@@ -119,13 +114,8 @@ export const wholeFlowBench: Benchmark = {
   name: "whole-flow",
   plan: () => ({ warmup: Math.max(0, Number(process.env.BENCH_THROTTLED_WARMUP ?? 1)), runs: Math.max(1, Number(process.env.BENCH_THROTTLED_RUNS ?? 3)) }),
   async run(context) {
-    const moduleDir = await sandboxModuleBuild();
-    const port = context.sparePorts[2]!;
-    const origins = originsFor(port);
-    const server: FastifyInstance = await createSandboxServer({ origins, moduleDir, database: ":memory:" });
-    await server.listen({ host: "127.0.0.1", port });
-    const video = writeGrainedCameraVideo();
-    const browser = await chromium.launch({ executablePath: chromiumPath, args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`], headless: true });
+    const sandbox = await startCameraSandbox(context.sparePorts[2]!);
+    const { origins, browser } = sandbox;
     try {
       const rows: Row[] = [];
       const notes: string[] = [];
@@ -174,8 +164,7 @@ export const wholeFlowBench: Benchmark = {
         },
       ] satisfies Section[];
     } finally {
-      await browser.close().catch(() => undefined);
-      await server.close();
+      await sandbox.close();
     }
   },
 };

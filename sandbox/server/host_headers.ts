@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { moduleResourceDirectives } from "./module_headers.ts";
 import type { Origins } from "./origins.ts";
 
 /**
@@ -27,16 +28,8 @@ export function hostCsp(origins: Origins): string {
  * platform check): they run the module's code, so they need what the module needs.
  */
 export function sandboxPagesCsp(origins: Origins): string {
-  const cdn = `http://*.${origins.cdnDomain}:${new URL(origins.api).port}`;
   return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    `img-src 'self' blob: data: ${cdn}`,
-    "media-src 'self' blob: mediastream:",
-    "font-src 'self' data:",
-    `connect-src 'self' ${origins.api} ${cdn}`,
-    "worker-src 'self'",
+    ...moduleResourceDirectives(origins),
     "frame-ancestors 'self'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -5,8 +5,11 @@ function hostPages(origins: Origins): string[] {
   return [origins.host, ...origins.extra];
 }
 
-/** The module's Content-Security-Policy, sent as a header: frame-ancestors works only there. */
-export function moduleCsp(origins: Origins): string {
+/**
+ * What the module's code may load and reach: its own files, the API and the CDN. The module
+ * and the sandbox pages that run its code share these.
+ */
+export function moduleResourceDirectives(origins: Origins): string[] {
   const cdn = `http://*.${origins.cdnDomain}:${new URL(origins.api).port}`;
   return [
     "default-src 'self'",
@@ -20,6 +23,13 @@ export function moduleCsp(origins: Origins): string {
     `connect-src 'self' ${origins.api} ${cdn}`,
     // Every worker is a file of the build (JSON decoding, photo resize, file writes).
     "worker-src 'self'",
+  ];
+}
+
+/** The module's Content-Security-Policy, sent as a header: frame-ancestors works only there. */
+export function moduleCsp(origins: Origins): string {
+  return [
+    ...moduleResourceDirectives(origins),
     "object-src 'none'",
     "base-uri 'self'",
     // The module posts no form anywhere; default-src does not cover form targets.
